@@ -1,0 +1,27 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Adapt, Adapter } from '../util/Adapt';
+import { LoadingOverlayHost } from './LoadingOverlay';
+import { MyPage } from './MyPage';
+import { NavStack, navRegistry, StackNavigator } from './nav';
+import { installBackHandling } from './nav/back';
+
+function subscribeResize(l: () => void) {
+  window.addEventListener('resize', l);
+  return () => window.removeEventListener('resize', l);
+}
+const screenWidth = () => window.innerWidth;
+
+/** The root view: screen scaling, the overlay host and the root navigator holding the tabs. */
+export function MyApp() {
+  const width = useSyncExternalStore(subscribeResize, screenWidth);
+  Adapt.init(width, Adapter.designWidth);
+  Adapter.designWidth = width;
+  const [root] = useState(() => (navRegistry.root ??= new NavStack(<MyPage />, 'root')));
+  useEffect(() => installBackHandling(), []);
+  return (
+    <div className="app-root">
+      <StackNavigator stack={root} />
+      <LoadingOverlayHost />
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import { lazy, type ComponentType } from 'react';
+import { InterimPage } from './InterimPage';
+
+/**
+ * The first page of each tab. The orders tab's page loads with the app; the others
+ * load when their tab is first opened.
+ */
+export const HomeTabPage: ComponentType = () => <InterimPage title="Skorvinbook" />;
+export const ProductTabPage = lazy(async () => ({ default: () => <InterimPage title="Product" /> }));
+export const StatisticsTabPage = lazy(async () => ({ default: () => <InterimPage title="Statistics" /> }));
+export const BaseDataTabPage = lazy(async () => ({ default: () => <InterimPage title="baseData" /> }));
+export const MyTabPage = lazy(async () => ({ default: () => <InterimPage title="My" /> }));

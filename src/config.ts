@@ -1,0 +1,35 @@
+/**
+ * Build settings (Vite env variables, read at build time). Every default is the value the
+ * app uses when the variable is not set; the README lists them.
+ */
+const env = import.meta.env;
+
+function setting(name: string, def: string): string {
+  const v = (env as Record<string, string | undefined>)[name];
+  return v === undefined || v === '' ? def : v;
+}
+
+export const config = {
+  /**
+   * The hosted business service used while no server address is stored. Empty means the
+   * origin that served the app (the local business server in development and tests).
+   */
+  hostedUrl: setting('VITE_HOSTED_URL', ''),
+  /** The signing constant shared with the business server (28 ASCII characters). */
+  signKey: setting('VITE_SIGN_KEY', 'skorvinbook-sign-key-2026-v1'),
+  /** How long a request waits for the reply's headers, in milliseconds. */
+  requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '8000')),
+  /** The user agreement shown from the login page. */
+  agreementUrl: setting('VITE_AGREEMENT_URL', './agreement.html'),
+  /** Where the server app can be downloaded, and who to ask (in a Chinese hint text). */
+  serverAppDownloadUrl: setting('VITE_SERVER_APP_URL', 'https://example.com/skorvinbook-server'),
+  contactHandle: setting('VITE_CONTACT_HANDLE', 'skorvinbook-support'),
+  /** The Android release the permission rules assume in the browser build. */
+  androidVersion: setting('VITE_ANDROID_VERSION', '13'),
+} as const;
+
+/** The hosted service's address without a trailing "/". */
+export function hostedBase(): string {
+  const url = config.hostedUrl || (typeof location !== 'undefined' ? location.origin : '');
+  return url.replace(/\/+$/, '');
+}

@@ -1,0 +1,14 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { MyApp } from './app/MyApp';
+import { stored, preferencesBackend } from './settings/stored';
+import { secureStore } from './platform/secureStorage';
+import './theme/app.css';
+
+async function main() {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  await stored.init({ prefs: preferencesBackend, secure: secureStore() });
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();
