@@ -2,12 +2,12 @@ import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNav } from './Navigator';
 
-/** The toolbar's back control: closes the page without a value. */
+/** The toolbar's back control: like any back press, it ends a search mode before it closes the page. */
 export function BackButton({ onBack }: { onBack?: () => void }) {
   const nav = useNav();
   return (
     <IonButtons slot="start">
-      <IonButton aria-label="back" onClick={() => (onBack ? onBack() : nav.pop())}>
+      <IonButton aria-label="back" onClick={() => (onBack ? onBack() : nav.maybePop())}>
         <IonIcon slot="icon-only" icon={arrowBack} />
       </IonButton>
     </IonButtons>

@@ -28,6 +28,8 @@ export interface Nav {
   push<T = unknown>(page: ReactElement, opts?: { root?: boolean }): Promise<T | undefined>;
   /** Closes the caller's navigator's top route with an optional value. */
   pop(value?: unknown): void;
+  /** A back press on the caller's page: removes its last local history entry, else closes it. */
+  maybePop(): void;
   /** Closes every page above the first page of the caller's navigator. */
   popToFirst(): void;
   /** Opens a dialog route (alert, sheet, picture) on the root; it resolves with the value it pops. */
@@ -53,6 +55,11 @@ function makeNav(place: NavPlace | null): Nav {
       opts?.root ? rootStack().push(page, { fullscreenDialog: true }) : own().push(page),
     pop: (value) => {
       own().pop(value);
+    },
+    maybePop: () => {
+      const entry = place?.route.history.pop();
+      if (entry) entry();
+      else own().pop();
     },
     popToFirst: () => own().popToFirst(),
     showDialog: (dialog) => rootStack().push(dialog, { kind: 'dialog' }),
