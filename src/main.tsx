@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './app/MyApp';
+import { LocaleProvider } from './i18n/LocaleProvider';
 import { stored, preferencesBackend } from './settings/stored';
 import { secureStore } from './platform/secureStorage';
 import './theme/app.css';
@@ -8,7 +9,11 @@ import './theme/app.css';
 async function main() {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await stored.init({ prefs: preferencesBackend, secure: secureStore() });
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(
+    <LocaleProvider>
+      <MyApp />
+    </LocaleProvider>,
+  );
 }
 
 void main();

@@ -1,0 +1,56 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { PrintLog } from '../util/PrintLog';
+import { LocaleContext, type LocaleState } from './context';
+import { localeTag, setCurrentLocale, SUPPORTED_LOCALES, type Locale } from './locale';
+import { chooseLocale, preferredLocales, type PreferredLocales } from './localeChoice';
+import { AppLocalizationDelegate, S } from './S';
+
+async function loadChosen(locale: Locale): Promise<LocaleState> {
+  const supported = AppLocalizationDelegate.isSupported(locale) ? locale : SUPPORTED_LOCALES[0];
+  let s: S;
+  try {
+    s = await AppLocalizationDelegate.load(supported);
+  } catch (e) {
+    PrintLog.d(`locale ${localeTag(supported)} failed to load: ${String(e)}`);
+    s = S.current;
+  }
+  setCurrentLocale(supported);
+  const tag = localeTag(supported);
+  if (typeof document !== 'undefined') document.documentElement.lang = tag;
+  return { s, tag };
+}
+
+/**
+ * The app's locale scope: picks the locale from the user's preferred list, loads its
+ * texts before it renders its children, and loads again (re-rendering every component
+ * that uses `useS()`) when the preferred list changes.
+ */
+export function LocaleProvider({ children, source }: { children: ReactNode; source?: PreferredLocales }) {
+  const [state, setState] = useState<LocaleState>();
+  useEffect(() => {
+    const from = source ?? preferredLocales();
+    let alive = true;
+    let loadedTag: string | undefined;
+    // loads run one after another, so the last change always wins
+    let queue = Promise.resolve();
+    const load = async () => {
+      const preferred = await from.list().catch((): string[] => []);
+      const locale = chooseLocale(preferred);
+      if (!alive || localeTag(locale) === loadedTag) return;
+      const next = await loadChosen(locale);
+      loadedTag = next.tag;
+      if (alive) setState(next);
+    };
+    const refresh = () => {
+      queue = queue.then(load).catch((e: unknown) => PrintLog.d(`locale change failed: ${String(e)}`));
+    };
+    refresh();
+    const off = from.onChange(refresh);
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [source]);
+  if (!state) return null;
+  return <LocaleContext.Provider value={state}>{children}</LocaleContext.Provider>;
+}

@@ -1,0 +1,58 @@
+import { useLocaleTag } from './S';
+
+/** The texts of the toolkit's own controls (date picker buttons, alerts, pull to refresh). */
+export interface ToolkitTexts {
+  ok: string;
+  cancel: string;
+  done: string;
+  clear: string;
+  pullToRefresh: string;
+  releaseToRefresh: string;
+  refreshing: string;
+  loadingMore: string;
+}
+
+const ENGLISH: ToolkitTexts = {
+  ok: 'OK',
+  cancel: 'Cancel',
+  done: 'Done',
+  clear: 'Clear',
+  pullToRefresh: 'Pull to refresh',
+  releaseToRefresh: 'Release to refresh',
+  refreshing: 'Refreshing…',
+  loadingMore: 'Loading…',
+};
+
+const SIMPLIFIED: ToolkitTexts = {
+  ok: '确定',
+  cancel: '取消',
+  done: '完成',
+  clear: '清除',
+  pullToRefresh: '下拉刷新',
+  releaseToRefresh: '释放刷新',
+  refreshing: '正在刷新…',
+  loadingMore: '正在加载…',
+};
+
+const TRADITIONAL: ToolkitTexts = {
+  ok: '確定',
+  cancel: '取消',
+  done: '完成',
+  clear: '清除',
+  pullToRefresh: '下拉重新整理',
+  releaseToRefresh: '放開以重新整理',
+  refreshing: '正在重新整理…',
+  loadingMore: '正在載入…',
+};
+
+/** The toolkit texts for a BCP-47 tag: Traditional for any "zh-Hant", Simplified for other "zh". */
+export function toolkitTexts(tag: string): ToolkitTexts {
+  const [language, script] = tag.split('-');
+  if (language !== 'zh') return ENGLISH;
+  return script === 'Hant' ? TRADITIONAL : SIMPLIFIED;
+}
+
+/** The toolkit texts of the current locale. */
+export function useToolkitTexts(): ToolkitTexts {
+  return toolkitTexts(useLocaleTag());
+}
