@@ -19,6 +19,8 @@ export const config = {
   signKey: setting('VITE_SIGN_KEY', 'skorvinbook-sign-key-2026-v1'),
   /** How long a request waits for the reply's headers, in milliseconds. */
   requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '8000')),
+  /** The picture the login and registration pages show until the first captcha arrives; empty: a plain grey box. */
+  captchaPlaceholderUrl: setting('VITE_CAPTCHA_PLACEHOLDER_URL', ''),
   /** The user agreement shown from the login page. */
   agreementUrl: setting('VITE_AGREEMENT_URL', './agreement.html'),
   /** Where the server app can be downloaded, and who to ask (in a Chinese hint text). */
@@ -26,6 +28,10 @@ export const config = {
   contactHandle: setting('VITE_CONTACT_HANDLE', 'skorvinbook-support'),
   /** The Android release the permission rules assume in the browser build. */
   androidVersion: setting('VITE_ANDROID_VERSION', '13'),
+  /** The most the picture cache keeps (MB); the least recently shown pictures go first. */
+  imageCacheMaxBytes: Number(setting('VITE_IMAGE_CACHE_MAX_MB', '100')) * 1024 * 1024,
+  /** How long a cached picture counts as fresh (days); a stale one is downloaded again. */
+  imageCacheMaxAgeMs: Number(setting('VITE_IMAGE_CACHE_MAX_AGE_DAYS', '30')) * 24 * 3600 * 1000,
 } as const;
 
 /** The hosted service's address without a trailing "/". */
