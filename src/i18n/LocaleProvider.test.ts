@@ -46,6 +46,17 @@ async function mount(source: PreferredLocales) {
   return el;
 }
 const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
+/** Waits (under act) until the assertion holds: a table loads in its own chunk, slower on a busy machine. */
+async function until(check: () => void) {
+  for (let waited = 0; ; waited += 80) {
+    try {
+      return check();
+    } catch (e) {
+      if (waited > 5000) throw e;
+      await settle();
+    }
+  }
+}
 
 afterEach(() => {
   act(() => root?.unmount());
@@ -57,8 +68,7 @@ describe('LocaleProvider', () => {
     const src = scriptedSource(['zh-TW']);
     const el = await mount(src.source);
     expect(el.querySelector('p')).toBeNull();
-    await settle();
-    expect(el.querySelector('p')?.textContent).toBe('訂單|我的|取消');
+    await until(() => expect(el.querySelector('p')?.textContent).toBe('訂單|我的|取消'));
     expect(el.querySelector('p')?.lang).toBe('zh-Hant-TW');
     expect(currentLocaleName()).toBe('zh_Hant_TW');
     expect(document.documentElement.lang).toBe('zh-Hant-TW');
@@ -67,21 +77,21 @@ describe('LocaleProvider', () => {
   it('loads the new locale and re-renders when the preferred list changes', async () => {
     const src = scriptedSource(['fr-FR']);
     const el = await mount(src.source);
-    await settle();
-    expect(el.textContent).toBe('orders|my|cancel');
+    await until(() => expect(el.textContent).toBe('orders|my|cancel'));
     src.set(['zh-CN']);
-    await settle();
-    expect(el.textContent).toBe('订单|我的|取消');
+    await until(() => expect(el.textContent).toBe('订单|我的|取消'));
     expect(S.current.orders).toBe('订单');
   });
 
   it('ends on the last change when an earlier one is slower', async () => {
     const src = scriptedSource(['en']);
     const el = await mount(src.source);
-    await settle();
+    await until(() => expect(el.textContent).toBe('orders|my|cancel'));
     src.set(['zh-HK'], 60);
     src.set(['en-GB'], 0);
     await settle();
+    await settle();
+    await until(() => expect(S.current.orders).toBe('orders'));
     await settle();
     expect(el.textContent).toBe('orders|my|cancel');
     expect(S.current.orders).toBe('orders');
@@ -90,8 +100,7 @@ describe('LocaleProvider', () => {
   it('stops listening when it unmounts', async () => {
     const src = scriptedSource(['en']);
     await mount(src.source);
-    await settle();
-    expect(src.listeners.size).toBe(1);
+    await until(() => expect(src.listeners.size).toBe(1));
     act(() => root?.unmount());
     root = undefined;
     expect(src.listeners.size).toBe(0);

@@ -24,9 +24,13 @@ export function installBackHandling(): () => void {
     if (navRegistry.back()) history.pushState(GUARD, '');
   };
   document.addEventListener('ionBackButton', onHardwareBack);
+  // On the device the system back key reaches the page (as Ionic's ionBackButton) only
+  // while the app plugin has a listener for it.
+  const deviceListener = isDevice() ? App.addListener('backButton', () => undefined) : undefined;
   window.addEventListener('popstate', onPopState);
   return () => {
     document.removeEventListener('ionBackButton', onHardwareBack);
     window.removeEventListener('popstate', onPopState);
+    void deviceListener?.then((l) => l.remove());
   };
 }
