@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonApp } from '@ionic/react';
 import { Adapt, Adapter } from '../util/Adapt';
 import { LoadingOverlayHost } from './LoadingOverlay';
 import { MyPage } from './MyPage';
@@ -19,9 +20,9 @@ export function MyApp() {
   const [root] = useState(() => (navRegistry.root ??= new NavStack(<MyPage />, 'root')));
   useEffect(() => installBackHandling(), []);
   return (
-    <div className="app-root">
+    <IonApp>
       <StackNavigator stack={root} />
       <LoadingOverlayHost />
-    </div>
+    </IonApp>
   );
 }
