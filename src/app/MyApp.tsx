@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import { Adapt, Adapter } from '../util/Adapt';
+import { ToastHost } from '../components/ToastWidget';
 import { LoadingOverlayHost } from './LoadingOverlay';
 import { MyPage } from './MyPage';
 import { NavStack, navRegistry, StackNavigator } from './nav';
@@ -23,6 +24,7 @@ export function MyApp() {
     <IonApp>
       <StackNavigator stack={root} />
       <LoadingOverlayHost />
+      <ToastHost />
     </IonApp>
   );
 }

@@ -1,0 +1,88 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { isValidElement, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { imageCache, PictureError } from '../platform/imageCache';
+import './components.css';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface CachedImageProps {
+  /** The picture's address; "" shows the placeholder. */
+  src: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  /** Shown when the picture cannot be had: an asset address or an element (an error icon by default). */
+  placeholder?: string | ReactNode;
+  /** What shows while the picture loads: a spinner, or the placeholder. */
+  whileLoading?: 'spinner' | 'placeholder';
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type Shown =
+  | { state: 'loading' }
+  | { state: 'loaded'; url: string; source: 'cache' | 'network' | 'direct' }
+  | { state: 'failed' };
+
+/**
+ * A network picture kept in the app's disk cache: a spinner while it loads, the
+ * placeholder when it fails, the picture scaled as asked. The element tells what it
+ * shows in data-state ("loading", "loaded", "failed") and data-source ("cache",
+ * "network", or "direct" for a server that does not let the app read its pictures).
+ */
+export function CachedImage({ src, width, height, fit = 'cover', placeholder, whileLoading = 'spinner', alt = '', className, style }: CachedImageProps) {
+  const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  useEffect(() => {
+    if (!src) {
+      setShown({ state: 'failed' });
+      return;
+    }
+    setShown({ state: 'loading' });
+    let live = true;
+    let objectUrl: string | undefined;
+    imageCache()
+      .then((cache) => cache.load(src))
+      .then(({ blob, source }) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setShown({ state: 'loaded', url: objectUrl, source });
+      })
+      .catch((e: unknown) => {
+        if (!live) return;
+        // No readable answer (a server that does not allow the app to read its pictures,
+        // or none at all): let the browser try the address itself, uncached.
+        const direct = e instanceof PictureError && e.kind === 'network';
+        setShown(direct ? { state: 'loaded', url: src, source: 'direct' } : { state: 'failed' });
+      });
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [src]);
+
+  const onBroken = () => {
+    setShown({ state: 'failed' });
+    if (shown.state === 'loaded' && shown.source !== 'direct') void imageCache().then((c) => c.forget(src));
+  };
+  const fallback = placeholderView(placeholder, fit, alt);
+  return (
+    <span
+      className={className ? `cached-image ${className}` : 'cached-image'}
+      style={{ width, height, ...style }}
+      data-state={shown.state}
+      data-source={shown.state === 'loaded' ? shown.source : undefined}
+    >
+      {shown.state === 'loading' && (whileLoading === 'placeholder' ? fallback : <IonSpinner name="crescent" />)}
+      {shown.state === 'loaded' && <img src={shown.url} alt={alt} style={{ objectFit: fit }} onError={onBroken} draggable={false} />}
+      {shown.state === 'failed' && fallback}
+    </span>
+  );
+}
+
+function placeholderView(placeholder: CachedImageProps['placeholder'], fit: ImageFit, alt: string): ReactNode {
+  if (typeof placeholder === 'string') return <img src={placeholder} alt={alt} style={{ objectFit: fit }} data-placeholder="" />;
+  if (isValidElement(placeholder)) return placeholder;
+  return <IonIcon icon={alertCircleOutline} aria-label={alt || 'no picture'} data-placeholder="" />;
+}

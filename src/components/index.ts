@@ -1,0 +1,10 @@
+export { RoundedButton, type RoundedButtonProps } from './RoundedButton';
+export { RoundedInputField, type RoundedInputFieldProps, type KeyboardType } from './RoundedInputField';
+export { RoundedPasswordField } from './RoundedPasswordField';
+export { TextFieldContainer } from './TextFieldContainer';
+export { AlreadyHaveAnAccountCheck, type AlreadyHaveAnAccountCheckProps } from './AlreadyHaveAnAccountCheck';
+export { LoginComponents, AgreedRadio, type AgreedRadioProps } from './LoginComponents';
+export { ToastWidget, ToastHost } from './ToastWidget';
+export { CachedImage, type CachedImageProps, type ImageFit } from './CachedImage';
+export { ImageDialog } from './ImageDialog';
+export { DayPickerDialog } from './DayPickerDialog';

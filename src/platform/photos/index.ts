@@ -1,0 +1,3 @@
+export { FileSystem } from './FileSystem';
+export { createFileSystem, type FileSystemDeps } from './createFileSystem';
+export { ScriptedPhotoSource, type PhotoSource } from './PhotoSource';

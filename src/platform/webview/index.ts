@@ -1,0 +1,3 @@
+export { openableUrl } from './address';
+export { WebFrame } from './WebFrame';
+export type { AskMedia } from './mediaGate';
