@@ -1,0 +1,56 @@
+import { existsSync } from 'node:fs';
+import { openDatabase } from './db.js';
+import { createServer } from './server.js';
+import { DEMO, seedIfEmpty } from './seed.js';
+import { readSettings, type Settings } from './settings.js';
+
+function logins(s: Settings): string {
+  return [
+    `  owner login: user name "${DEMO.owner}", password "${s.ownerPassword}" (the login button)`,
+    `  staff login: user name "${DEMO.staff}", password "${s.staffPassword}" (the staff login button)`,
+  ].join('\n');
+}
+
+/** `seed`: fills an empty database with the demo account. */
+async function seed(s: Settings): Promise<void> {
+  const db = openDatabase(s.dbFile);
+  const done = seedIfEmpty(db, { owner: s.ownerPassword, staff: s.staffPassword });
+  db.close();
+  console.log(done ? `Demo data written to ${s.dbFile}\n${logins(s)}` : `${s.dbFile} already holds accounts; nothing written.`);
+}
+
+/** `serve`: the server with the built app, seeding an empty database first. */
+async function serve(s: Settings): Promise<void> {
+  const appDir = existsSync(s.appDir) ? s.appDir : undefined;
+  const app = await createServer({
+    dbFile: s.dbFile,
+    signKey: s.signKey,
+    appDir,
+    seed: true,
+    testMode: s.testMode,
+    sessionDays: s.sessionDays,
+    logger: { level: 'warn' },
+    demoPasswords: { owner: s.ownerPassword, staff: s.staffPassword },
+  });
+  await app.listen({ port: s.port, host: s.host });
+  const shown = s.host === '0.0.0.0' || s.host === '::' ? 'localhost' : s.host;
+  console.log(`Business server on http://${shown}:${s.port}  (database ${s.dbFile})`);
+  console.log(appDir ? `Open http://${shown}:${s.port}/ in a browser.` : `No built app in ${s.appDir}: run "npx vite build" first.`);
+  console.log(logins(s));
+  if (s.testMode) console.log('TEST MODE: captcha code is always 1234 and test switches are on. Never use this for real data.');
+  const stop = () => void app.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+const [cmd] = process.argv.slice(2);
+const settings = readSettings();
+const run = cmd === 'seed' ? seed : cmd === 'serve' ? serve : undefined;
+if (!run) {
+  console.error('usage: tsx business-server/src/cli.ts seed|serve   (settings: BS_PORT, BS_HOST, BS_DB, BS_SIGN_KEY, BS_APP_DIR, ...)');
+  process.exit(2);
+}
+run(settings).catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

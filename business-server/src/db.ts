@@ -1,0 +1,52 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { SCHEMAS, storedColumns, type TableSchema } from './schemas.js';
+
+/**
+ * The server's own tables beside the row tables: sessions and pictures. Changes to them are
+ * new entries at the end of this list (never edits of old ones); `user_version` counts them.
+ */
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE sessions (
+     tokenhash TEXT PRIMARY KEY, userid INTEGER NOT NULL, staffid INTEGER NOT NULL,
+     role TEXT NOT NULL, created INTEGER NOT NULL, lastused INTEGER NOT NULL)`,
+  `CREATE INDEX sessions_user ON sessions (userid)`,
+  `CREATE TABLE pictures (
+     id INTEGER PRIMARY KEY AUTOINCREMENT, userid INTEGER NOT NULL, folder TEXT NOT NULL,
+     name TEXT NOT NULL UNIQUE, mime TEXT NOT NULL, width INTEGER NOT NULL, height INTEGER NOT NULL,
+     data BLOB NOT NULL, thumb BLOB NOT NULL, thumbmime TEXT NOT NULL, created INTEGER NOT NULL)`,
+  `CREATE INDEX pictures_user ON pictures (userid)`,
+];
+
+function quote(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+/**
+ * A row table holds `id`, `userid` and text columns. A table is created when missing and
+ * gains the columns its schema added since (text, default ""); columns are never dropped.
+ */
+function ensureTable(db: Database.Database, t: TableSchema): void {
+  const cols = storedColumns(t);
+  const table = quote(t.name);
+  db.exec(`CREATE TABLE IF NOT EXISTS ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, userid INTEGER NOT NULL,
+    ${cols.map((c) => `${quote(c)} TEXT NOT NULL DEFAULT ''`).join(', ')})`);
+  db.exec(`CREATE INDEX IF NOT EXISTS ${quote(t.name + '_user')} ON ${table} (userid)`);
+  const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((r) => r.name));
+  for (const c of cols) if (!have.has(c)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${quote(c)} TEXT NOT NULL DEFAULT ''`);
+}
+
+export function openDatabase(file: string, schemas: readonly TableSchema[] = SCHEMAS): Database.Database {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.transaction(() => {
+    for (let i = version; i < MIGRATIONS.length; i++) db.exec(MIGRATIONS[i]!);
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+    for (const t of schemas) ensureTable(db, t);
+  })();
+  return db;
+}

@@ -1,0 +1,40 @@
+/** The reply every path answers with: `code`, `message`, `data` and, for a few paths, more root keys. */
+export interface Envelope {
+  code: number;
+  message: string;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * Reply codes. 1 is success and 2 a session that is no longer valid; the app shows the
+ * message of every code above 2. Login and registration have their own (see accounts.ts).
+ */
+export const Code = {
+  ok: 1,
+  session: 2,
+  badRequest: 3,
+  badSignature: 4,
+  notFound: 5,
+  forbidden: 6,
+  tooLarge: 7,
+  server: 9,
+} as const;
+
+/** A refusal with a code and a message for the user; thrown by handlers, answered by the route. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function ok(data?: unknown, message = 'ok', extra: Record<string, unknown> = {}): Envelope {
+  return { code: Code.ok, message, data, ...extra };
+}
+
+export function fail(code: number, message: string): never {
+  throw new ApiError(code, message);
+}

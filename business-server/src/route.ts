@@ -1,0 +1,123 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readBody, type Body } from './body.js';
+import { ApiError, Code, type Envelope } from './envelope.js';
+import type { Services } from './services.js';
+import { NON_JSON_BODY, type Arrival, type Switch } from './testing.js';
+
+/** A reply that is not an envelope: a picture, a captcha image. */
+export interface RawReply {
+  raw: Buffer;
+  type: string;
+  status?: number;
+  cacheSeconds?: number;
+}
+
+export type Handler = (body: Body, req: FastifyRequest, s: Services) => Promise<Envelope | RawReply> | Envelope | RawReply;
+
+const arrivals = new WeakMap<FastifyRequest, Arrival>();
+
+export function pathOf(req: FastifyRequest): string {
+  const q = req.url.indexOf('?');
+  return q < 0 ? req.url : req.url.slice(0, q);
+}
+
+/** Starts the request log's entry for every request but the built app's own files. */
+export function logArrivals(app: FastifyInstance, s: Services): void {
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS') return;
+    if ((req.method === 'GET' || req.method === 'HEAD') && req.routeOptions.url === '/*') return;
+    const query: Record<string, string> = {};
+    for (const [k, v] of new URL(req.url, 'http://x').searchParams) if (k !== '__proto__') query[k] = v;
+    const a: Arrival = { path: pathOf(req), method: req.method, fields: {}, fieldOrder: [], files: [], query };
+    arrivals.set(req, a);
+    s.log.add(a);
+  });
+}
+
+/** The envelope for a refusal or a fault; faults are logged, never shown in detail. */
+export function errorEnvelope(err: unknown, req: FastifyRequest): { status: number; env: Envelope } {
+  if (err instanceof ApiError) return { status: 200, env: { code: err.code, message: err.message } };
+  const code = (err as { code?: string }).code ?? '';
+  const known: Record<string, [number, string]> = {
+    FST_ERR_CTP_BODY_TOO_LARGE: [Code.tooLarge, 'The request body is too large'],
+    FST_REQ_FILE_TOO_LARGE: [Code.tooLarge, 'A file is larger than the upload limit'],
+    FST_FILES_LIMIT: [Code.tooLarge, 'Too many files in one request'],
+    FST_FIELDS_LIMIT: [Code.tooLarge, 'Too many fields in one request'],
+    FST_PARTS_LIMIT: [Code.tooLarge, 'Too many parts in one request'],
+    FST_ERR_CTP_INVALID_JSON_BODY: [Code.badRequest, 'The request body is not valid JSON'],
+    FST_ERR_CTP_EMPTY_JSON_BODY: [Code.badRequest, 'The JSON body is empty'],
+    FST_ERR_CTP_INVALID_MEDIA_TYPE: [Code.badRequest, 'Unsupported request body'],
+    FST_INVALID_MULTIPART_CONTENT_TYPE: [Code.badRequest, 'The multipart body is malformed'],
+    FST_PROTO_VIOLATION: [Code.badRequest, 'A field name is not allowed'],
+    FST_INVALID_JSON_FIELD_ERROR: [Code.badRequest, 'A JSON field is malformed'],
+    FST_MP_PREMATURE_CLOSE: [Code.badRequest, 'The request ended early'],
+  };
+  const hit = known[code];
+  if (hit) return { status: 200, env: { code: hit[0], message: hit[1] } };
+  const msg = err instanceof Error ? err.message : String(err);
+  if (/Unexpected end of (form|multipart)|Malformed part header|boundary/i.test(msg)) {
+    return { status: 200, env: { code: Code.badRequest, message: 'The multipart body is malformed' } };
+  }
+  req.log.error({ err }, 'request failed');
+  return { status: 500, env: { code: Code.server, message: 'The server failed to handle the request' } };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const isRaw = (out: Envelope | RawReply): out is RawReply => Buffer.isBuffer((out as RawReply).raw);
+
+function send(reply: FastifyReply, out: Envelope | RawReply): FastifyReply {
+  if (isRaw(out)) {
+    reply.code(out.status ?? 200).type(out.type);
+    reply.header('cache-control', out.cacheSeconds ? `private, max-age=${out.cacheSeconds}` : 'no-store');
+    return reply.send(out.raw);
+  }
+  return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(out));
+}
+
+/** A forced reply of a test switch, or undefined when the switch only delays. */
+function forced(reply: FastifyReply, sw: Switch): FastifyReply | undefined {
+  if (sw.status !== undefined && sw.status !== 200) {
+    if (sw.status === 204 || sw.status === 304) return reply.code(sw.status).send();
+    const env = sw.reply ?? { code: sw.status >= 500 ? Code.server : Code.badRequest, message: `Forced status ${sw.status}` };
+    return reply.code(sw.status).type('application/json; charset=utf-8').send(JSON.stringify(env));
+  }
+  if (sw.nonJson) return reply.code(200).type('text/html; charset=utf-8').send(NON_JSON_BODY);
+  if (sw.reply) return send(reply, { message: '', ...sw.reply });
+  return undefined;
+}
+
+/**
+ * Registers a path. The body is read first (so that the request log holds what arrived),
+ * then a test switch of the path takes over, else the handler runs; refusals become
+ * envelopes and nothing a client sends can bring the server down.
+ */
+export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST', url: string, handler: Handler): void {
+  app.route({
+    method,
+    url,
+    handler: async (req, reply) => {
+      const arrival = arrivals.get(req) ?? { path: pathOf(req), method, fields: {}, fieldOrder: [], files: [], query: {} };
+      let body: Body | undefined;
+      let bodyError: unknown;
+      try {
+        body = await readBody(req, arrival);
+      } catch (e) {
+        bodyError = e;
+      }
+      const sw = s.testMode ? s.switches.take(arrival.path) : undefined;
+      if (sw?.delayMs) await sleep(sw.delayMs);
+      if (sw) {
+        const done = forced(reply, sw);
+        if (done) return done;
+      }
+      try {
+        if (bodyError !== undefined) throw bodyError;
+        return send(reply, await handler(body!, req, s));
+      } catch (e) {
+        const { status, env } = errorEnvelope(e, req);
+        return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(env));
+      }
+    },
+  });
+}

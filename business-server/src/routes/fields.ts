@@ -1,0 +1,44 @@
+import type { Session } from '../accounts.js';
+import type { Body } from '../body.js';
+import { Code, fail } from '../envelope.js';
+import type { Page } from '../rows.js';
+import { schemaOf, type TableSchema } from '../schemas.js';
+import type { Services } from '../services.js';
+import { signedSession } from '../signing.js';
+
+const MAX_PAGESIZE = 500;
+
+function whole(body: Body, key: string, def: number, max: number): number {
+  const v = (body.fields[key] ?? '').trim();
+  if (v === '') return def;
+  if (!/^[0-9]{1,9}$/.test(v) || Number(v) < 1 || Number(v) > max) fail(Code.badRequest, `${key} must be a whole number from 1 to ${max}`);
+  return Number(v);
+}
+
+/** `pageid` from 1 (empty: 1) and `pagesize` (empty: 50). */
+export function pageOf(body: Body): Page {
+  return { pageid: whole(body, 'pageid', 1, 1_000_000), pagesize: whole(body, 'pagesize', 50, MAX_PAGESIZE) };
+}
+
+/** The schema a request's `table` names, or a clear refusal. */
+export function tableOf(body: Body, pick: (t: TableSchema) => boolean, what: string): TableSchema {
+  const name = body.fields.table;
+  if (name === undefined || name === '') fail(Code.badRequest, 'The field table is missing');
+  const t = schemaOf(name);
+  if (!t || !pick(t)) fail(Code.badRequest, `Unknown table for ${what}: ${name}`);
+  return t;
+}
+
+export function idOf(body: Body, key = 'id'): number {
+  const v = (body.fields[key] ?? '').trim();
+  if (v === '') fail(Code.badRequest, `The field ${key} is missing`);
+  if (!/^[0-9]{1,15}$/.test(v)) fail(Code.badRequest, `${key} must be a whole number`);
+  return Number(v);
+}
+
+/** The `table` of a signed record request, which is also its signing name; then the session. */
+export function signedByTable(body: Body, s: Services): { table: string; session: Session } {
+  const table = body.fields.table;
+  if (table === undefined || table === '') fail(Code.badRequest, 'The field table is missing');
+  return { table, session: signedSession(body, s, { names: [table] }) };
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import type { Body } from '../body.js';
+import { Code, fail, ok, type Envelope } from '../envelope.js';
+import { route } from '../route.js';
+import { getRow, rowsWhere } from '../rows.js';
+import { images, product, schemaOf, type TableSchema } from '../schemas.js';
+import type { Services } from '../services.js';
+import { idOf, signedByTable } from './fields.js';
+import { deleteAccountRequest, deleteImage, deleteRecord } from './deletes.js';
+import { saveForm, type JsonSave } from './saves.js';
+
+const fetchable = (name: string): TableSchema | undefined => {
+  const t = schemaOf(name);
+  return t?.writable ? t : undefined;
+};
+
+/** The pictures of a product, as the editor's grid reads them. */
+export function productImages(s: Services, userid: number, productId: number) {
+  return rowsWhere(s.db, images, userid, 'pid', String(productId)).map((r) => ({
+    height: r.height,
+    imagename: r.imagename,
+    width: r.width,
+  }));
+}
+
+function byBarcode(s: Services, userid: number, body: Body): Envelope {
+  const barcode = (body.fields.barcode ?? '').trim();
+  if (barcode === '') fail(Code.badRequest, 'The field barcode is missing');
+  const row = rowsWhere(s.db, product, userid, 'barcode', barcode)[0];
+  if (!row) fail(Code.notFound, `No product has the barcode ${barcode}`);
+  const names = productImages(s, userid, Number(row.id)).map((i) => i.imagename);
+  return ok([row], 'ok', { imagenames: names.join(',') });
+}
+
+/** JSON saves by table; the document and production tables register theirs here. */
+export const jsonSaves = new Map<string, JsonSave>();
+
+export function recordRoutes(app: FastifyInstance, s: Services): void {
+  route(app, s, 'POST', '/httpbusiness/jxc/getdatabyid.ashx', (body) => {
+    const { table, session } = signedByTable(body, s);
+    if (table === 'product_barcode') return byBarcode(s, session.userid, body);
+    const t = fetchable(table) ?? fail(Code.badRequest, `Unknown table for a record: ${table}`);
+    const id = idOf(body);
+    const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, `No ${table} record with the id ${id}`);
+    return t === product ? ok([row], 'ok', { images: productImages(s, session.userid, id) }) : ok([row]);
+  });
+
+  route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body) => {
+    const { table, session } = signedByTable(body, s);
+    return saveForm(s, session, table, body);
+  });
+
+  route(app, s, 'POST', '/httpBusiness/AddJsonData', (body) => {
+    if (body.kind !== 'json' || typeof body.json !== 'object' || body.json === null || Array.isArray(body.json)) {
+      fail(Code.badRequest, 'This path takes a JSON object as its body');
+    }
+    const { table, session } = signedByTable(body, s);
+    const save = jsonSaves.get(table) ?? fail(Code.badRequest, `Unknown table for a JSON save: ${table}`);
+    return save(s, session, body.json as Record<string, unknown>);
+  });
+
+  route(app, s, 'POST', '/httpBusiness/DeleteData.ashx', (body) => {
+    const { table, session } = signedByTable(body, s);
+    if (table === 'deleteAccount') return deleteAccountRequest(s, session);
+    const t = fetchable(table) ?? fail(Code.badRequest, `Unknown table for a delete: ${table}`);
+    return deleteRecord(s, session, t, idOf(body));
+  });
+
+  route(app, s, 'POST', '/httpbusiness/deleteimage', (body) => {
+    const { table, session } = signedByTable(body, s);
+    if (table !== 'images') fail(Code.badRequest, 'table must be "images"');
+    const name = (body.fields.imagename ?? '').trim();
+    if (name === '') fail(Code.badRequest, 'The field imagename is missing');
+    return deleteImage(s, session, idOf(body, 'pid'), name);
+  });
+}

@@ -1,0 +1,115 @@
+import type { Session } from '../accounts.js';
+import type { Body } from '../body.js';
+import { Code, fail, ok, type Envelope } from '../envelope.js';
+import { deletePicture, preparePictures, storePicture, type PreparedPicture } from '../pictures.js';
+import { getRow, insertRow, recordValues, rowsWhere, updateRow, type Row } from '../rows.js';
+import { images, product, schemaOf, user, type TableSchema } from '../schemas.js';
+import type { Services } from '../services.js';
+import { idOf } from './fields.js';
+
+/** A save whose record comes as the JSON body (documents, bills of materials). */
+export type JsonSave = (s: Services, session: Session, body: Record<string, unknown>) => Envelope;
+
+function tableData(body: Body): unknown {
+  const raw = body.fields.tableData;
+  if (raw === undefined) fail(Code.badRequest, 'The field tableData is missing');
+  try {
+    return JSON.parse(raw);
+  } catch {
+    fail(Code.badRequest, 'tableData is not valid JSON');
+  }
+}
+
+const fmt = (n: number) => n.toFixed(2);
+
+/** Adds pictures to a product; the first picture of a product without one becomes its picture. */
+function addProductPictures(s: Services, userid: number, productId: number, pics: PreparedPicture[]): void {
+  for (const p of pics) {
+    const stored = storePicture(s.db, userid, 'invoicing', p);
+    insertRow(s.db, images, userid, { pid: String(productId), imagename: stored.name, width: fmt(stored.width), height: fmt(stored.height) });
+  }
+  const row = getRow(s.db, product, userid, productId);
+  if (row && row.imagename === '') {
+    const first = rowsWhere(s.db, images, userid, 'pid', String(productId))[0];
+    if (first) updateRow(s.db, product, userid, productId, { imagename: first.imagename });
+  }
+}
+
+/** The last picture becomes the row's picture (partners and users have one); the old one goes. */
+function replacePicture(s: Services, t: TableSchema, userid: number, id: number, pics: PreparedPicture[]): void {
+  const rule = t.picture!;
+  const last = pics[pics.length - 1];
+  if (!last) return;
+  const old = getRow(s.db, t, userid, id)?.[rule.column] ?? '';
+  const stored = storePicture(s.db, userid, rule.folder, last);
+  updateRow(s.db, t, userid, id, { [rule.column]: stored.name });
+  deletePicture(s.db, userid, old);
+}
+
+function savePictures(s: Services, t: TableSchema, userid: number, id: number, pics: PreparedPicture[]): void {
+  if (pics.length === 0) return;
+  if (!t.picture) fail(Code.badRequest, `Pictures cannot be saved with table ${t.name}`);
+  if (t === product) addProductPictures(s, userid, id, pics);
+  else replacePicture(s, t, userid, id, pics);
+}
+
+function pictureFiles(body: Body): PreparedPicture[] {
+  const stray = body.files.find((f) => f.field !== 'file');
+  if (stray) fail(Code.badRequest, `Unexpected file field ${stray.field}`);
+  return preparePictures(body.files);
+}
+
+/** Pictures uploaded for a stored product (table "images", `pid` the product). */
+function uploadImages(s: Services, session: Session, body: Body): Envelope {
+  const pid = idOf(body, 'pid');
+  if (!getRow(s.db, product, session.userid, pid)) fail(Code.notFound, `No product with the id ${pid}`);
+  const pics = pictureFiles(body);
+  if (pics.length === 0) fail(Code.badRequest, 'No picture was sent');
+  s.db.transaction(() => addProductPictures(s, session.userid, pid, pics))();
+  return ok({ id: String(pid) }, 'Pictures saved');
+}
+
+const CATEGORY = /^([0-9]|1[0-9])?$/;
+
+/** The account's own details and picture (table "updateuserinfo"). */
+function updateUserInfo(s: Services, session: Session, body: Body): Envelope {
+  if (session.role !== '1') fail(Code.forbidden, "Only the owner can change the account's details");
+  if (idOf(body) !== session.userid) fail(Code.forbidden, 'Only your own details can be changed');
+  const f = body.fields;
+  const category = (f.Category ?? '').trim();
+  if (!CATEGORY.test(category)) fail(Code.badRequest, 'Category must be a shop category from 1 to 19');
+  const values: Row = {};
+  for (const k of ['phone', 'address', 'announce', 'name', 'companyname'] as const) if (f[k] !== undefined) values[k] = f[k];
+  if (f.Category !== undefined) values.categoryid = category;
+  const v = recordValues(user, values);
+  const pics = pictureFiles(body);
+  s.db.transaction(() => {
+    updateRow(s.db, user, session.userid, session.userid, v);
+    savePictures(s, user, session.userid, session.userid, pics);
+  })();
+  return ok({ id: String(session.userid) }, 'Saved');
+}
+
+/** A record sent as JSON text in `tableData`: `id` "0" adds it, another id changes that row. */
+function saveRecord(s: Services, session: Session, t: TableSchema, body: Body): Envelope {
+  const id = idOf(body);
+  if (t === user && id === session.userid) fail(Code.forbidden, "The account's own details are changed with updateuserinfo");
+  const values = recordValues(t, tableData(body));
+  const pics = pictureFiles(body);
+  const saved = s.db.transaction(() => {
+    let rowId = id;
+    if (id === 0) rowId = insertRow(s.db, t, session.userid, values);
+    else if (!updateRow(s.db, t, session.userid, id, values)) fail(Code.notFound, `No ${t.name} record with the id ${id}`);
+    savePictures(s, t, session.userid, rowId, pics);
+    return rowId;
+  })();
+  return ok({ id: String(saved) }, 'Saved');
+}
+
+export function saveForm(s: Services, session: Session, table: string, body: Body): Envelope {
+  if (table === 'images') return uploadImages(s, session, body);
+  if (table === 'updateuserinfo') return updateUserInfo(s, session, body);
+  const t = schemaOf(table);
+  if (!t || !t.writable) fail(Code.badRequest, `Unknown table for a save: ${table}`);
+  return saveRecord(s, session, t, body);
+}

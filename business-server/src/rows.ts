@@ -1,0 +1,134 @@
+import type { Database } from 'better-sqlite3';
+import { Code, fail } from './envelope.js';
+import { storedColumns, type Filter, type TableSchema } from './schemas.js';
+
+export type Row = Record<string, string>;
+
+const MAX_VALUE = 4000;
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** The SELECT list of a table: id, userid, the shown columns and the joined values, all as text. */
+function selectList(t: TableSchema): string {
+  const hidden = new Set(t.hidden ?? []);
+  const cols = storedColumns(t).filter((c) => !hidden.has(c)).map((c) => `t."${c}" AS "${c}"`);
+  const joined = (t.joined ?? []).map((j) => `COALESCE(${j.sql}, '') AS "${j.key}"`);
+  return ['CAST(t.id AS TEXT) AS id', 'CAST(t.userid AS TEXT) AS userid', ...cols, ...joined].join(', ');
+}
+
+function asRow(r: Record<string, unknown>): Row {
+  const out: Row = {};
+  for (const [k, v] of Object.entries(r)) out[k] = text(v);
+  return out;
+}
+
+const likeEscape = (v: string) => '%' + v.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+
+function condition(f: Filter, value: string, params: unknown[]): string | undefined {
+  const expr = f.expr ?? `t."${f.column}"`;
+  switch (f.kind) {
+    case 'exact':
+      if (value === '') return undefined;
+      params.push(value);
+      return `${expr} = ?`;
+    case 'like':
+      if (value === '') return undefined;
+      params.push(likeEscape(value));
+      return `${expr} LIKE ? ESCAPE '\\'`;
+    case 'kinds': {
+      const kinds = value.split(',').map((k) => k.trim()).filter((k) => k !== '');
+      if (kinds.length === 0) return undefined;
+      params.push(...kinds);
+      return `${expr} IN (${kinds.map(() => '?').join(', ')})`;
+    }
+    case 'when1':
+      return value === '1' ? expr : undefined;
+  }
+}
+
+export interface Page {
+  pageid: number;
+  pagesize: number;
+}
+
+/** One page of an account's rows, newest first, narrowed by the list's filters. */
+export function listRows(db: Database, t: TableSchema, userid: number, fields: Record<string, string>, page: Page): Row[] {
+  const params: unknown[] = [userid];
+  const where = ['t.userid = ?'];
+  if (t.list?.where) where.push(t.list.where);
+  for (const f of t.list?.filters ?? []) {
+    const c = condition(f, (fields[f.field] ?? '').trim(), params);
+    if (c) where.push(c);
+  }
+  params.push(page.pagesize, (page.pageid - 1) * page.pagesize);
+  const sql = `SELECT ${selectList(t)} FROM "${t.name}" t WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT ? OFFSET ?`;
+  return (db.prepare(sql).all(...params) as Record<string, unknown>[]).map(asRow);
+}
+
+export function getRow(db: Database, t: TableSchema, userid: number, id: number): Row | undefined {
+  const r = db.prepare(`SELECT ${selectList(t)} FROM "${t.name}" t WHERE t.userid = ? AND t.id = ?`).get(userid, id);
+  return r ? asRow(r as Record<string, unknown>) : undefined;
+}
+
+/** Rows found by one column's value (a product by barcode, the pictures of a product). */
+export function rowsWhere(db: Database, t: TableSchema, userid: number, column: string, value: string): Row[] {
+  if (!storedColumns(t).includes(column)) throw new Error(`no column ${column} in ${t.name}`);
+  const sql = `SELECT ${selectList(t)} FROM "${t.name}" t WHERE t.userid = ? AND t."${column}" = ? ORDER BY t.id`;
+  return (db.prepare(sql).all(userid, value) as Record<string, unknown>[]).map(asRow);
+}
+
+/**
+ * The writable values of a record sent by a client: known columns only (the row's own
+ * `id`, `userid` and the joined or server-set keys are ignored), each a text or a number.
+ */
+export function recordValues(t: TableSchema, record: unknown): Row {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    fail(Code.badRequest, 'tableData must be a JSON object');
+  }
+  const out: Row = {};
+  for (const c of t.columns) {
+    if (!Object.hasOwn(record, c)) continue;
+    const v = (record as Record<string, unknown>)[c];
+    if (v !== null && typeof v !== 'string' && typeof v !== 'number') fail(Code.badRequest, `The value of ${c} must be a text`);
+    const s = text(v);
+    if (s.length > MAX_VALUE) fail(Code.badRequest, `The value of ${c} is too long`);
+    out[c] = s;
+  }
+  return out;
+}
+
+function checkRequired(t: TableSchema, values: Row, isNew: boolean): void {
+  for (const c of t.required ?? []) {
+    const v = values[c];
+    if ((isNew || v !== undefined) && (v ?? '').trim() === '') fail(Code.badRequest, `Please enter ${c}`);
+  }
+}
+
+/** Inserts a row of the account; `extra` sets server-side columns. Returns the new id. */
+export function insertRow(db: Database, t: TableSchema, userid: number, values: Row, extra: Row = {}): number {
+  checkRequired(t, values, true);
+  const all: Row = { ...(t.defaults ?? {}), ...values, ...extra };
+  const cols = storedColumns(t).filter((c) => all[c] !== undefined);
+  const sql = `INSERT INTO "${t.name}" (userid${cols.map((c) => `, "${c}"`).join('')}) VALUES (?${cols.map(() => ', ?').join('')})`;
+  return Number(db.prepare(sql).run(userid, ...cols.map((c) => all[c])).lastInsertRowid);
+}
+
+/** Updates the given columns of an account's row; false when the account has no such row. */
+export function updateRow(db: Database, t: TableSchema, userid: number, id: number, values: Row): boolean {
+  checkRequired(t, values, false);
+  const cols = storedColumns(t).filter((c) => values[c] !== undefined);
+  if (cols.length === 0) return !!db.prepare(`SELECT 1 FROM "${t.name}" WHERE userid = ? AND id = ?`).get(userid, id);
+  const sql = `UPDATE "${t.name}" SET ${cols.map((c) => `"${c}" = ?`).join(', ')} WHERE userid = ? AND id = ?`;
+  return db.prepare(sql).run(...cols.map((c) => values[c]), userid, id).changes > 0;
+}
+
+export function deleteRow(db: Database, t: TableSchema, userid: number, id: number): boolean {
+  return db.prepare(`DELETE FROM "${t.name}" WHERE userid = ? AND id = ?`).run(userid, id).changes > 0;
+}
+
+/** Every row of an account, oldest first. */
+export function allRows(db: Database, t: TableSchema, userid: number): Row[] {
+  return (db.prepare(`SELECT ${selectList(t)} FROM "${t.name}" t WHERE t.userid = ? ORDER BY t.id`).all(userid) as Record<string, unknown>[]).map(asRow);
+}

@@ -1,0 +1,187 @@
+import type { Database } from 'better-sqlite3';
+import { createAccount, nowText } from './accounts.js';
+import { demoPictures } from './demoPictures.js';
+import { hashPassword } from './passwords.js';
+import { storePicture } from './pictures.js';
+import { insertRow, updateRow, type Row } from './rows.js';
+import { images, inventory, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
+
+/** The demo logins `npm start` prints; the passwords are settings with these defaults. */
+export const DEMO = { owner: 'demo', staff: 'staff', ownerPassword: 'demo1234', staffPassword: 'staff1234', company: 'Demo Trading Co.' };
+
+/** A small deterministic generator, so that every demo account holds the same data. */
+function rng(seed: number) {
+  let x = seed >>> 0;
+  return (n: number) => {
+    x = (Math.imul(x ^ (x >>> 15), 2246822507) + 0x9e3779b9) >>> 0;
+    return x % n;
+  };
+}
+
+const pick = <T>(r: (n: number) => number, list: readonly T[]): T => list[r(list.length)]!;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** EAN-13: twelve digits and their check digit. */
+export function ean13(twelve: string): string {
+  const sum = [...twelve].reduce((s, d, i) => s + Number(d) * (i % 2 ? 3 : 1), 0);
+  return twelve + ((10 - (sum % 10)) % 10);
+}
+
+const WORDS = ['Cotton', 'Linen', 'Silk', 'Denim', 'Wool', 'Steel', 'Oak', 'Bamboo', 'Ceramic', 'Glass', 'Leather', 'Copper'];
+const THINGS = ['Shirt', 'Scarf', 'Jacket', 'Bag', 'Cup', 'Bowl', 'Chair', 'Lamp', 'Box', 'Bottle', 'Belt', 'Cap'];
+const FIRST = ['Anna', 'Ben', 'Chen', 'Dara', 'Eli', 'Fang', 'Gus', 'Hana', 'Ivan', 'Jun', 'Kai', 'Lena', 'Mei', 'Nico', 'Omar', 'Pia'];
+const LAST = ['Li', 'Wang', 'Smith', 'Zhang', 'Garcia', 'Liu', 'Brown', 'Chen', 'Khan', 'Lopez'];
+const CITIES = ['Shenzhen', 'Ningbo', 'Hangzhou', 'Xiamen', 'Suzhou', 'Foshan', 'Wuxi', 'Dongguan', 'Qingdao', 'Tianjin'];
+
+const KINDS: Record<string, readonly string[]> = {
+  color: ['Red', 'Blue', 'Green', 'Black', 'White', 'Grey', 'Yellow', 'Pink', 'Navy', 'Beige', 'Brown', 'Purple'],
+  size: ['XS', 'S', 'M', 'L', 'XL', 'XXL', '3XL', 'One size'],
+  cost: ['Rent', 'Wages', 'Transport', 'Electricity', 'Packaging', 'Marketing', 'Repairs', 'Office'],
+  customer: ['Retail', 'Wholesale', 'Online shop', 'Key account', 'Distributor', 'Export'],
+  supplier: ['Raw material', 'Fabric', 'Hardware', 'Packaging', 'Logistics', 'Services'],
+  role: ['Manager', 'Sales', 'Buyer', 'Storekeeper', 'Worker', 'Accountant'],
+  orderstatus: ['Open', 'Confirmed', 'Shipped', 'Delivered', 'Paid', 'Cancelled'],
+  user: ['Office', 'Shop floor', 'Warehouse', 'Sales team', 'Drivers', 'Part-time'],
+};
+
+type Rand = (n: number) => number;
+
+function insertAll(db: Database, t: TableSchema, userid: number, rows: Row[]): number[] {
+  return rows.map((r) => insertRow(db, t, userid, r));
+}
+
+const phone = (r: Rand, prefix: string) => `${prefix}${10000000 + r(89999999)}`;
+
+/** Categories of all nine kinds (60 product categories) and 60 second-level categories. */
+function seedCategories(db: Database, userid: number, r: Rand) {
+  const productLines = Array.from({ length: 60 }, (_, i) => ({
+    typename: `${WORDS[i % 12]} ${THINGS[(i * 5) % 12]} line ${two(i + 1)}`,
+    belong: 'product',
+  }));
+  const products = insertAll(db, producttype, userid, productLines);
+  const kind: Record<string, number[]> = { product: products };
+  for (const [belong, names] of Object.entries(KINDS)) {
+    kind[belong] = insertAll(db, producttype, userid, names.map((typename) => ({ typename, belong })));
+  }
+  const seconds = insertAll(db, producttypetwo, userid, Array.from({ length: 60 }, (_, i) => ({
+    pid: String(products[i % 10]),
+    typename: `${pick(r, WORDS)} grade ${two(i + 1)}`,
+    belong: 'producttype',
+    unit: pick(r, ['pcs', 'box', 'kg', 'm']),
+    remark: i % 4 ? '' : 'seasonal',
+  })));
+  return { kind, seconds };
+}
+
+/** 60 suppliers and 60 customers; the first six of each with a picture. */
+function seedPartners(db: Database, userid: number, r: Rand, kind: Record<string, number[]>, now: string): void {
+  const pics = demoPictures();
+  for (const belong of ['supplier', 'customer'] as const) {
+    for (let i = 0; i < 60; i++) {
+      const id = insertRow(db, supplier, userid, {
+        category: String(pick(r, kind[belong]!)),
+        name: `${pick(r, CITIES)} ${belong === 'supplier' ? 'Supply' : 'Trading'} ${two(i + 1)}`,
+        phone: phone(r, '138'),
+        address: `${1 + r(300)} ${pick(r, CITIES)} Road`,
+        email: `contact${i + 1}@${belong}.example`,
+        idnum: String(100000 + r(899999)),
+        cardnum: `6222${100000000 + r(899999999)}`,
+        birthday: `19${60 + r(40)}-${1 + r(12)}-${1 + r(28)}`,
+        sex: pick(r, ['0', '1']),
+        belong,
+        remarks: i % 5 ? '' : 'pays monthly',
+        addtime: now,
+      });
+      if (i < 6) updateRow(db, supplier, userid, id, { filepath: storePicture(db, userid, 'supplier', pics[i]!).name });
+    }
+  }
+}
+
+/** 60 staff members; the first is the demo staff login (its password is set by seedIfEmpty). */
+function seedStaff(db: Database, userid: number, r: Rand, kind: Record<string, number[]>, now: string): void {
+  for (let i = 0; i < 60; i++) {
+    insertRow(db, user, userid, {
+      categoryid: String(pick(r, kind.user!)),
+      username: i === 0 ? DEMO.staff : `staff${two(i + 1)}`,
+      name: i === 0 ? 'Sam Staff' : `${pick(r, FIRST)} ${pick(r, LAST)}`,
+      phone: phone(r, '139'),
+      address: `${1 + r(300)} ${pick(r, CITIES)} Street`,
+      email: `staff${i + 1}@demo.example`,
+      sex: pick(r, ['0', '1']),
+      addtime: now,
+      companyname: DEMO.company,
+    });
+  }
+}
+
+/** 120 products of all three kinds with barcodes; every 4th with pictures, every 8th with stock by colour and size. */
+function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeof seedCategories>, houses: number[], now: string): void {
+  const pics = demoPictures();
+  for (let i = 0; i < 120; i++) {
+    const buy = 5 + r(200);
+    const id = insertRow(db, product, userid, {
+      typeone: String(c.kind.product![i % 10]),
+      typetwo: String(c.seconds[i % 60]),
+      productname: `${WORDS[i % 12]} ${THINGS[Math.floor(i / 12) % 12]} ${two(i + 1)}`,
+      barcode: ean13(`69${String(1000000000 + userid * 1000 + i).slice(-10)}`),
+      specification: pick(r, ['small', 'medium', 'large', '500 g', '1 m']),
+      buyprice: String(buy),
+      sellprice: String(buy + 5 + r(100)),
+      wholesaleprice: String(buy + 2 + r(40)),
+      materialtype: String((i % 3) + 1),
+      addtime: now,
+    });
+    const pictures = i % 4 === 0 ? 1 + (i % 8 === 0 ? 1 : 0) : 0;
+    for (let k = 0; k < pictures; k++) {
+      const stored = storePicture(db, userid, 'invoicing', pics[(i + k) % pics.length]!);
+      const size = { width: stored.width.toFixed(2), height: stored.height.toFixed(2) };
+      insertRow(db, images, userid, { pid: String(id), imagename: stored.name, ...size });
+      if (k === 0) updateRow(db, product, userid, id, { imagename: stored.name });
+    }
+    if (i % 8 !== 0) continue;
+    for (const colorid of c.kind.color!.slice(0, 4)) {
+      for (const sizeid of c.kind.size!.slice(1, 6)) {
+        const stock = { colorid: String(colorid), sizeid: String(sizeid), stocknum: String(r(40)) };
+        insertRow(db, inventory, userid, { productid: String(id), warehouseid: String(houses[0]), ...stock });
+      }
+    }
+  }
+}
+
+/** Fills one account with the demo data: more than 50 rows in every list, pictures, stock. */
+export function seedAccount(db: Database, userid: number): void {
+  const r = rng(userid * 7919 + 17);
+  const now = nowText();
+  db.transaction(() => {
+    const c = seedCategories(db, userid, r);
+    seedPartners(db, userid, r, c.kind, now);
+    seedStaff(db, userid, r, c.kind, now);
+    const houses = insertAll(db, warehouse, userid, Array.from({ length: 55 }, (_, i) => ({
+      warehousename: i === 0 ? 'Main warehouse' : `${pick(r, CITIES)} store ${two(i + 1)}`,
+      remark: i % 3 ? '' : 'ground floor',
+    })));
+    seedProducts(db, userid, r, c, houses, now);
+  })();
+}
+
+export interface DemoPasswords {
+  owner?: string;
+  staff?: string;
+}
+
+/** On a database without any account: the demo owner, the demo staff login and the demo data. */
+export function seedIfEmpty(db: Database, pw: DemoPasswords = {}): boolean {
+  if (db.prepare(`SELECT 1 FROM "user" WHERE role = '1' LIMIT 1`).get()) return false;
+  const userid = createAccount(db, {
+    username: DEMO.owner,
+    password: pw.owner ?? DEMO.ownerPassword,
+    companyname: DEMO.company,
+    name: 'Demo Owner',
+    phone: '13800000000',
+    address: '1 Market Street',
+  });
+  seedAccount(db, userid);
+  const staffHash = hashPassword(pw.staff ?? DEMO.staffPassword);
+  db.prepare(`UPDATE "user" SET password = ? WHERE userid = ? AND username = ? AND role = '2'`).run(staffHash, userid, DEMO.staff);
+  return true;
+}

@@ -1,0 +1,60 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { Body } from './body.js';
+import { Code, fail } from './envelope.js';
+import { findSession, type Session } from './accounts.js';
+import type { Services } from './services.js';
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/** The signature the app computes: MD5 of the signing name, the random text and the shared constant. */
+export function signatureOf(signingName: string, random: string, signKey: string): string {
+  return md5(signingName + random + signKey);
+}
+
+const RANDOM = /^(0|[1-9][0-9]{0,9})$/;
+
+/** The fields every signed request carries beside its own. */
+const SESSION_FIELDS = ['userid', 'token', 'staffid', 'role'] as const;
+
+export interface SignedOptions {
+  /** The signing names the request may be signed with (a fixed word, or the request's `table`). */
+  names: readonly string[];
+  /** The `apiversion` the path expects ("2.1"; the print text sends ""). */
+  apiversion?: string;
+}
+
+/** Checks the signature of a signed request; throws the refusal when it does not hold. */
+export function checkSignature(body: Body, s: Services, opts: SignedOptions): void {
+  const f = body.fields;
+  const sign = f.sign;
+  const random = f.random;
+  if (sign === undefined || random === undefined || sign === '' || random === '') {
+    fail(Code.badSignature, 'The request is not signed (sign and random are required)');
+  }
+  if (!RANDOM.test(random)) fail(Code.badSignature, 'The random field must be a decimal number');
+  const given = Buffer.from(sign.toLowerCase());
+  const ok = opts.names.some((name) => {
+    const want = Buffer.from(signatureOf(name, random, s.signKey));
+    return want.length === given.length && timingSafeEqual(want, given);
+  });
+  if (!ok) fail(Code.badSignature, 'The request signature does not match');
+  const expected = opts.apiversion ?? '2.1';
+  if ((f.apiversion ?? '') !== expected) fail(Code.badRequest, `apiversion must be "${expected}"`);
+  if (f.contenttype !== 'json') fail(Code.badRequest, 'contenttype must be "json"');
+  for (const k of SESSION_FIELDS) if (f[k] === undefined) fail(Code.badRequest, `The field ${k} is missing`);
+}
+
+/** The live session that `userid` and `token` name, or the code-2 refusal. */
+export function checkSession(body: Body, s: Services): Session {
+  const session = findSession(s, body.fields.userid ?? '', body.fields.token ?? '');
+  if (!session) fail(Code.session, 'Please log in again: the session is no longer valid');
+  return session;
+}
+
+/** Both checks of a signed request. */
+export function signedSession(body: Body, s: Services, opts: SignedOptions): Session {
+  checkSignature(body, s, opts);
+  return checkSession(body, s);
+}

@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import { createAccount, openSession } from './accounts.js';
+import { hashPassword } from './passwords.js';
+import { allRows, insertRow, type Row } from './rows.js';
+import { schemaOf, storedColumns } from './schemas.js';
+import { seedAccount } from './seed.js';
+import type { Services } from './services.js';
+import type { Arrival, Switches } from './testing.js';
+
+export interface AccountOptions {
+  username?: string;
+  password?: string;
+  companyname?: string;
+  /** Fill the account with the demo data set (more than 50 rows in every list). */
+  demo?: boolean;
+}
+
+/** A registered owner with a fresh session, as a login would have stored it. */
+export interface TestAccount {
+  username: string;
+  password: string;
+  userid: string;
+  token: string;
+  staffid: string;
+  role: string;
+  uid: string;
+  power: string;
+}
+
+let counter = 0;
+
+/** The in-process API the page tests use (test mode only). */
+export class TestApi {
+  readonly switches: Switches;
+
+  constructor(private readonly s: Services) {
+    this.switches = s.switches;
+  }
+
+  requests(path?: string): Arrival[] {
+    return this.s.log.list(path);
+  }
+
+  clearRequests(): void {
+    this.s.log.clear();
+  }
+
+  newAccount(o: AccountOptions = {}): TestAccount {
+    counter += 1;
+    const username = o.username ?? `user${counter}${randomBytes(3).toString('hex')}`;
+    const password = o.password ?? 'secret123';
+    const userid = createAccount(this.s.db, { username, password, companyname: o.companyname ?? 'Test company' });
+    if (o.demo) seedAccount(this.s.db, userid);
+    const token = openSession(this.s.db, userid, 0, '1');
+    const id = String(userid);
+    return { username, password, userid: id, token, staffid: '0', role: '1', uid: id, power: 'all' };
+  }
+
+  /**
+   * Stores rows as they are given (server-side columns such as `imagename` included; a
+   * `password` of a "user" row is hashed and makes it a staff login). Returns the new ids.
+   */
+  insertRows(userid: string | number, table: string, rows: Record<string, unknown>[]): string[] {
+    const t = schemaOf(table);
+    if (!t) throw new Error(`unknown table ${table}`);
+    const known = new Set(storedColumns(t));
+    return this.s.db.transaction(() =>
+      rows.map((r) => {
+        const values: Row = {};
+        for (const [k, v] of Object.entries(r)) {
+          if (k === 'id' || k === 'userid') continue;
+          if (!known.has(k)) throw new Error(`table ${table} has no column ${k}`);
+          values[k] = v === null || v === undefined ? '' : String(v);
+        }
+        if (table === 'user' && values.password) values.password = hashPassword(values.password);
+        return String(insertRow(this.s.db, { ...t, required: [] }, Number(userid), values));
+      }),
+    )();
+  }
+
+  rows(userid: string | number, table: string): Row[] {
+    const t = schemaOf(table);
+    if (!t) throw new Error(`unknown table ${table}`);
+    return allRows(this.s.db, t, Number(userid));
+  }
+}

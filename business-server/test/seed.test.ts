@@ -1,0 +1,77 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db.js';
+import { seedIfEmpty } from '../src/seed.js';
+import type { TestAccount } from '../src/testApi.js';
+import { list, loginForm, start, type Srv } from './helpers.js';
+
+let srv: Srv;
+let owner: TestAccount;
+beforeAll(async () => {
+  srv = await start({ seed: true });
+  owner = (await loginForm(srv, 'demo', 'demo1234')).body as never;
+});
+afterAll(() => srv.close());
+
+const count = async (name: string, own: Record<string, string>) => {
+  const pages = await Promise.all(['1', '2'].map((pageid) => list(srv, name, owner, { ...own, pageid })));
+  return pages.flatMap((p) => p.body.data as Record<string, string>[]);
+};
+
+describe('demo data', () => {
+  it.each([
+    ['products', 'getProductList', { table: 'product', typeone: '', productname: '', materialtype: '' }],
+    ['suppliers', 'getProductList', { table: 'supplier', belong: 'supplier', name: '' }],
+    ['customers', 'getProductList', { table: 'supplier', belong: 'customer', name: '' }],
+    ['product categories', 'getProductList', { table: 'producttype', belong: 'product', typename: '' }],
+    ['second-level categories', 'getShouldPay', { table: 'producttypetwo', pid: '' }],
+    ['warehouses', 'getWarehouseList', { table: 'warehouse' }],
+    ['staff', 'getProductList', { table: 'user', name: '', belong: 'customer' }],
+  ])('has more than 50 %s for the demo owner', async (_what, name, own) => {
+    expect((await count(name, own)).length).toBeGreaterThan(50);
+  });
+
+  it('has categories of all nine kinds, products of all three kinds, barcodes, pictures and stock', async () => {
+    for (const belong of ['product', 'color', 'size', 'cost', 'customer', 'supplier', 'role', 'orderstatus', 'user']) {
+      expect((await count('getProductList', { table: 'producttype', belong, typename: '' })).length).toBeGreaterThan(4);
+    }
+    const products = await count('getProductList', { table: 'product', typeone: '', productname: '', materialtype: '' });
+    expect(new Set(products.map((p) => p.materialtype))).toEqual(new Set(['1', '2', '3']));
+    expect(products.every((p) => /^\d{13}$/.test(p.barcode!))).toBe(true);
+    const withPicture = products.filter((p) => p.imagename !== '');
+    expect(withPicture.length).toBeGreaterThan(10);
+    expect((await fetch(`${srv.url}/picture/invoicing/${owner.userid}/thumbnail/${withPicture[0]!.imagename}`)).status).toBe(200);
+    const stocked = withPicture.find((p) => Number(p.productname!.split(' ').pop()) % 8 === 1)!;
+    const stock = await list(srv, 'getInventory', owner, { table: 'inventory', productid: stocked.id!, hascolor: '1' });
+    expect(stock.body.data.length).toBe(20);
+    expect(stock.body.data[0]).toMatchObject({ productname: stocked.productname, color: expect.any(String), size: expect.any(String) });
+  });
+
+  it('signs in the demo staff login', async () => {
+    expect((await loginForm(srv, 'staff', 'staff1234', '2')).body.code).toBe(1);
+  });
+});
+
+describe('database file', () => {
+  it('keeps its data across restarts, seeded once; opening it again migrates nothing twice', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bs-'));
+    try {
+      const file = join(dir, 'sub', 'demo.db');
+      const first = await start({ dbFile: file, seed: true });
+      await first.close();
+      const again = await start({ dbFile: file, seed: true });
+      const demo = (await loginForm(again, 'demo', 'demo1234')).body;
+      expect(demo.code).toBe(1);
+      expect(again.api.rows(demo.userid, 'product')).toHaveLength(120);
+      await again.close();
+      const db = openDatabase(file);
+      expect(seedIfEmpty(db)).toBe(false);
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM "user" WHERE role = '1'`).get()).toEqual({ n: 1 });
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

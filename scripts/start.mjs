@@ -1,0 +1,31 @@
+// npm start: builds the app and starts the local business server, which serves it.
+// Settings (environment): BS_PORT (8787), BS_HOST (127.0.0.1), BS_DB
+// (business-server/data/demo.db), BS_SIGN_KEY, BS_APP_DIR (dist), BS_DEMO_OWNER_PASSWORD,
+// BS_DEMO_STAFF_PASSWORD, BS_SESSION_DAYS; see the README.
+import { spawn } from 'node:child_process';
+
+const appDir = process.env.BS_APP_DIR || 'dist';
+
+function run(cmd, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' });
+    const forward = (sig) => child.kill(sig);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      if (code === 0 || signal === 'SIGINT' || signal === 'SIGTERM') resolve();
+      else reject(new Error(`${cmd} ${args.join(' ')} ended with ${code ?? signal}`));
+    });
+  });
+}
+
+try {
+  console.log(`Building the app into ${appDir}/ ...`);
+  await run('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir']);
+  await run('npx', ['tsx', 'business-server/src/cli.ts', 'serve']);
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
