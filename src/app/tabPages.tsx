@@ -1,12 +1,13 @@
 import { lazy, type ComponentType } from 'react';
 import { InterimPage } from './InterimPage';
+import { HomePage } from './HomePage';
 
 /**
  * The first page of each tab. The orders tab's page loads with the app; the others
  * load when their tab is first opened.
  */
-export const HomeTabPage: ComponentType = () => <InterimPage title="Skorvinbook" />;
+export const HomeTabPage: ComponentType = HomePage;
 export const ProductTabPage = lazy(async () => ({ default: () => <InterimPage title="Product" /> }));
 export const StatisticsTabPage = lazy(async () => ({ default: () => <InterimPage title="Statistics" /> }));
-export const BaseDataTabPage = lazy(async () => ({ default: () => <InterimPage title="baseData" /> }));
-export const MyTabPage = lazy(async () => ({ default: () => <InterimPage title="My" /> }));
+export const BaseDataTabPage = lazy(async () => ({ default: (await import('../masterdata/BaseDataPage')).BaseDataPage }));
+export const MyTabPage = lazy(async () => ({ default: (await import('../user/MySpacePage')).MySpacePage }));

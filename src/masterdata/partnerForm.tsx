@@ -1,0 +1,56 @@
+import { calendarOutline, cardOutline, documentTextOutline, gridOutline, locationOutline, mailOutline, peopleOutline, callOutline, idCardOutline } from 'ionicons/icons';
+import type { Nav } from '../app/nav';
+import { text, type EditorApi, type FieldSpec, type Picked } from '../patterns';
+import { Utils } from '../util/Utils';
+import { ProductTypePage } from './ProductTypePage';
+
+/** The category picker: the categories of the editor's kind; the record takes the id. */
+export function pickCategory(belong: string) {
+  return async (ed: EditorApi): Promise<Picked | undefined> => {
+    const row = await ed.nav.push<Record<string, unknown>>(<ProductTypePage args={{ belong, mode: 'select' }} />);
+    if (!row) return undefined;
+    ed.log(JSON.stringify(row));
+    return { value: row.id, text: text(row.typename) };
+  };
+}
+
+/** The shared date picker: "Y-M-D" into the field and its record key. */
+export async function pickDay(nav: Nav, log: (t: string) => void): Promise<Picked | undefined> {
+  const day = await Utils.choseDay(nav);
+  if (!day) return undefined;
+  log('confirm ' + day);
+  return { value: day, text: day };
+}
+
+/** The person fields of the partner and staff editors, from the name down. */
+export const personFields: FieldSpec[] = [
+  { kind: 'text', key: 'name', label: (s) => s.name, icon: peopleOutline },
+  { kind: 'text', key: 'phone', label: (s) => s.phone, icon: callOutline, input: 'tel' },
+  { kind: 'text', key: 'address', label: (s) => s.address, icon: locationOutline },
+  { kind: 'text', key: 'email', label: (s) => s.email, icon: mailOutline, input: 'email' },
+  { kind: 'text', key: 'idnum', label: (s) => s.idNum, icon: idCardOutline, input: 'numeric' },
+  { kind: 'text', key: 'birthday', label: (s) => s.birthDay, icon: calendarOutline, tap: (ed) => pickDay(ed.nav, ed.log) },
+  { kind: 'text', key: 'cardnum', label: (s) => s.cardNum, icon: cardOutline, input: 'numeric' },
+];
+
+export const remarkField = (key: string): FieldSpec => ({ kind: 'text', key, label: (s) => s.remark, icon: documentTextOutline });
+
+/** The category field of a kind, showing `categoryname` after a load. */
+export const categoryField = (key: string, belong: (ed: EditorApi) => string): FieldSpec => ({
+  kind: 'text',
+  key,
+  label: (s) => s.category,
+  icon: gridOutline,
+  loadKey: 'categoryname',
+  writes: false,
+  tap: (ed) => pickCategory(belong(ed))(ed),
+});
+
+export const sexField: FieldSpec = {
+  kind: 'radio',
+  key: 'sex',
+  options: [
+    { label: (s) => s.male, value: '1' },
+    { label: (s) => s.female, value: '0' },
+  ],
+};

@@ -1,0 +1,189 @@
+import type { ReplyEnvelope } from '../http/types';
+import { buildMap, text, type MapTemplate } from './requestMap';
+import { describeFailure, messageOf, PLEASE_INPUT, RECORD_LOADING, RECORD_NOT_LOADED, REQUEST_FAILED } from './messages';
+
+export type RecordMap = Record<string, unknown>;
+export type RecordRequest = (map: RecordMap) => Promise<ReplyEnvelope | undefined>;
+
+/** How a save travels: the record as JSON text in a form field, as the JSON body, or as form fields. */
+export type SaveKind = 'tableData' | 'json' | 'form';
+
+export interface EditorRules {
+  table: string;
+  successCode: number;
+  /** Where a loaded record's field texts come from: field key -> record key. */
+  textSources: Readonly<Record<string, string>>;
+  load?: { request: RecordRequest; map: MapTemplate; failedText(reply: ReplyEnvelope): string };
+  save: { kind: SaveKind; request: RecordRequest; map: MapTemplate; spinner: boolean };
+  del: { request: RecordRequest; map: MapTemplate; successCode: number };
+  copyAtSave: readonly string[];
+  keysAtSave: readonly string[];
+  required: readonly string[];
+}
+
+export interface EditorEffects {
+  toast(text: string): void;
+  spinner(show: boolean): void;
+  log(text: string): void;
+  changed(): void;
+  /** Extra values the save map may refer to (for example the lines of a document). */
+  saveValues?(): Record<string, unknown>;
+  /** A local check before the required keys; a text stops the save and shows it. */
+  beforeSave?(): string | undefined;
+  loaded?(reply: ReplyEnvelope): void;
+}
+
+type LoadState = 'none' | 'loading' | 'loaded' | 'failed';
+
+const isRecord = (v: unknown): v is RecordMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+const empty = (v: unknown) => v === undefined || v === null || v === '';
+
+/**
+ * One record being edited: the record map, the texts the form shows, the edit load, the
+ * save and the delete. A save is refused while an edit load has not succeeded, and a
+ * save press while a save is out sends nothing.
+ */
+export class EditorController {
+  record: RecordMap;
+  readonly texts: Record<string, string> = {};
+  loadState: LoadState = 'none';
+  saving = false;
+  deleting = false;
+
+  constructor(
+    private readonly rules: EditorRules,
+    readonly keys: Readonly<Record<string, string>>,
+    template: RecordMap,
+    private readonly fx: EditorEffects,
+  ) {
+    this.record = template;
+    this.fillTexts();
+  }
+
+  private fillTexts(): void {
+    for (const [field, source] of Object.entries(this.rules.textSources)) this.texts[field] = text(this.record[source]);
+  }
+
+  private values(): Record<string, unknown> {
+    const v: Record<string, unknown> = { ...this.keys, table: this.rules.table };
+    for (const [k, x] of Object.entries(this.record)) v['record.' + k] = x;
+    return v;
+  }
+
+  /** Edit mode loads the record by its id. */
+  start(): void {
+    if (this.rules.load && this.keys.mode === 'edit') this.load();
+  }
+
+  private load(): void {
+    const load = this.rules.load!;
+    this.loadState = 'loading';
+    const done = (reply: ReplyEnvelope | undefined) => {
+      const row = reply && Number(reply.code) === 1 && Array.isArray(reply.data) ? reply.data[0] : undefined;
+      if (reply && isRecord(row)) {
+        this.record = row;
+        this.fillTexts();
+        this.loadState = 'loaded';
+        this.fx.loaded?.(reply);
+      } else {
+        this.loadState = 'failed';
+        const why = reply ? load.failedText(reply) : '';
+        if (why) this.fx.toast(why);
+      }
+      this.fx.changed();
+    };
+    call(load.request, buildMap(load.map, this.values())).then(done, (err: unknown) => {
+      this.loadState = 'failed';
+      this.fx.log('load failed: ' + describeFailure(err));
+      this.fx.toast(REQUEST_FAILED);
+      this.fx.changed();
+    });
+  }
+
+  /** A typed change: the field's text, and its record key when the field writes one. */
+  setText(field: string, value: string, recordKey?: string): void {
+    this.texts[field] = value;
+    if (recordKey !== undefined) this.record[recordKey] = value;
+    this.fx.changed();
+  }
+
+  /** A picked value: into its record key, its label into the field. */
+  setValue(recordKey: string, value: unknown, shown?: string, field = recordKey): void {
+    this.record[recordKey] = value;
+    if (shown !== undefined) this.texts[field] = shown;
+    this.fx.changed();
+  }
+
+  /** The save control. Resolves true when the save succeeded (the editor closes). */
+  async save(): Promise<boolean> {
+    this.fx.log(JSON.stringify(this.record));
+    if (this.saving) return false;
+    if (this.loadState === 'loading') return this.refuse(RECORD_LOADING);
+    if (this.loadState === 'failed') {
+      this.load();
+      return this.refuse(RECORD_NOT_LOADED);
+    }
+    for (const k of this.rules.copyAtSave) this.record[k] = this.texts[k] ?? '';
+    for (const k of this.rules.keysAtSave) this.record[k] = this.keys[k] ?? '';
+    const stop = this.fx.beforeSave?.();
+    if (stop) return this.refuse(stop);
+    if (this.rules.required.some((k) => empty(this.record[k]))) return this.refuse(PLEASE_INPUT);
+
+    const { kind, request, map, spinner } = this.rules.save;
+    const values = { ...this.values(), tableData: JSON.stringify(this.record), ...this.fx.saveValues?.() };
+    let body: RecordMap;
+    if (kind === 'tableData') body = buildMap(map, values);
+    else body = Object.assign(this.record, buildMap(map, values));
+    this.saving = true;
+    if (spinner) this.fx.spinner(true);
+    try {
+      const reply = await call(request, body);
+      if (!reply) return false;
+      if (Number(reply.code) === this.rules.successCode) return true;
+      this.fx.toast(messageOf(reply));
+      return false;
+    } catch (err) {
+      this.fx.log('save failed: ' + describeFailure(err));
+      this.fx.toast(REQUEST_FAILED);
+      return false;
+    } finally {
+      this.saving = false;
+      if (spinner) this.fx.spinner(false);
+      this.fx.changed();
+    }
+  }
+
+  /** The confirmed delete. Resolves true on its success code. */
+  async remove(): Promise<boolean> {
+    if (this.deleting) return false;
+    this.deleting = true;
+    try {
+      const reply = await call(this.rules.del.request, buildMap(this.rules.del.map, this.values()));
+      this.fx.log('delData return code= ' + String(reply?.code));
+      if (!reply) return false;
+      if (Number(reply.code) === this.rules.del.successCode) return true;
+      this.fx.toast(messageOf(reply));
+      return false;
+    } catch (err) {
+      this.fx.log('delete failed: ' + describeFailure(err));
+      this.fx.toast(REQUEST_FAILED);
+      return false;
+    } finally {
+      this.deleting = false;
+      this.fx.changed();
+    }
+  }
+
+  private refuse(textShown: string): false {
+    this.fx.toast(textShown);
+    return false;
+  }
+}
+
+function call(request: RecordRequest, map: RecordMap): Promise<ReplyEnvelope | undefined> {
+  try {
+    return request(map);
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}

@@ -1,0 +1,223 @@
+import type { ReplyEnvelope } from '../http/types';
+import { buildMap, type MapTemplate } from './requestMap';
+import { describeFailure, messageOf, REQUEST_FAILED } from './messages';
+
+export type Row = Record<string, unknown>;
+export type ListRequest = (map: Record<string, unknown>) => Promise<ReplyEnvelope | undefined>;
+
+/** Which replies show their `message`: a code above 2, or every code but the success code. */
+export type MessageRule = 'above2' | 'notSuccess';
+
+export interface ListRules {
+  request: ListRequest;
+  map: MapTemplate;
+  successCode: number;
+  messageRule: MessageRule;
+  spinner: boolean;
+  /** Rows the server sends for a full page; a shorter page is the last one. */
+  pageSize: number;
+  /** Every typed change is the search key value at once (no separate query). */
+  liveSearch: boolean;
+}
+
+/** What the list asks of its page: the overlay, the navigator, the log and a redraw. */
+export interface ListEffects {
+  spinner(show: boolean): void;
+  toast(text: string): void;
+  login(): void;
+  log(text: string): void;
+  changed(): void;
+  afterSuccess?(rows: readonly Row[], keys: Readonly<Record<string, string>>): void;
+}
+
+const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The state and rules of a server list: rows, search mode, paging and reply handling.
+ * Only the reply to the latest request is applied; a reply that a refresh, a search or a
+ * tab change has superseded is dropped.
+ */
+export class ListController {
+  rows: Row[] = [];
+  loading = false;
+  searching = false;
+  query = '';
+  searchValue = '';
+  readonly keys: Record<string, string>;
+  /** The last page whose rows are held (0: none yet). */
+  private loadedPage = 0;
+  private hasMore = false;
+  private filter: Record<string, string> = {};
+  private seq = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly rules: ListRules,
+    keys: Record<string, string>,
+    private readonly fx: ListEffects,
+  ) {
+    this.keys = { ...keys };
+  }
+
+  get count(): number {
+    return this.rows.length;
+  }
+
+  /** The page the next request for more rows would ask for. */
+  get pageid(): number {
+    return this.loadedPage + 1;
+  }
+
+  start(): void {
+    this.getlist(1);
+  }
+
+  private getlist(page: number): void {
+    const id = ++this.seq;
+    this.loading = true;
+    if (this.rules.spinner) this.fx.spinner(true);
+    const map = buildMap(this.rules.map, { ...this.keys, ...this.filter, pageid: String(page), search: this.searchValue });
+    let sent: Promise<ReplyEnvelope | undefined>;
+    try {
+      sent = this.rules.request(map);
+    } catch (err) {
+      sent = Promise.reject(err);
+    }
+    sent.then(
+      (reply) => this.onReply(id, page, reply),
+      (err: unknown) => this.onFailure(id, err),
+    );
+    this.fx.changed();
+  }
+
+  private current(id: number): boolean {
+    if (this.disposed) return false;
+    if (id !== this.seq) {
+      this.fx.log('dropped the reply of a superseded request');
+      return false;
+    }
+    return true;
+  }
+
+  private onReply(id: number, page: number, reply: ReplyEnvelope | undefined): void {
+    if (!this.current(id)) return;
+    const { successCode, messageRule, pageSize } = this.rules;
+    if (this.rules.spinner) this.fx.spinner(false);
+    this.loading = false;
+    if (reply) {
+      const code = Number(reply.code);
+      this.fx.log('resultcode=' + String(reply.code));
+      const message = messageOf(reply);
+      const shows = messageRule === 'above2' ? code > 2 : code !== successCode;
+      if (shows && message) this.fx.toast(message);
+      if (code === successCode) {
+        const data = Array.isArray(reply.data) ? reply.data.filter(isRow) : [];
+        this.rows = this.rows.concat(data);
+        this.loadedPage = page;
+        this.hasMore = data.length >= pageSize;
+        this.fx.afterSuccess?.(this.rows, this.keys);
+      } else if (code === 2) {
+        this.fx.login();
+      }
+    }
+    this.fx.changed();
+  }
+
+  private onFailure(id: number, err: unknown): void {
+    if (!this.current(id)) return;
+    if (this.rules.spinner) this.fx.spinner(false);
+    this.loading = false;
+    this.fx.log('list request failed: ' + describeFailure(err));
+    this.fx.toast(REQUEST_FAILED);
+    this.fx.changed();
+  }
+
+  /** The end of the scroll: the next page after a full page, nothing after a short one. */
+  more(): void {
+    this.fx.log('_getMoreData');
+    if (this.loading || !this.hasMore) return;
+    this.getlist(this.loadedPage + 1);
+  }
+
+  private reset(): void {
+    this.rows = [];
+    this.loadedPage = 0;
+    this.hasMore = false;
+    this.filter = {};
+  }
+
+  /** Pull-to-refresh: page 1 again with the search key value in force. */
+  refresh(): void {
+    this.fx.log('_toRefresh');
+    this.reset();
+    this.getlist(1);
+  }
+
+  /** Page 1 again with extra request values that also hold for its further pages. */
+  reload(filter: Record<string, string>): void {
+    this.reset();
+    this.filter = { ...filter };
+    this.getlist(1);
+  }
+
+  updateQuery(text: string): void {
+    this.query = text;
+    if (this.rules.liveSearch) this.searchValue = text;
+    this.fx.log('updateSearchQuery' + text);
+    this.fx.changed();
+  }
+
+  private clearData(): void {
+    this.searchValue = this.rules.liveSearch ? this.query : '';
+    this.reset();
+  }
+
+  /** The search action: with a query, search mode and page 1 of the matches. */
+  startSearch(): void {
+    if (this.query === '') {
+      this.fx.changed();
+      return;
+    }
+    this.searching = true;
+    this.clearData();
+    this.searchValue = this.query;
+    this.getlist(1);
+    this.fx.log('_startSearch');
+  }
+
+  clearQuery(): void {
+    this.query = '';
+    if (this.rules.liveSearch) this.searchValue = '';
+    this.fx.log('_clearSearchQuery');
+    this.fx.changed();
+  }
+
+  /** Ends search mode; the rows found and the search key value stay. */
+  stopSearching(): void {
+    this.clearQuery();
+    this.searching = false;
+    this.fx.log('_stopSearching');
+    this.fx.changed();
+  }
+
+  /** A settled tab change: the tab's keys, the search key value cleared, page 1. */
+  selectTab(tabKeys: Record<string, string>): void {
+    Object.assign(this.keys, tabKeys);
+    this.clearData();
+    this.getlist(1);
+  }
+
+  /** A new start (the page's surroundings changed): page 1 afresh with the given keys. */
+  restart(keys: Record<string, string>): void {
+    Object.assign(this.keys, keys);
+    this.reset();
+    this.getlist(1);
+  }
+
+  /** The page closed: later replies are dropped and its spinner goes. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.loading && this.rules.spinner) this.fx.spinner(false);
+  }
+}

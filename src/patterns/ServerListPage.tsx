@@ -1,0 +1,198 @@
+import { isValidElement, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { addOutline, closeOutline, searchOutline } from 'ionicons/icons';
+import { BackButton, useCanPop, useNav, type Nav, type PageArguments } from '../app/nav';
+import { LoadingOverlay } from '../app/LoadingOverlay';
+import { useS } from '../i18n/S';
+import { LoginPage } from '../user/LoginPage';
+import { PrintLog } from '../util/PrintLog';
+import { ListController, type Row } from './ListController';
+import type { ListConfig, ListContext, PageTarget } from './listConfig';
+import { readArgs, text } from './requestMap';
+import { ListTabs } from './ListTabs';
+import { VirtualRows } from './VirtualRows';
+import './patterns.css';
+
+const log = (t: string) => PrintLog.d(t);
+
+function openTarget(nav: Nav, target: PageTarget) {
+  const { page, root } = isValidElement(target) ? { page: target, root: false } : target;
+  void nav.push(page, { root }).then((v) => log('returned ' + JSON.stringify(v ?? null)));
+}
+
+/** A list that lives on the business server: search, refresh, paging, picking. */
+export function ServerListPage({ args, config }: { args?: PageArguments; config: ListConfig }) {
+  const s = useS();
+  const nav = useNav();
+  const canPop = useCanPop();
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const live = useRef(config);
+  live.current = config;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [ctl] = useState(
+    () =>
+      new ListController(
+        {
+          request: config.request,
+          map: config.map,
+          successCode: config.successCode ?? 1,
+          messageRule: config.messageRule ?? 'above2',
+          spinner: config.spinner,
+          pageSize: config.pageSize ?? 50,
+          liveSearch: config.liveSearch ?? false,
+        },
+        readArgs(config.args, args),
+        {
+          spinner: (on) => (on ? LoadingOverlay.show() : LoadingOverlay.hide()),
+          toast: (t) => LoadingOverlay.showInfo(t),
+          login: () => void navRef.current.push(<LoginPage />),
+          log,
+          changed: redraw,
+          afterSuccess: (rows, keys) => live.current.afterSuccess?.(rows, keys, (t) => LoadingOverlay.showInfo(t)),
+        },
+      ),
+  );
+  const [tab, setTab] = useState(config.tabs?.initial ?? 0);
+  const content = useRef<HTMLIonContentElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const entries = useRef<Array<() => void>>([]);
+  const select = ctl.keys.mode === 'select';
+
+  useEffect(() => {
+    ctl.start();
+    return () => ctl.dispose();
+  }, [ctl]);
+
+  // A start that depends on the surroundings runs again when the locale changes.
+  const startLocale = useRef(s);
+  useEffect(() => {
+    if (config.startStep !== 'didChangeDependencies' || startLocale.current === s) return;
+    startLocale.current = s;
+    const first = config.tabs?.initial ?? 0;
+    setTab(first);
+    ctl.restart(config.tabs ? config.tabs.keys(first) : {});
+  }, [s, ctl, config]);
+
+  /** One back step: the last search entry first, then the page itself. */
+  const back = () => {
+    const last = entries.current.pop();
+    if (last) last();
+    else nav.pop();
+  };
+
+  const startSearch = () => {
+    if (config.searchEntry !== false) {
+      const entry = { remove: () => undefined as void };
+      entry.remove = nav.addLocalHistoryEntry(() => {
+        entries.current = entries.current.filter((r) => r !== entry.remove);
+        ctl.stopSearching();
+      });
+      entries.current.push(entry.remove);
+    }
+    field.current?.blur();
+    ctl.startSearch();
+  };
+
+  const clear = () => (ctl.query !== '' ? ctl.clearQuery() : back());
+
+  const ctx: ListContext = useMemo(
+    () => ({
+      nav,
+      keys: ctl.keys,
+      select,
+      reload: (filter) => ctl.reload(filter),
+      toast: (t) => LoadingOverlay.showInfo(t),
+      log,
+    }),
+    [nav, ctl, select],
+  );
+
+  const tap = (row: Row, index: number) => {
+    log('click at:' + index);
+    log('click ' + text(row.id));
+    if (select) {
+      nav.pop(config.pick ? config.pick(row) : row);
+      return;
+    }
+    const target = config.rowTap?.(row, ctl.keys);
+    if (target) openTarget(nav, target);
+  };
+
+  const hint = ctl.searching ? (config.searchHint ?? ((x) => x.search))(s) : config.hint(s);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          {canPop && <BackButton onBack={back} />}
+          <input
+            ref={field}
+            className="list-title-field"
+            value={ctl.query}
+            placeholder={hint}
+            aria-label={hint}
+            enterKeyHint="search"
+            onChange={(e) => ctl.updateQuery(e.target.value)}
+            onKeyDown={(e) => e.key === 'Enter' && !ctl.searching && startSearch()}
+          />
+          <IonButtons slot="end">
+            {ctl.searching ? (
+              <IonButton aria-label="clear" onClick={clear}>
+                <IonIcon slot="icon-only" icon={closeOutline} />
+              </IonButton>
+            ) : (
+              <>
+                <IonButton aria-label="search" onClick={startSearch}>
+                  <IonIcon slot="icon-only" icon={searchOutline} />
+                </IonButton>
+                {config.add && (
+                  <IonButton aria-label="add" onClick={() => openTarget(nav, config.add!(ctl.keys))}>
+                    <IonIcon slot="icon-only" icon={addOutline} />
+                  </IonButton>
+                )}
+                {config.actions?.(ctx)}
+              </>
+            )}
+          </IonButtons>
+        </IonToolbar>
+        {config.tabs && (
+          <ListTabs
+            labels={config.tabs.labels(s)}
+            selected={tab}
+            onSelect={(i) => {
+              if (i === tab) return;
+              setTab(i);
+              ctl.selectTab(config.tabs!.keys(i));
+            }}
+          />
+        )}
+      </IonHeader>
+      <IonContent ref={content}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void e.detail.complete();
+            ctl.refresh();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <VirtualRows
+          content={content}
+          items={ctl.rows}
+          columns={config.columns}
+          onEnd={() => ctl.more()}
+          render={(row, index) => {
+            const view = config.row(row, { ...ctx, index, tap: () => tap(row, index) });
+            if (config.rowTapWhole === false) return <div className="list-row">{view}</div>;
+            return (
+              <div className="list-row" role="button" tabIndex={0} onClick={() => tap(row, index)}>
+                {view}
+              </div>
+            );
+          }}
+        />
+      </IonContent>
+    </>
+  );
+}

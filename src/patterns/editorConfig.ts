@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import type { Nav } from '../app/nav';
+import type { ReplyEnvelope } from '../http/types';
+import type { S } from '../i18n/S';
+import type { RecordMap, RecordRequest, SaveKind } from './EditorController';
+import type { MapTemplate } from './requestMap';
+
+/** What form fields, actions and hooks of an editor are handed. */
+export interface EditorApi {
+  nav: Nav;
+  keys: Readonly<Record<string, string>>;
+  /** The record map being edited (after a load: the loaded row itself). */
+  readonly record: RecordMap;
+  readonly texts: Readonly<Record<string, string>>;
+  setText(field: string, value: string, recordKey?: string): void;
+  setValue(recordKey: string, value: unknown, shown?: string, field?: string): void;
+  toast(text: string): void;
+  log(text: string): void;
+}
+
+/** What a tap on a field hands back: the value for its record key and the text it shows. */
+export interface Picked {
+  value?: unknown;
+  text: string;
+}
+
+interface FieldBase {
+  /** The record key the field shows and writes. */
+  key: string;
+  label(s: S): string;
+  icon?: string;
+}
+
+export interface TextField extends FieldBase {
+  kind: 'text';
+  /** The keyboard: e-mail, digits, decimals, phone. */
+  input?: 'text' | 'email' | 'numeric' | 'decimal' | 'tel';
+  /** The record key whose value a load shows (default `key`). */
+  loadKey?: string;
+  /** False: typed text is only shown, the record takes a value only from `tap`. */
+  writes?: boolean;
+  /** A picker that a tap on the field opens. */
+  tap?(ed: EditorApi): Promise<Picked | undefined>;
+  disabled?(ed: EditorApi): boolean;
+}
+
+export interface RadioField {
+  kind: 'radio';
+  /** The record key the group shows and writes ("1", "0"...). */
+  key: string;
+  options: { label(s: S): string; value: string }[];
+}
+
+export interface CustomField {
+  kind: 'custom';
+  render(ed: EditorApi): ReactNode;
+}
+
+export type FieldSpec = TextField | RadioField | CustomField;
+
+/** An app-bar action: delete (with confirmation), scan (into the scan target), save, or a save icon that only closes the keyboard. */
+export type EditorAction = 'delete' | 'scan' | 'save' | 'closeKeyboard' | { label: string; icon: string; run(ed: EditorApi): void };
+
+/** The settings of one record editor. */
+export interface EditorConfig {
+  table: string;
+  /** The arguments read, with their values when the page gets none. */
+  args: Readonly<Record<string, string>>;
+  /** The record map at creation (`now` is the creation time, "yyyy-MM-dd HH:mm:ss"). */
+  record(keys: Readonly<Record<string, string>>): RecordMap;
+  /** Edit mode's load (mode "edit"); without it the form starts from the template. */
+  load?: {
+    request?: RecordRequest;
+    /** Default {table, id}. */
+    map?: MapTemplate;
+    /** The toast of a failed load reply; default its `message`. */
+    failedText?(reply: ReplyEnvelope): string;
+    /** Reads what else the reply brings (root keys beside `data`). */
+    loaded?(reply: ReplyEnvelope, ed: EditorApi): void;
+  };
+  form: FieldSpec[];
+  /** Fields whose texts the save writes into the record. */
+  copyAtSave?: string[];
+  /** Page keys the save writes into the record. */
+  keysAtSave?: string[];
+  required?: string[];
+  /** Local checks before the required keys; a text stops the save and shows it. */
+  beforeSave?(ed: EditorApi): string | undefined;
+  save: {
+    kind: SaveKind;
+    request?: RecordRequest;
+    /** tableData: the map sent (TABLEDATA marks the record). json/form: keys written into the record. */
+    map: MapTemplate;
+    spinner?: boolean;
+    /** Further values the map may refer to. */
+    values?(ed: EditorApi): Record<string, unknown>;
+  };
+  /** Default 1. */
+  successCode?: number;
+  /** The save button under the form (default true). */
+  saveButton?: boolean;
+  actions: EditorAction[];
+  delete?: { request?: RecordRequest; map?: MapTemplate; successCode?: number; closesEditor?: boolean };
+  /** The field a scanned code fills. */
+  scanTarget?: string;
+  title(s: S, keys: Readonly<Record<string, string>>): string;
+  /** A bold heading above the form. */
+  heading?(s: S, keys: Readonly<Record<string, string>>): string;
+  /** Blocks under the save control (lines, pictures). */
+  extra?(ed: EditorApi): ReactNode;
+}

@@ -1,0 +1,34 @@
+import { RoundedInputField, type KeyboardType } from '../components/RoundedInputField';
+import { RoundedPasswordField } from '../components/RoundedPasswordField';
+import { useS } from '../i18n/S';
+
+export interface AccountFieldsProps {
+  heading: string;
+  username: string;
+  onUsername: (text: string) => void;
+  usernameKeyboard: KeyboardType;
+  onPassword: (text: string) => void;
+  code: string;
+  onCode: (text: string) => void;
+  codeKeyboard: KeyboardType;
+  captchaImage: string;
+}
+
+/** The top of the login and registration forms: heading, the three fields and the captcha picture. */
+export function AccountFields(p: AccountFieldsProps) {
+  const s = useS();
+  return (
+    <>
+      <h2 className="account-heading">{p.heading}</h2>
+      <div className="account-gap" />
+      <RoundedInputField hintText={s.emailOrPhone} keyboardType={p.usernameKeyboard} value={p.username} onChanged={p.onUsername} />
+      <RoundedPasswordField onChanged={p.onPassword} />
+      <RoundedInputField hintText={s.verify} keyboardType={p.codeKeyboard} value={p.code} onChanged={p.onCode} />
+      {p.captchaImage ? (
+        <img className="captcha-picture" src={p.captchaImage} alt="captcha" width={150} height={60} />
+      ) : (
+        <div className="captcha-picture captcha-placeholder" role="img" aria-label="captcha" />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton, useNav, type PageArguments } from '../app/nav';
+import { useS } from '../i18n/S';
+import { Utils } from '../util/Utils';
+import './user.css';
+
+/**
+ * The shop-category picker. Opened with mode "select" (or a map without a mode), a tap
+ * closes it with {typename, id}; opened without a map it only lists the categories.
+ */
+export function BusinessTypePage({ args }: { args?: PageArguments }) {
+  const s = useS();
+  const nav = useNav();
+  const mode = args ? (typeof args.mode === 'string' ? args.mode : 'select') : '';
+  // The names follow the app's locale; the texts object changes with it.
+  const dic = useMemo(() => [...Utils.getCategoryDic().entries()], [s]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const onItemClick = (id: string, typename: string) => {
+    if (mode === 'select') nav.pop({ typename, id });
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle>{s.category}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="category-list">
+          {dic.map(([id, typename]) => (
+            <button type="button" key={id} className="category-row" onClick={() => onItemClick(id, typename)}>
+              {typename}
+            </button>
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}

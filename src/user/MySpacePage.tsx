@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { appsOutline, bagOutline, giftOutline, removeOutline } from 'ionicons/icons';
+import { LoadingOverlay } from '../app/LoadingOverlay';
+import { useNav } from '../app/nav';
+import { CachedImage } from '../components/CachedImage';
+import { useS } from '../i18n/S';
+import { PrintLog } from '../util/PrintLog';
+import { Utils } from '../util/Utils';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { LoginPage } from './LoginPage';
+import { MyUserInfoPage } from './MyUserInfoPage';
+import { NO_REPLY, firstRow, messageOf } from './reply';
+import { RigisterBody } from './RigisterBody';
+import { SetServerPage } from './SetServerPage';
+import { EMPTY_USER, fetchUserRecord, field, type UserRecord } from './userRecord';
+import './user.css';
+
+/** The my tab: the signed-in user's header and the account rows. */
+export function MySpacePage() {
+  const s = useS();
+  const nav = useNav();
+  const [record, setRecord] = useState<UserRecord>(EMPTY_USER);
+  const [rowsReady, setRowsReady] = useState(false);
+  const loginOffered = useRef(false);
+  // Only the reply of the latest fetch counts; a deletion discards the ones still out.
+  const fetchSeq = useRef(0);
+
+  const getUserInfo = async () => {
+    const mine = ++fetchSeq.current;
+    const reply = await fetchUserRecord();
+    if (mine !== fetchSeq.current) return;
+    if (!reply) {
+      LoadingOverlay.showInfo(NO_REPLY);
+      return;
+    }
+    if (reply.code === 1) {
+      const row = firstRow(reply);
+      if (row) setRecord(row);
+    } else if (reply.code === 2) {
+      if (loginOffered.current) return;
+      loginOffered.current = true;
+      void nav.push(<LoginPage />).then((v) => PrintLog.d(String(v)));
+    } else {
+      LoadingOverlay.showInfo(messageOf(reply));
+    }
+  };
+
+  useEffect(() => {
+    void getUserInfo();
+    const t = setTimeout(() => setRowsReady(true), 0);
+    return () => clearTimeout(t);
+    // Runs when the page starts; later fetches follow the rows' pages.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const openThenRefetch = (page: ReactElement) => {
+    void nav.push(page, { root: true }).then(() => void getUserInfo());
+  };
+
+  const clearData = () => {
+    fetchSeq.current++;
+    setRecord(EMPTY_USER);
+  };
+
+  const rows: Array<{ label: string; icon: string; tap: () => void }> = [
+    { label: s.setServerAddress, icon: bagOutline, tap: () => openThenRefetch(<SetServerPage args={{}} />) },
+    { label: s.login, icon: appsOutline, tap: () => openThenRefetch(<LoginPage />) },
+    { label: s.register, icon: giftOutline, tap: () => openThenRefetch(<RigisterBody />) },
+    { label: s.accountDeletion, icon: removeOutline, tap: () => void nav.showDialog(<DeleteAccountDialog onDeleted={clearData} />) },
+  ];
+
+  const openUserInfo = () => {
+    // A saved profile comes back as true: the header then shows what was saved.
+    void nav.push<boolean>(<MyUserInfoPage record={record} />, { root: true }).then((saved) => {
+      if (saved) void getUserInfo();
+    });
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>v1.63</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            PrintLog.d('_toRefresh');
+            e.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {rowsReady && (
+          <>
+            <div className="my-header" role="button" tabIndex={0} aria-label="user info" data-testid="my-header" onClick={openUserInfo}>
+              <div className="rounded-picture" onClick={(e) => e.stopPropagation()} data-testid="my-picture">
+                <CachedImage src={Utils.getImgUserUrl(field(record, 'filepath'))} width={96} height={96} fit="cover" />
+              </div>
+              <div className="my-header-texts">
+                <div className="my-header-name" data-testid="my-name">
+                  {field(record, 'name')}
+                </div>
+                <div className="my-header-store" data-testid="my-store">
+                  {field(record, 'companyname')}
+                </div>
+              </div>
+              <img className="row-arrow" src="assets/images/icon/right.png" alt="" />
+            </div>
+            {rows.map((r) => (
+              <button type="button" className="my-row" key={r.icon} onClick={r.tap}>
+                <IonIcon icon={r.icon} aria-hidden="true" />
+                {r.label}
+              </button>
+            ))}
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}

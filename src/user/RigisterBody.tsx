@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { LoadingOverlay } from '../app/LoadingOverlay';
+import { BackButton, useCanPop, useNav } from '../app/nav';
+import { AlreadyHaveAnAccountCheck } from '../components/AlreadyHaveAnAccountCheck';
+import { RoundedButton } from '../components/RoundedButton';
+import { HttpManager } from '../http/HttpManager';
+import { useS } from '../i18n/S';
+import { stored } from '../settings/stored';
+import { AccountFields } from './AccountFields';
+import { accountForm, EMPTY_FIELDS } from './accountForm';
+import { LoginPage } from './LoginPage';
+import { NO_REPLY, messageOf, settle, useSingleFlight } from './reply';
+import { useCaptcha } from './useCaptcha';
+import './user.css';
+
+/** The registration page: a new account from a user name, a password and the captcha. */
+export function RigisterBody() {
+  const s = useS();
+  const nav = useNav();
+  const canPop = useCanPop();
+  const [username, setUsername] = useState(() => stored.getString('username'));
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const captcha = useCaptcha();
+  const once = useSingleFlight();
+
+  const pushLogin = () => void nav.push(<LoginPage />);
+
+  const gotoLogin = async () => {
+    const choice = await nav.alert<'login'>({
+      title: s.success,
+      actions: [
+        { text: s.login, value: 'login' },
+        { text: s.cancel },
+      ],
+    });
+    if (choice === 'login') pushLogin();
+  };
+
+  const register = () =>
+    once(async () => {
+      if (username === '' || password === '' || code === '') {
+        LoadingOverlay.showInfo(EMPTY_FIELDS);
+        return;
+      }
+      LoadingOverlay.show();
+      const reply = await settle(HttpManager.login(accountForm('register', '1', username, password, code, captcha.id)));
+      LoadingOverlay.hide();
+      if (!reply) {
+        LoadingOverlay.showInfo(NO_REPLY);
+        void captcha.getcode(true);
+        return;
+      }
+      if (reply.code === 1) {
+        void stored.setString('username', username);
+        void gotoLogin();
+        return;
+      }
+      if (reply.code === 11) LoadingOverlay.showInfo(s.erificationvCodeWrong);
+      else if (reply.code === 21 || reply.code === 22) LoadingOverlay.showInfo(s.usernameExists);
+      else LoadingOverlay.showInfo(messageOf(reply));
+      void captcha.getcode(true);
+    });
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          {canPop && <BackButton />}
+          <IonTitle>{s.register}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="account-column">
+          <AccountFields
+            heading={s.register}
+            username={username}
+            onUsername={setUsername}
+            usernameKeyboard="text"
+            onPassword={setPassword}
+            code={code}
+            onCode={setCode}
+            codeKeyboard="text"
+            captchaImage={captcha.image}
+          />
+          <RoundedButton text={s.signup} press={() => void register()} />
+          <div className="account-gap" />
+          <AlreadyHaveAnAccountCheck login={false} press={pushLogin} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,237 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import {
+  captchaArrived,
+  captureConsole,
+  expectNoSecrets,
+  fillAccountForm,
+  loginPage,
+  openLoginFromHome,
+  signInThroughLoginPage,
+  storedSession,
+  topPage,
+} from './fixtures/login';
+import { seedSession } from './fixtures/session';
+
+const LOGIN = '/AjaxFunction/Login.ashx';
+const SAVE = '/httpBusiness/AddData.ashx';
+const DELETE = '/httpBusiness/DeleteData.ashx';
+const RECORD = '/httpbusiness/jxc/getdatabyid.ashx';
+const NO_REPLY = 'No answer from the server. Check the server address and try again.';
+const PHOTO = readFileSync('public/assets/images/photo.png');
+
+test.afterEach(({ server }) => server.switches.clear());
+
+async function openMyTab(page: Page) {
+  await page.getByRole('tab', { name: 'My' }).click();
+  await expect(page.getByTestId('my-header')).toBeVisible();
+}
+
+test.describe('registration', () => {
+  test('a taken name shows "Username Exists" and a new captcha', async ({ app, server }) => {
+    const taken = server.newAccount();
+    const form = await openLoginFromHome(app);
+    await form.getByRole('button', { name: 'signup', exact: true }).click();
+    const reg = topPage(app, 'register');
+    const first = await captchaArrived(reg);
+    await fillAccountForm(reg, { username: taken.username, password: 'another-pass' });
+    await reg.getByRole('button', { name: 'signup', exact: true }).click();
+    await expect(app.getByRole('status')).toHaveText('Username Exists');
+    await expect(reg.getByRole('img', { name: 'captcha' })).not.toHaveAttribute('src', first);
+    await expect(reg.getByPlaceholder('Email/Phone')).toHaveValue(taken.username);
+  });
+
+  test('a new name succeeds; the alert\u2019s login opens the login page with that name', async ({ app, server }) => {
+    const lines = captureConsole(app);
+    const creds = { username: 'fresh' + Date.now(), password: 'fresh-pass-77' };
+    const form = await openLoginFromHome(app);
+    await form.getByRole('button', { name: 'signup', exact: true }).click();
+    const reg = topPage(app, 'register');
+    await captchaArrived(reg);
+    await fillAccountForm(reg, creds);
+    await reg.getByRole('button', { name: 'signup', exact: true }).click();
+
+    const alert = app.getByRole('alertdialog');
+    await expect(alert).toContainText('success');
+    const sent = server.requests(LOGIN).at(-1)!;
+    expect(sent.fieldOrder).toEqual([
+      'contenttype', 'username', 'password', 'captchaValue', 'captchaId', 'table',
+      'role', 'appname', 'phone', 'address', 'xingming', 'storeName', 'imgurl',
+    ]);
+    expect(sent.fields).toMatchObject({ table: 'register', role: '1', username: creds.username });
+    expect((await storedSession(app)).username).toBe(creds.username);
+
+    await alert.getByRole('button', { name: 'login', exact: true }).click();
+    await expect(loginPage(app).getByPlaceholder('Email/Phone')).toHaveValue(creds.username);
+    await signInThroughLoginPage(app, creds);
+    // The login closes every page above the tabs, the registration page included.
+    await expect(app.getByRole('tablist')).toBeVisible();
+    await expect(topPage(app, 'register')).toHaveCount(0);
+    expect((await storedSession(app)).userid).toMatch(/^\d+$/);
+    expectNoSecrets(lines, [creds.password]);
+  });
+
+  test('cancel on the success alert leaves the registration page as it was', async ({ app }) => {
+    const creds = { username: 'keep' + Date.now(), password: 'keep-pass-77' };
+    const form = await openLoginFromHome(app);
+    await form.getByRole('button', { name: 'signup', exact: true }).click();
+    const reg = topPage(app, 'register');
+    await captchaArrived(reg);
+    await fillAccountForm(reg, creds);
+    await reg.getByRole('button', { name: 'signup', exact: true }).click();
+    await app.getByRole('alertdialog').getByRole('button', { name: 'cancel' }).click();
+    await expect(app.getByRole('alertdialog')).toHaveCount(0);
+    await expect(reg.getByPlaceholder('Email/Phone')).toHaveValue(creds.username);
+    await expect(reg.getByPlaceholder('password')).toHaveValue(creds.password);
+  });
+});
+
+test.describe('my tab', () => {
+  test('the header shows the user\u2019s name and store; the menu has four rows', async ({ app, server }) => {
+    const account = server.newAccount({ companyname: 'Harbour Hardware' });
+    await seedSession(app, account);
+    await openMyTab(app);
+    await expect(app.getByText('v1.63')).toBeVisible();
+    await expect(app.getByTestId('my-name')).toHaveText(account.username);
+    await expect(app.getByTestId('my-store')).toHaveText('Harbour Hardware');
+    await expect(app.locator('.my-row')).toHaveText(['setServerAddress', 'login', 'register', 'Account deletion']);
+    // The picture itself answers no tap.
+    await app.getByTestId('my-picture').click();
+    await expect(topPage(app, 'user')).toHaveCount(0);
+  });
+
+  test('a stale session opens the login page on the tab once; a login from the row shows the new user', async ({ app, server }) => {
+    const account = server.newAccount();
+    await seedSession(app, { ...account, token: 'stale-token' });
+    await app.getByRole('tab', { name: 'My' }).click();
+    await expect(loginPage(app)).toBeVisible();
+    await expect(app.getByRole('tablist')).toBeVisible();
+    await loginPage(app).getByRole('button', { name: 'close' }).click();
+
+    const before = server.requests(RECORD).length;
+    await app.getByRole('button', { name: 'register', exact: true }).click();
+    await topPage(app, 'register').getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => server.requests(RECORD).length).toBe(before + 1);
+    await app.waitForTimeout(300);
+    await expect(loginPage(app)).toHaveCount(0);
+
+    await app.getByRole('button', { name: 'login', exact: true }).click();
+    await expect(app.getByRole('tablist')).toBeHidden();
+    await signInThroughLoginPage(app, account);
+    await expect(app.getByTestId('my-name')).toHaveText(account.username);
+  });
+
+  test('user info saves the store name, the category and a picked photo; the header shows them', async ({ app, server }) => {
+    const account = server.newAccount({ companyname: 'Old Store' });
+    await seedSession(app, account);
+    const lines = captureConsole(app);
+    await openMyTab(app);
+    await expect(app.getByTestId('my-store')).toHaveText('Old Store');
+    const picture = app.getByTestId('my-picture').locator('[data-state]');
+    await expect(picture).toHaveAttribute('data-state', 'failed'); // no picture yet
+    await app.getByTestId('my-name').click();
+
+    const info = topPage(app, 'user');
+    await expect(app.getByRole('tablist')).toBeHidden();
+    const store = info.getByLabel('storeName');
+    await expect(store).toHaveValue('Old Store');
+    await store.fill('New Store');
+
+    await info.getByLabel('category').click();
+    await topPage(app, 'category').getByRole('button', { name: 'Home textiles' }).click();
+    await expect(info.getByLabel('category')).toHaveValue('Home textiles');
+
+    await info.getByTestId('local-photo').click();
+    const chooser = app.waitForEvent('filechooser');
+    await app.getByRole('dialog').getByRole('button', { name: 'photoAlbum' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect(info.getByTestId('local-photo').locator('img').first()).toHaveAttribute('src', /^blob:/);
+
+    server.clearRequests();
+    await info.getByRole('button', { name: 'done' }).click();
+    await expect(info).toHaveCount(0);
+
+    const [save] = server.requests(SAVE);
+    expect(save.fieldOrder.slice(0, 11)).toEqual(['id', 'pid', 'mode', 'totable', 'table', 'phone', 'address', 'announce', 'name', 'companyname', 'Category']);
+    expect(save.fields).toMatchObject({ id: account.userid, pid: account.userid, mode: 'add', totable: 'user', table: 'updateuserinfo', companyname: 'New Store', Category: '9' });
+    expect(save.files).toEqual([expect.objectContaining({ field: 'file', filename: 'me.png', size: PHOTO.length })]);
+
+    await expect(app.getByTestId('my-store')).toHaveText('New Store');
+    await expect(picture).toHaveAttribute('data-state', 'loaded');
+    expectNoSecrets(lines, [account.token, account.password]);
+  });
+
+  test('a refused or failed save keeps the page and the edits; a second press sends nothing', async ({ app, server }) => {
+    const account = server.newAccount({ companyname: 'Stays' });
+    await seedSession(app, account);
+    await openMyTab(app);
+    await app.getByTestId('my-name').click();
+    const info = topPage(app, 'user');
+    await expect(info.getByLabel('storeName')).toHaveValue('Stays');
+    await info.getByLabel('phone').fill('555-0100');
+
+    server.switches.set(SAVE, { reply: { code: 6, message: 'Profile changes are locked' }, times: 1 });
+    await info.getByRole('button', { name: 'done' }).click();
+    await expect(app.getByRole('status')).toHaveText('Profile changes are locked');
+
+    server.switches.set(SAVE, { status: 500, times: 1 });
+    await info.getByRole('button', { name: 'done' }).click();
+    await expect(app.getByRole('status')).toHaveText(NO_REPLY);
+    await expect(info.getByLabel('phone')).toHaveValue('555-0100');
+
+    server.clearRequests();
+    server.switches.set(SAVE, { delayMs: 1200, times: 1 });
+    await info.getByRole('button', { name: 'done' }).click();
+    await info.getByRole('button', { name: 'done' }).click();
+    await expect(info).toHaveCount(0);
+    expect(server.requests(SAVE)).toHaveLength(1);
+    expect(server.rows(account.userid, 'user')[0]).toMatchObject({ phone: '555-0100' });
+  });
+
+  test('a record that arrives after the user typed does not overwrite the typing', async ({ app, server }) => {
+    const account = server.newAccount({ companyname: 'From Server' });
+    await seedSession(app, account);
+    await openMyTab(app);
+    await expect(app.getByTestId('my-store')).toHaveText('From Server');
+    server.clearRequests();
+    server.switches.set(RECORD, { delayMs: 1500, times: 1 });
+    await app.getByTestId('my-name').click();
+    const store = topPage(app, 'user').getByLabel('storeName');
+    await expect(store).toHaveValue('From Server');
+    await store.fill('Typed Name');
+    await expect.poll(() => server.requests(RECORD).length).toBe(1);
+    await app.waitForTimeout(1800);
+    await expect(store).toHaveValue('Typed Name');
+  });
+
+  test('account deletion blanks the session and the header; the home tiles then open the login page', async ({ app, server }) => {
+    const account = server.newAccount({ companyname: 'Gone Ltd' });
+    await seedSession(app, account);
+    await openMyTab(app);
+    await expect(app.getByTestId('my-store')).toHaveText('Gone Ltd');
+
+    server.switches.set(DELETE, { reply: { code: 6, message: 'Try again later' }, times: 1 });
+    await app.getByRole('button', { name: 'Account deletion' }).click();
+    const alert = app.getByRole('alertdialog');
+    await expect(alert).toContainText('Will Delete All Data,and can not login again?');
+    await alert.getByRole('button', { name: 'delete' }).click();
+    await expect(app.getByRole('status')).toHaveText('Try again later');
+    await expect(alert).toBeVisible();
+    expect((await storedSession(app)).userid).toBe(account.userid);
+
+    await alert.getByRole('button', { name: 'delete' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(server.requests(DELETE).at(-1)!.fields).toMatchObject({ id: '0', table: 'deleteAccount', userid: account.userid });
+    await expect(app.getByTestId('my-name')).toHaveText('');
+    await expect(app.getByTestId('my-store')).toHaveText('');
+    expect(await storedSession(app)).toMatchObject({ username: '', userid: '', uid: '', staffid: '', role: '', power: '' });
+
+    await app.getByRole('tab', { name: 'Orders' }).click();
+    await app.getByRole('button', { name: 'cost', exact: true }).click();
+    await expect(loginPage(app)).toBeVisible();
+    // After a restart the token is gone too: a login is needed.
+    await app.reload();
+    await openLoginFromHome(app);
+  });
+});

@@ -1,0 +1,128 @@
+import { test, expect } from './fixtures';
+import { LIST, listRequests, listRows, openBaseDataRow, overlay, partners, pullToRefresh, scrollToEnd, signedIn, topPage } from './fixtures/lists';
+
+const REQUEST_FAILED = 'Request failed: the server could not be reached. Please try again.';
+const back = () => document.dispatchEvent(new Event('backbutton'));
+
+test.afterEach(({ server }) => server.switches.clear());
+
+test('120 suppliers: pages 2 and 3 at the end of the scroll, then no more; refresh asks page 1 only; few rows built', async ({ page, server }) => {
+  const account = await signedIn(page, server, { table: 'supplier', rows: partners(120, 'supplier') });
+  await openBaseDataRow(page, 'supplier');
+  // newest first
+  await expect(listRows(page).first()).toContainText('Partner 120');
+  const pages = () => listRequests(server, account, 'supplier').map((f) => f.pageid);
+  await expect.poll(pages).toEqual(['1']);
+  expect(listRequests(server, account, 'supplier')[0]).toMatchObject({ flag: '1', belong: 'supplier', name: '', pagesize: '50' });
+
+  await scrollToEnd(page);
+  await expect.poll(pages).toEqual(['1', '2']);
+  await expect(topPage(page).getByText('Partner 071', { exact: false })).toBeVisible();
+  await scrollToEnd(page);
+  await expect.poll(pages).toEqual(['1', '2', '3']);
+  await scrollToEnd(page);
+  await expect(topPage(page).getByText('Partner 001 ', { exact: false })).toBeVisible();
+  await scrollToEnd(page);
+  await page.waitForTimeout(500);
+  expect(pages()).toEqual(['1', '2', '3']);
+
+  const built = await listRows(page).count();
+  expect(built).toBeGreaterThan(5);
+  expect(built).toBeLessThan(40);
+
+  server.clearRequests();
+  await pullToRefresh(page);
+  await expect(listRows(page).first()).toContainText('Partner 120');
+  await expect.poll(pages).toEqual(['1']);
+  await page.waitForTimeout(500);
+  expect(pages()).toEqual(['1']);
+});
+
+test('search by name: page 1 with name; clear keeps search mode, clear again ends it; refresh still filters', async ({ page, server }) => {
+  const account = await signedIn(page, server, { table: 'supplier', rows: partners(30, 'customer') });
+  await openBaseDataRow(page, 'customer');
+  await expect(listRows(page).first()).toContainText('Partner 030');
+  const field = topPage(page).getByPlaceholder('name', { exact: true });
+  await field.fill('Partner 01');
+  await topPage(page).getByRole('button', { name: 'search' }).click();
+  const last = () => listRequests(server, account, 'supplier').at(-1);
+  await expect.poll(last).toMatchObject({ pageid: '1', name: 'Partner 01', belong: 'customer' });
+  await expect(listRows(page)).toHaveCount(10);
+
+  const clear = topPage(page).getByRole('button', { name: 'clear' });
+  await clear.click();
+  await expect(topPage(page).getByPlaceholder('search', { exact: true })).toHaveValue('');
+  await expect(clear).toBeVisible();
+  await expect(listRows(page)).toHaveCount(10);
+  await clear.click();
+  await expect(topPage(page).getByRole('button', { name: 'search' })).toBeVisible();
+  await expect(listRows(page)).toHaveCount(10);
+
+  server.clearRequests();
+  await pullToRefresh(page);
+  await expect.poll(last).toMatchObject({ pageid: '1', name: 'Partner 01' });
+  await expect(listRows(page)).toHaveCount(10);
+});
+
+test('an empty search press sends nothing, and the next back press only ends it', async ({ page, server }) => {
+  const account = await signedIn(page, server, { table: 'supplier', rows: partners(3, 'customer') });
+  await openBaseDataRow(page, 'customer');
+  await expect(listRows(page)).toHaveCount(3);
+  server.clearRequests();
+  await topPage(page).getByRole('button', { name: 'search' }).click();
+  await topPage(page).getByRole('button', { name: 'search' }).click();
+  await page.waitForTimeout(300);
+  expect(listRequests(server, account, 'supplier')).toEqual([]);
+  await page.evaluate(back);
+  await page.evaluate(back);
+  await expect(listRows(page)).toHaveCount(3);
+  await page.evaluate(back);
+  await expect(topPage(page).getByText('customercategory', { exact: true })).toBeVisible();
+});
+
+test('code 5 shows its message and keeps the rows; code 2 opens the login page over the list, back shows the old rows', async ({ page, server }) => {
+  const account = await signedIn(page, server, { table: 'supplier', rows: partners(60, 'customer') });
+  await openBaseDataRow(page, 'customer');
+  await expect(listRows(page).first()).toContainText('Partner 060');
+  server.switches.set(LIST, { reply: { code: 5, message: 'The server is busy' }, times: 1 });
+  await scrollToEnd(page);
+  await expect(overlay(page, 'info')).toHaveText('The server is busy');
+  await expect(topPage(page).getByText('Partner 011 ', { exact: false })).toBeVisible();
+
+  server.switches.set(LIST, { reply: { code: 2, message: 'token expired' }, times: 1 });
+  await scrollToEnd(page);
+  await expect(topPage(page).getByRole('heading', { name: 'login', exact: true })).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  const before = listRequests(server, account, 'supplier').length;
+  await page.evaluate(back);
+  await expect(topPage(page).getByText('Partner 011 ', { exact: false })).toBeVisible();
+  expect(listRequests(server, account, 'supplier')).toHaveLength(before);
+});
+
+test('a failed request takes the spinner down and says so; the page asks again for the same page', async ({ page, server }) => {
+  const account = await signedIn(page, server, { table: 'supplier', rows: partners(60, 'customer') });
+  await openBaseDataRow(page, 'customer');
+  await expect(listRows(page).first()).toContainText('Partner 060');
+  server.switches.set(LIST, { status: 500, times: 1 });
+  await scrollToEnd(page);
+  await expect(overlay(page, 'info')).toHaveText(REQUEST_FAILED);
+  await expect(overlay(page, 'spinner')).toHaveCount(0);
+  await scrollToEnd(page);
+  await expect.poll(() => listRequests(server, account, 'supplier').map((f) => f.pageid)).toEqual(['1', '2', '2']);
+  await scrollToEnd(page);
+  await expect(topPage(page).getByText('Partner 001 ', { exact: false })).toBeVisible();
+});
+
+test('the reply of a request that a search superseded is dropped', async ({ page, server }) => {
+  await signedIn(page, server, { table: 'supplier', rows: partners(30, 'customer') });
+  await openBaseDataRow(page, 'customer');
+  await expect(listRows(page).first()).toContainText('Partner 030');
+  server.switches.set(LIST, { delayMs: 1500, times: 1 });
+  await pullToRefresh(page);
+  await topPage(page).getByPlaceholder('name', { exact: true }).fill('Partner 02');
+  await topPage(page).getByRole('button', { name: 'search' }).click();
+  await expect(listRows(page)).toHaveCount(10);
+  await page.waitForTimeout(2000);
+  await expect(listRows(page)).toHaveCount(10);
+  await expect(topPage(page).getByText('Partner 030', { exact: false })).toHaveCount(0);
+});
