@@ -3,16 +3,15 @@ import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonT
 import { appsOutline, bagOutline, giftOutline, removeOutline } from 'ionicons/icons';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useNav } from '../app/nav';
-import { CachedImage } from '../components/CachedImage';
 import { useS } from '../i18n/S';
 import { PrintLog } from '../util/PrintLog';
-import { Utils } from '../util/Utils';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LoginPage } from './LoginPage';
 import { MyUserInfoPage } from './MyUserInfoPage';
 import { NO_REPLY, firstRow, messageOf } from './reply';
 import { RigisterBody } from './RigisterBody';
 import { SetServerPage } from './SetServerPage';
+import { UserPicture } from './UserPicture';
 import { EMPTY_USER, fetchUserRecord, field, type UserRecord } from './userRecord';
 import './user.css';
 
@@ -97,7 +96,7 @@ export function MySpacePage() {
           <>
             <div className="my-header" role="button" tabIndex={0} aria-label="user info" data-testid="my-header" onClick={openUserInfo}>
               <div className="rounded-picture" onClick={(e) => e.stopPropagation()} data-testid="my-picture">
-                <CachedImage src={Utils.getImgUserUrl(field(record, 'filepath'))} width={96} height={96} fit="cover" />
+                <UserPicture filepath={field(record, 'filepath')} />
               </div>
               <div className="my-header-texts">
                 <div className="my-header-name" data-testid="my-name">

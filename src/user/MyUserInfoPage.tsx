@@ -3,7 +3,6 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { briefcaseOutline, checkmarkOutline, pricetagsOutline } from 'ionicons/icons';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { BackButton, useNav } from '../app/nav';
-import { CachedImage } from '../components/CachedImage';
 import { HttpManager } from '../http/HttpManager';
 import type { UploadFile } from '../http/types';
 import { useS } from '../i18n/S';
@@ -13,6 +12,7 @@ import { PrintLog } from '../util/PrintLog';
 import { Utils } from '../util/Utils';
 import { BusinessTypePage } from './BusinessTypePage';
 import { PhotoSheet, type PhotoSource } from './PhotoSheet';
+import { UserPicture } from './UserPicture';
 import { NO_REPLY, firstRow, messageOf, settle, useSingleFlight } from './reply';
 import { fetchUserRecord, field, type UserRecord } from './userRecord';
 import './user.css';
@@ -130,8 +130,8 @@ export function MyUserInfoPage({ record }: { record: UserRecord }) {
         <div className="info-list">
           <div className="info-picture-row" role="button" aria-label={s.image} onClick={() => void _selectImage()}>
             <span>{s.image}</span>
-            <div className="rounded-picture">
-              <CachedImage src={Utils.getImgUserUrl(field(record, 'filepath'))} width={96} height={96} fit="cover" />
+            <div className="rounded-picture" data-testid="info-picture">
+              <UserPicture filepath={field(record, 'filepath')} />
             </div>
             <img className="row-arrow" src="assets/images/icon/next.png" alt="" />
           </div>

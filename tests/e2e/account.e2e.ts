@@ -20,6 +20,7 @@ const DELETE = '/httpBusiness/DeleteData.ashx';
 const RECORD = '/httpbusiness/jxc/getdatabyid.ashx';
 const NO_REPLY = 'No answer from the server. Check the server address and try again.';
 const PHOTO = readFileSync('public/assets/images/photo.png');
+const OTHER_PHOTO = readFileSync('public/assets/images/Image.png');
 
 test.afterEach(({ server }) => server.switches.clear());
 
@@ -72,6 +73,23 @@ test.describe('registration', () => {
     expectNoSecrets(lines, [creds.password]);
   });
 
+  test('a registration that brings no reply takes the spinner down, says so and keeps the fields', async ({ app, server }) => {
+    const creds = { username: 'noreply' + Date.now(), password: 'noreply-pass-7' };
+    const form = await openLoginFromHome(app);
+    await form.getByRole('button', { name: 'signup', exact: true }).click();
+    const reg = topPage(app, 'register');
+    const first = await captchaArrived(reg);
+    server.switches.set(LOGIN, { status: 500, times: 1 });
+    await fillAccountForm(reg, creds);
+    await reg.getByRole('button', { name: 'signup', exact: true }).click();
+    await expect(app.getByRole('status')).toHaveText(NO_REPLY);
+    await expect(reg.getByRole('img', { name: 'captcha' })).not.toHaveAttribute('src', first);
+    await expect(reg.getByPlaceholder('Email/Phone')).toHaveValue(creds.username);
+    await expect(reg.getByPlaceholder('password')).toHaveValue(creds.password);
+    await expect(app.getByRole('alertdialog')).toHaveCount(0);
+    expect((await storedSession(app)).username).toBeNull();
+  });
+
   test('cancel on the success alert leaves the registration page as it was', async ({ app }) => {
     const creds = { username: 'keep' + Date.now(), password: 'keep-pass-77' };
     const form = await openLoginFromHome(app);
@@ -99,7 +117,37 @@ test.describe('my tab', () => {
     // The picture itself answers no tap.
     await app.getByTestId('my-picture').click();
     await expect(topPage(app, 'user')).toHaveCount(0);
+
+    // Backing out of the user info page asks for nothing more than the page's own fetch.
+    const before = server.requests(RECORD).length;
+    await app.getByTestId('my-name').click();
+    await expect(topPage(app, 'user').getByLabel('nickname')).toHaveValue(account.username);
+    await expect.poll(() => server.requests(RECORD).length).toBe(before + 1);
+    await topPage(app, 'user').getByRole('button', { name: 'back' }).click();
+    await expect(app.getByRole('tablist')).toBeVisible();
+    await app.waitForTimeout(400);
+    expect(server.requests(RECORD)).toHaveLength(before + 1);
   });
+
+  for (const c of [
+    { name: 'no picture', filepath: '', shows: 0 },
+    { name: 'a picture the server cannot give', filepath: 'gone-away.png', shows: 1 },
+  ]) {
+    test(`a user with ${c.name}: ${c.shows ? 'the error icon' : 'an empty box'} in the header and on the user info page`, async ({ app, server }) => {
+      await seedSession(app, server.newAccount());
+      server.switches.set(RECORD, { reply: { code: 1, data: [{ name: 'Pic Owner', companyname: 'Pic Co', filepath: c.filepath }] } });
+      await openMyTab(app);
+      await expect(app.getByTestId('my-name')).toHaveText('Pic Owner');
+      await app.getByTestId('my-name').click();
+      const info = topPage(app, 'user');
+      await expect(info.getByLabel('nickname')).toHaveValue('Pic Owner');
+      for (const box of [app.getByTestId('my-picture'), info.getByTestId('info-picture')]) {
+        if (c.shows) await expect(box.locator('[data-state]')).toHaveAttribute('data-state', 'failed');
+        await expect(box.getByLabel('no picture')).toHaveCount(c.shows);
+        await expect(box.locator('img')).toHaveCount(0);
+      }
+    });
+  }
 
   test('a stale session opens the login page on the tab once; a login from the row shows the new user', async ({ app, server }) => {
     const account = server.newAccount();
@@ -129,7 +177,8 @@ test.describe('my tab', () => {
     await openMyTab(app);
     await expect(app.getByTestId('my-store')).toHaveText('Old Store');
     const picture = app.getByTestId('my-picture').locator('[data-state]');
-    await expect(picture).toHaveAttribute('data-state', 'failed'); // no picture yet
+    // No picture yet: the box stays empty (no spinner, no error icon).
+    await expect(app.getByTestId('my-picture').locator('*')).toHaveCount(0);
     await app.getByTestId('my-name').click();
 
     const info = topPage(app, 'user');
@@ -160,6 +209,49 @@ test.describe('my tab', () => {
     await expect(app.getByTestId('my-store')).toHaveText('New Store');
     await expect(picture).toHaveAttribute('data-state', 'loaded');
     expectNoSecrets(lines, [account.token, account.password]);
+  });
+
+  for (const photos of [[], [PHOTO, OTHER_PHOTO]]) {
+    test(`a save after ${photos.length} picked photos sends ${photos.length} file parts in pick order`, async ({ app, server }) => {
+      const account = server.newAccount();
+      await seedSession(app, account);
+      await openMyTab(app);
+      await app.getByTestId('my-name').click();
+      const info = topPage(app, 'user');
+      const local = info.getByTestId('local-photo').locator('img').first();
+      await expect(local).toHaveAttribute('src', 'assets/images/photo.png');
+      let shown = '';
+      for (const [i, buffer] of photos.entries()) {
+        await info.getByTestId('local-photo').click();
+        const chooser = app.waitForEvent('filechooser');
+        await app.getByRole('dialog').getByRole('button', { name: 'photoAlbum' }).click();
+        await (await chooser).setFiles({ name: `pick${i}.png`, mimeType: 'image/png', buffer });
+        await expect(local).not.toHaveAttribute('src', shown || 'assets/images/photo.png');
+        shown = (await local.getAttribute('src')) ?? '';
+      }
+      server.clearRequests();
+      await info.getByRole('button', { name: 'done' }).click();
+      await expect(info).toHaveCount(0);
+      const [save] = server.requests(SAVE);
+      expect(save.files).toEqual(photos.map((b, i) => ({ field: 'file', filename: `pick${i}.png`, size: b.length })));
+    });
+  }
+
+  test('backing out of the category picker keeps the category picked before', async ({ app, server }) => {
+    await seedSession(app, server.newAccount());
+    await openMyTab(app);
+    await app.getByTestId('my-name').click();
+    const info = topPage(app, 'user');
+    await info.getByLabel('category').click();
+    await topPage(app, 'category').getByRole('button', { name: 'Global cuisine' }).click();
+    await expect(info.getByLabel('category')).toHaveValue('Global cuisine');
+    await info.getByLabel('category').click();
+    await topPage(app, 'category').getByRole('button', { name: 'back' }).click();
+    await expect(info.getByLabel('category')).toHaveValue('Global cuisine');
+    server.clearRequests();
+    await info.getByRole('button', { name: 'done' }).click();
+    await expect(info).toHaveCount(0);
+    expect(server.requests(SAVE)[0].fields.Category).toBe('11');
   });
 
   test('a refused or failed save keeps the page and the edits; a second press sends nothing', async ({ app, server }) => {

@@ -10,6 +10,7 @@ const TILES = [
 
 test('the home menu: its title and the thirteen tiles in order', async ({ app }) => {
   await expect(app.getByText('Skorvinbook', { exact: true })).toBeVisible();
+  await expect(app.getByText('Skorvinbook', { exact: true })).toHaveCSS('font-size', '15px');
   await expect(app.getByTestId('home-tile')).toHaveText(TILES);
 });
 

@@ -12,6 +12,7 @@ import {
 } from './fixtures/login';
 
 const LOGIN = '/AjaxFunction/Login.ashx';
+const CAPTCHA = '/httpbusiness/getvericode';
 const NO_REPLY = 'No answer from the server. Check the server address and try again.';
 const LOGIN_FORM = [
   'username', 'password', 'captchaValue', 'captchaId', 'table', 'apiversion', 'contenttype',
@@ -97,6 +98,16 @@ test.describe('failed sign-ins', () => {
       expect((await storedSession(app)).userid).toBeNull();
     });
   }
+
+  test('a login sent before the first captcha has arrived sends "captchaId" empty', async ({ app, server }) => {
+    server.switches.set(CAPTCHA, { delayMs: 2500, times: 1 });
+    server.clearRequests();
+    const form = await openLoginFromHome(app);
+    await fillAccountForm(form, { username: 'early', password: 'early-pass-1' });
+    await form.getByRole('button', { name: 'login', exact: true }).click();
+    await expect.poll(() => server.requests(LOGIN).length).toBe(1);
+    expect(server.requests(LOGIN)[0].fields).toMatchObject({ username: 'early', captchaValue: TEST_CAPTCHA, captchaId: '' });
+  });
 
   test('a second press while a login is out sends nothing', async ({ app, server }) => {
     const account = server.newAccount();

@@ -50,6 +50,9 @@ async function openServerPage(page: Page) {
 test('a reachable address is probed, stored, and the requests go there', async ({ app, server }) => {
   await seedSession(app, server.newAccount());
   const p = await openServerPage(app);
+  const title = p.form.locator('ion-title').getByText('setServerAddress', { exact: true });
+  await expect(title).toHaveCSS('font-size', '15px');
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(p.address).toHaveValue('');
   await expect(p.port).toHaveValue('8081');
   await p.address.fill('127.0.0.1');
