@@ -1,12 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useS } from '../i18n/S';
-import { HttpManager } from '../http/HttpManager';
 import { stored } from '../settings/stored';
 import { PrintLog } from '../util/PrintLog';
-import { LoginPage } from '../user/LoginPage';
 import { useNav } from './nav';
 import { HOME_TILES } from './home/tiles';
+import { lazyPage } from './lazyPage';
 import './home/home.css';
 
 function subscribeResize(l: () => void) {
@@ -15,6 +14,8 @@ function subscribeResize(l: () => void) {
 }
 const screenWidth = () => window.innerWidth;
 
+const LoginPage = lazyPage(async () => (await import('../user/LoginPage')).LoginPage);
+
 /** The version report goes out once per start, however often the page mounts. */
 let versionReported = false;
 
@@ -22,7 +23,10 @@ function reportVersion() {
   if (versionReported) return;
   versionReported = true;
   // Its answer and any failure stay out of the user's sight.
-  HttpManager.checkVersion().catch((e: unknown) => PrintLog.d('checkVersion failed: ' + String(e)));
+  // The request code loads after the first screen is up.
+  import('../http/HttpManager')
+    .then(({ HttpManager }) => HttpManager.checkVersion())
+    .catch((e: unknown) => PrintLog.d('checkVersion failed: ' + String(e)));
 }
 
 /** The first page of the orders tab: one picture tile per business module. */

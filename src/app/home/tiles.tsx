@@ -1,13 +1,9 @@
-import { lazy, Suspense, type ReactElement } from 'react';
-import { IonSpinner } from '@ionic/react';
+import type { ReactElement } from 'react';
 import type { S } from '../../i18n/S';
 import { InterimPage } from '../InterimPage';
+import { lazyPage } from '../lazyPage';
 
-const BaseDataPage = lazy(async () => ({ default: (await import('../../masterdata/BaseDataPage')).BaseDataPage }));
-
-function loading(page: ReactElement): ReactElement {
-  return <Suspense fallback={<IonSpinner className="tab-loading" />}>{page}</Suspense>;
-}
+const BaseDataPage = lazyPage(async () => (await import('../../masterdata/BaseDataPage')).BaseDataPage);
 
 export interface HomeTile {
   label: (s: S) => string;
@@ -32,7 +28,7 @@ export const HOME_TILES: readonly HomeTile[] = [
   tile((s) => s.statistics, 'graph'),
   tile((s) => s.product, 'product'), // the product grid
   tile((s) => s.cost, 'rmb'),
-  tile((s) => s.baseData, 'base', () => loading(<BaseDataPage />)),
+  tile((s) => s.baseData, 'base', () => <BaseDataPage />),
   tile((s) => s.payable, 'ShouldPaid'),
   tile((s) => s.oA, 'workreport'),
   tile((s) => s.orders, 'buy'), // document lines, flag "1"
