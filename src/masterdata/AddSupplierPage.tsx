@@ -28,6 +28,8 @@ export const partnerEditor: EditorConfig = {
   copyAtSave: ['name', 'phone', 'email', 'idnum', 'cardnum', 'address', 'remarks', 'birthday'],
   keysAtSave: ['belong'],
   required: ['name'],
+  started: (ed) => ed.log('belong=' + ed.keys.belong),
+  saveLines: (ed) => ['nameController.text=' + (ed.texts.name ?? '')],
   save: { kind: 'tableData', map: { id: ref('id'), mode: ref('mode'), table: 'supplier', tableData: TABLEDATA } },
   actions: ['delete', 'scan'],
   scanTarget: 'name',

@@ -14,6 +14,7 @@ export const categoryEditor: EditorConfig = {
   },
   actions: ['delete', 'closeKeyboard'],
   title: (_s, keys) => keys.belong,
+  titleSize: 15,
   heading: (_s, keys) => keys.belong,
 };
 

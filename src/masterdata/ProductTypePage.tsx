@@ -10,6 +10,8 @@ export const categoryList: ListConfig = {
   map: { flag: '1', table: 'producttype', pageid: PAGEID, typename: SEARCH, belong: ref('belong'), apiversion: '2.1' },
   hint: (s) => s.name,
   spinner: false,
+  logResultCode: false,
+  logRowId: false,
   add: (keys) => <AddTypePage args={{ id: '0', typename: '', mode: 'add', belong: keys.belong }} />,
   row: (row) => <div className="type-row row-divider">{text(row.typename)}</div>,
   rowTap: (row, keys) => <AddTypePage args={{ mode: 'edit', id: row.id, typename: row.typename, belong: keys.belong }} />,

@@ -25,7 +25,7 @@ export async function pickDay(nav: Nav, log: (t: string) => void): Promise<Picke
 /** The person fields of the partner and staff editors, from the name down. */
 export const personFields: FieldSpec[] = [
   { kind: 'text', key: 'name', label: (s) => s.name, icon: peopleOutline },
-  { kind: 'text', key: 'phone', label: (s) => s.phone, icon: callOutline, input: 'tel' },
+  { kind: 'text', key: 'phone', label: (s) => s.phone, icon: callOutline },
   { kind: 'text', key: 'address', label: (s) => s.address, icon: locationOutline },
   { kind: 'text', key: 'email', label: (s) => s.email, icon: mailOutline, input: 'email' },
   { kind: 'text', key: 'idnum', label: (s) => s.idNum, icon: idCardOutline, input: 'numeric' },

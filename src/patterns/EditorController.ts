@@ -30,6 +30,8 @@ export interface EditorEffects {
   saveValues?(): Record<string, unknown>;
   /** A local check before the required keys; a text stops the save and shows it. */
   beforeSave?(): string | undefined;
+  /** Debug lines a save press writes after the record map. */
+  saveLines?(): string[];
   loaded?(reply: ReplyEnvelope): void;
 }
 
@@ -117,6 +119,7 @@ export class EditorController {
   /** The save control. Resolves true when the save succeeded (the editor closes). */
   async save(): Promise<boolean> {
     this.fx.log(JSON.stringify(this.record));
+    for (const line of this.fx.saveLines?.() ?? []) this.fx.log(line);
     if (this.saving) return false;
     if (this.loadState === 'loading') return this.refuse(RECORD_LOADING);
     if (this.loadState === 'failed') {
@@ -137,15 +140,7 @@ export class EditorController {
     this.saving = true;
     if (spinner) this.fx.spinner(true);
     try {
-      const reply = await call(request, body);
-      if (!reply) return false;
-      if (Number(reply.code) === this.rules.successCode) return true;
-      this.fx.toast(messageOf(reply));
-      return false;
-    } catch (err) {
-      this.fx.log('save failed: ' + describeFailure(err));
-      this.fx.toast(REQUEST_FAILED);
-      return false;
+      return await this.send('save', request, body, this.rules.successCode);
     } finally {
       this.saving = false;
       if (spinner) this.fx.spinner(false);
@@ -157,20 +152,31 @@ export class EditorController {
   async remove(): Promise<boolean> {
     if (this.deleting) return false;
     this.deleting = true;
+    const { request, map, successCode } = this.rules.del;
     try {
-      const reply = await call(this.rules.del.request, buildMap(this.rules.del.map, this.values()));
-      this.fx.log('delData return code= ' + String(reply?.code));
-      if (!reply) return false;
-      if (Number(reply.code) === this.rules.del.successCode) return true;
-      this.fx.toast(messageOf(reply));
-      return false;
-    } catch (err) {
-      this.fx.log('delete failed: ' + describeFailure(err));
-      this.fx.toast(REQUEST_FAILED);
-      return false;
+      return await this.send('delete', request, buildMap(map, this.values()), successCode);
     } finally {
       this.deleting = false;
       this.fx.changed();
+    }
+  }
+
+  /**
+   * Sends a save or a delete: true on the success code; another code shows the reply's
+   * message, a failed request says so, and no reply changes nothing.
+   */
+  private async send(what: 'save' | 'delete', request: RecordRequest, map: RecordMap, successCode: number): Promise<boolean> {
+    try {
+      const reply = await call(request, map);
+      if (what === 'delete') this.fx.log('delData return code= ' + String(reply?.code));
+      if (!reply) return false;
+      if (Number(reply.code) === successCode) return true;
+      this.fx.toast(messageOf(reply));
+      return false;
+    } catch (err) {
+      this.fx.log(what + ' failed: ' + describeFailure(err));
+      this.fx.toast(REQUEST_FAILED);
+      return false;
     }
   }
 

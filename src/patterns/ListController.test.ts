@@ -16,6 +16,7 @@ function setup(over: Partial<ListRules> = {}, keys: Record<string, string> = { b
       spinner: true,
       pageSize: 50,
       liveSearch: false,
+      logResultCode: true,
       ...over,
     },
     keys,

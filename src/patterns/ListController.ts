@@ -18,6 +18,8 @@ export interface ListRules {
   pageSize: number;
   /** Every typed change is the search key value at once (no separate query). */
   liveSearch: boolean;
+  /** Whether a reply writes its "resultcode=" debug line. */
+  logResultCode: boolean;
 }
 
 /** What the list asks of its page: the overlay, the navigator, the log and a redraw. */
@@ -106,7 +108,7 @@ export class ListController {
     this.loading = false;
     if (reply) {
       const code = Number(reply.code);
-      this.fx.log('resultcode=' + String(reply.code));
+      if (this.rules.logResultCode) this.fx.log('resultcode=' + String(reply.code));
       const message = messageOf(reply);
       const shows = messageRule === 'above2' ? code > 2 : code !== successCode;
       if (shows && message) this.fx.toast(message);

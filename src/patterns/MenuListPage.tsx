@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton, useCanPop, useNav } from '../app/nav';
 import { useS, type S } from '../i18n/S';
 import { PrintLog } from '../util/PrintLog';
+import { PullToRefresh } from './PullToRefresh';
 import './patterns.css';
 
 export interface MenuRow {
@@ -42,15 +43,7 @@ export function MenuListPage({ config }: { config: MenuConfig }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            PrintLog.d('_toRefresh');
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => PrintLog.d('_toRefresh')} />
         <div role="list">
           {config.rows.map((row, i) => (
             <div key={i} role="listitem" className="menu-row" onClick={() => open(i)}>

@@ -71,6 +71,7 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
         changed: redraw,
         saveValues: () => live.current.save.values?.(edRef.current!) ?? {},
         beforeSave: () => live.current.beforeSave?.(edRef.current!),
+        saveLines: () => live.current.saveLines?.(edRef.current!) ?? [],
         loaded: (reply) => live.current.load?.loaded?.(reply, edRef.current!),
       },
     );
@@ -90,6 +91,7 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    live.current.started?.(edRef.current!);
     ctl.start();
     return () => void (mounted.current = false);
   }, [ctl]);
@@ -126,7 +128,9 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
       <IonHeader>
         <IonToolbar>
           {canPop && <BackButton />}
-          <IonTitle className="editor-title">{config.title(s, ctl.keys)}</IonTitle>
+          <IonTitle className="editor-title" style={config.titleSize ? { fontSize: config.titleSize } : undefined}>
+            {config.title(s, ctl.keys)}
+          </IonTitle>
           <IonButtons slot="end">{config.actions.map(action)}</IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,5 +1,5 @@
 import { isValidElement, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { addOutline, closeOutline, searchOutline } from 'ionicons/icons';
 import { BackButton, useCanPop, useNav, type Nav, type PageArguments } from '../app/nav';
 import { LoadingOverlay } from '../app/LoadingOverlay';
@@ -10,6 +10,7 @@ import { ListController, type Row } from './ListController';
 import type { ListConfig, ListContext, PageTarget } from './listConfig';
 import { readArgs, text } from './requestMap';
 import { ListTabs } from './ListTabs';
+import { PullToRefresh } from './PullToRefresh';
 import { VirtualRows } from './VirtualRows';
 import './patterns.css';
 
@@ -41,6 +42,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
           spinner: config.spinner,
           pageSize: config.pageSize ?? 50,
           liveSearch: config.liveSearch ?? false,
+          logResultCode: config.logResultCode ?? true,
         },
         readArgs(config.args, args),
         {
@@ -56,7 +58,6 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
   const [tab, setTab] = useState(config.tabs?.initial ?? 0);
   const content = useRef<HTMLIonContentElement>(null);
   const field = useRef<HTMLInputElement>(null);
-  const entries = useRef<Array<() => void>>([]);
   const select = ctl.keys.mode === 'select';
 
   useEffect(() => {
@@ -74,27 +75,15 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
     ctl.restart(config.tabs ? config.tabs.keys(first) : {});
   }, [s, ctl, config]);
 
-  /** One back step: the last search entry first, then the page itself. */
-  const back = () => {
-    const last = entries.current.pop();
-    if (last) last();
-    else nav.pop();
-  };
-
+  // A search press adds an entry to the page's history (one per press, an empty query
+  // too); a back press, and the clear action on an empty field, removes the last one.
   const startSearch = () => {
-    if (config.searchEntry !== false) {
-      const entry = { remove: () => undefined as void };
-      entry.remove = nav.addLocalHistoryEntry(() => {
-        entries.current = entries.current.filter((r) => r !== entry.remove);
-        ctl.stopSearching();
-      });
-      entries.current.push(entry.remove);
-    }
+    if (config.searchEntry !== false) nav.addLocalHistoryEntry(() => ctl.stopSearching());
     field.current?.blur();
     ctl.startSearch();
   };
 
-  const clear = () => (ctl.query !== '' ? ctl.clearQuery() : back());
+  const clear = () => (ctl.query !== '' ? ctl.clearQuery() : nav.maybePop());
 
   const ctx: ListContext = useMemo(
     () => ({
@@ -110,7 +99,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
 
   const tap = (row: Row, index: number) => {
     log('click at:' + index);
-    log('click ' + text(row.id));
+    if (config.logRowId !== false) log('click ' + text(row.id));
     if (select) {
       nav.pop(config.pick ? config.pick(row) : row);
       return;
@@ -124,7 +113,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
     <>
       <IonHeader>
         <IonToolbar>
-          {canPop && <BackButton onBack={back} />}
+          {canPop && <BackButton />}
           <input
             ref={field}
             className="list-title-field"
@@ -168,15 +157,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
         )}
       </IonHeader>
       <IonContent ref={content}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void e.detail.complete();
-            ctl.refresh();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => ctl.refresh()} />
         <VirtualRows
           content={content}
           items={ctl.rows}

@@ -84,6 +84,10 @@ export interface EditorConfig {
   /** Page keys the save writes into the record. */
   keysAtSave?: string[];
   required?: string[];
+  /** Runs once when the editor opens (after the arguments are read, before an edit load). */
+  started?(ed: EditorApi): void;
+  /** Debug lines a save press writes after the record map. */
+  saveLines?(ed: EditorApi): string[];
   /** Local checks before the required keys; a text stops the save and shows it. */
   beforeSave?(ed: EditorApi): string | undefined;
   save: {
@@ -104,6 +108,8 @@ export interface EditorConfig {
   /** The field a scanned code fills. */
   scanTarget?: string;
   title(s: S, keys: Readonly<Record<string, string>>): string;
+  /** The title's text size (default the toolbar's). */
+  titleSize?: number;
   /** A bold heading above the form. */
   heading?(s: S, keys: Readonly<Record<string, string>>): string;
   /** Blocks under the save control (lines, pictures). */

@@ -61,6 +61,9 @@ export interface ListConfig {
   searchEntry?: boolean;
   /** Every typed change is the search key value at once. */
   liveSearch?: boolean;
+  /** Debug lines of a reply ("resultcode=") and of a row tap ("click " and the row's id). Default true. */
+  logResultCode?: boolean;
+  logRowId?: boolean;
   /** The add action's page, if the page has one. */
   add?(keys: Readonly<Record<string, string>>): ReactElement;
   /** Further app-bar actions shown beside search and add. */

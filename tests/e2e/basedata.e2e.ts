@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { listRequests, listRows, openBaseDataRow, overlay, partners, requestsOf, SAVE, BY_ID, signedIn, topPage } from './fixtures/lists';
+import { debugLines, listRequests, listRows, openBaseDataRow, overlay, partners, requestsOf, SAVE, BY_ID, signedIn, topPage } from './fixtures/lists';
 
 const ROWS = [
   'product', 'productcategory', 'productcategory2', 'color', 'size', 'costcategory', 'customercategory',
@@ -84,6 +84,8 @@ test.describe('categories', () => {
     await openBaseDataRow(page, 'size');
     await topPage(page).getByRole('button', { name: 'add' }).click();
     await expect(topPage(page).locator('.editor-heading')).toHaveText('size');
+    await expect(topPage(page).locator('ion-title')).toHaveText('size');
+    await expect(topPage(page).locator('ion-title')).toHaveCSS('font-size', '15px');
     await saveButton(page).click();
     await expect(overlay(page, 'info')).toHaveText('Please input ');
     await topPage(page).getByLabel('name', { exact: true }).fill('XXL');
@@ -101,10 +103,14 @@ test.describe('categories', () => {
   test('a row tap opens the editor with its name and no request; saving sends mode "edit"', async ({ page, server }) => {
     const account = await signedIn(page, server);
     const [id] = server.insertRows(account.userid, 'producttype', [{ typename: 'Blu', belong: 'color' }]);
+    const lines = debugLines(page);
     await openBaseDataRow(page, 'color');
     await listRows(page).getByText('Blu', { exact: true }).click();
     await expect(topPage(page).getByLabel('name', { exact: true })).toHaveValue('Blu');
     expect(requestsOf(server, account, BY_ID)).toEqual([]);
+    // the category list logs the tapped index only: no reply code, no row id
+    expect(lines).toContain('click at:0');
+    expect(lines.filter((l) => l.startsWith('resultcode=') || l === 'click ' + id)).toEqual([]);
     await topPage(page).getByLabel('name', { exact: true }).fill('Blue');
     await saveButton(page).click();
     await expect(topPage(page).getByPlaceholder('name', { exact: true })).toBeVisible();

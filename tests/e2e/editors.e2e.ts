@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { barcodeVideo, launchWithCamera, phoneContext } from './fixtures/camera';
-import { BY_ID, DELETE, listRequests, listRows, openBaseDataRow, overlay, partners, pullToRefresh, requestsOf, SAVE, signedIn, topPage } from './fixtures/lists';
+import { BY_ID, debugLines, DELETE, listRequests, listRows, openBaseDataRow, overlay, partners, pullToRefresh, requestsOf, SAVE, signedIn, topPage } from './fixtures/lists';
 
 const PLEASE_INPUT = 'Please input ';
 const STILL_LOADING = 'The record is still loading. Please wait and save again.';
@@ -25,17 +25,26 @@ async function pickFifth(page: Page): Promise<string> {
 
 test('add a customer: an empty name sends nothing; a full save sends the record and closes; a refresh shows it', async ({ page, server }) => {
   const account = await signedIn(page, server, { table: 'supplier', rows: partners(2, 'customer') });
+  const lines = debugLines(page);
   await openBaseDataRow(page, 'customer');
   await expect(listRows(page)).toHaveCount(2);
   await topPage(page).getByRole('button', { name: 'add' }).click();
   await expect(topPage(page).getByText('customer', { exact: true })).toBeVisible();
+  expect(lines).toContain('belong=customer');
+  for (const [label, keyboard] of [
+    ['name', 'text'], ['phone', 'text'], ['address', 'text'], ['email', 'email'],
+    ['iDNum', 'numeric'], ['birthday', 'text'], ['card', 'numeric'], ['remark', 'text'],
+  ]) {
+    await expect(field(page, label), label).toHaveAttribute('inputmode', keyboard);
+  }
+  // no sex is shown chosen until one is, as none is stored
+  await expect(topPage(page).getByRole('radio', { checked: true })).toHaveCount(0);
   await field(page, 'phone').fill('0101');
   await saveButton(page).click();
   await expect(overlay(page, 'info')).toHaveText(PLEASE_INPUT);
   expect(requestsOf(server, account, SAVE)).toEqual([]);
 
   await field(page, 'name').fill('Nadia Novak');
-  await expect(field(page, 'email')).toHaveAttribute('inputmode', 'email');
   await field(page, 'email').fill('nadia@example.com');
   await field(page, 'birthday').click();
   const day = await pickFifth(page);
@@ -43,6 +52,7 @@ test('add a customer: an empty name sends nothing; a full save sends the record 
   await topPage(page).getByRole('radio', { name: 'male', exact: true }).check();
   await saveButton(page).click();
   await expect(topPage(page).getByPlaceholder('name', { exact: true })).toBeVisible();
+  expect(lines).toContain('nameController.text=Nadia Novak');
 
   const [sent] = requestsOf(server, account, SAVE);
   expect(sent).toMatchObject({ id: '0', mode: 'add', table: 'supplier' });
@@ -139,6 +149,7 @@ test('an edit is not saved before its load has come, and a second save press whi
   await expect(overlay(page, 'info')).toHaveText(STILL_LOADING);
   await expect(field(page, 'name')).toHaveValue('Partner 001');
   expect(requestsOf(server, account, SAVE)).toEqual([]);
+  await expect(topPage(page).getByRole('radio', { checked: true })).toHaveCount(0);
 
   server.switches.set(SAVE, { delayMs: 1200, times: 1 });
   await saveButton(page).click();
@@ -146,7 +157,8 @@ test('an edit is not saved before its load has come, and a second save press whi
   await saveButton(page).click();
   await expect(topPage(page).getByPlaceholder('name', { exact: true })).toBeVisible();
   expect(requestsOf(server, account, SAVE)).toHaveLength(1);
-  expect(tableData(requestsOf(server, account, SAVE)[0])).toMatchObject({ name: 'Partner 001', email: 'p1@example.com' });
+  // a row stored without a sex shows none chosen and goes back without one
+  expect(tableData(requestsOf(server, account, SAVE)[0])).toMatchObject({ name: 'Partner 001', email: 'p1@example.com', sex: '' });
 });
 
 test('a scanned code becomes the name and is what the save sends', async ({ server }, info) => {

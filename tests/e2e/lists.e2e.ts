@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { LIST, listRequests, listRows, openBaseDataRow, overlay, partners, pullToRefresh, scrollToEnd, signedIn, topPage } from './fixtures/lists';
+import { debugLines, LIST, listRequests, listRows, openBaseDataRow, overlay, partners, pullToRefresh, scrollToEnd, signedIn, topPage } from './fixtures/lists';
 
 const REQUEST_FAILED = 'Request failed: the server could not be reached. Please try again.';
 const back = () => document.dispatchEvent(new Event('backbutton'));
@@ -125,4 +125,38 @@ test('the reply of a request that a search superseded is dropped', async ({ page
   await page.waitForTimeout(2000);
   await expect(listRows(page)).toHaveCount(10);
   await expect(topPage(page).getByText('Partner 030', { exact: false })).toHaveCount(0);
+});
+
+test('a partner row: its three lines, and the placeholder picture while one loads and where there is none; a tap logs its index and id', async ({ page, server }) => {
+  const account = await signedIn(page, server);
+  const [withPicture, without] = server.insertRows(account.userid, 'supplier', [
+    { name: 'Pia', email: 'pia@example.com', phone: '11', idnum: '22', address: 'Main St 1', cardnum: '33', filepath: 'pia.png', belong: 'supplier' },
+    { name: 'Noor', email: '', phone: '44', idnum: '', address: '', cardnum: '55', filepath: '', belong: 'supplier' },
+  ]);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/picture/supplier/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const lines = debugLines(page);
+  await openBaseDataRow(page, 'supplier');
+  const row = (name: string) => listRows(page).filter({ hasText: name });
+  for (const [name, texts] of [
+    ['Pia', [`Pia ${withPicture}`, 'pia@example.com', '11', '22', 'Main St 1', '33']],
+    ['Noor', [`Noor ${without}`, '', '44', '', '', '55']],
+  ] as const) {
+    await expect(row(name).locator('.row-line > span')).toHaveText([...texts]);
+  }
+  for (const [name, state] of [['Pia', 'loading'], ['Noor', 'failed']] as const) {
+    const picture = row(name).locator('.cached-image');
+    await expect(picture).toHaveAttribute('data-state', state);
+    await expect(picture.locator('img[data-placeholder]')).toHaveAttribute('src', 'assets/images/Image.png');
+    await expect(picture.locator('ion-spinner')).toHaveCount(0);
+  }
+  release();
+  expect(lines).toContain('resultcode=1');
+  await row('Noor').click();
+  await expect(topPage(page).getByLabel('name', { exact: true })).toHaveValue('Noor');
+  expect(lines).toEqual(expect.arrayContaining(['click at:0', `click ${without}`, 'belong=supplier']));
 });
