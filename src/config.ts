@@ -19,6 +19,8 @@ export const config = {
   signKey: setting('VITE_SIGN_KEY', 'skorvinbook-sign-key-2026-v1'),
   /** How long a request waits for the reply's headers, in milliseconds. */
   requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '8000')),
+  /** The same wait for a request with pictures: sending them and making their thumbnails takes longer. */
+  uploadTimeoutMs: Number(setting('VITE_UPLOAD_TIMEOUT_MS', '120000')),
   /** The picture the login and registration pages show until the first captcha arrives; empty: a plain grey box. */
   captchaPlaceholderUrl: setting('VITE_CAPTCHA_PLACEHOLDER_URL', ''),
   /** The user agreement shown from the login page. */

@@ -53,7 +53,8 @@ declare module 'fastify' {
 
 /** Bodies other than JSON, url-encoded forms and multipart; up to 2 MB. */
 const BODY_LIMIT = 2 * 1024 * 1024;
-export const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 9, fields: 200, fieldSize: 1024 * 1024, parts: 220 };
+/** A phone camera's full-quality photo runs to several megabytes; 20 MB per file leaves room. */
+export const UPLOAD_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: 200, fieldSize: 1024 * 1024, parts: 220 };
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, routerOptions: { caseSensitive: true } });

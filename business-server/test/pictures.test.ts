@@ -2,6 +2,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
+import { UPLOAD_LIMITS } from '../src/server.js';
 import { post, signed, start, type Srv } from './helpers.js';
 
 let srv: Srv;
@@ -81,7 +82,7 @@ describe('refused uploads', () => {
   it.each([
     ['a file that is no picture', [{ filename: 'a.png', data: Buffer.from('not a picture at all') }], 7],
     ['a damaged PNG', [{ filename: 'a.png', data: png(50, 50).subarray(0, 60) }], 3],
-    ['a file over the size limit', [{ filename: 'big.jpg', data: Buffer.concat([jpg(8, 8), Buffer.alloc(5 * 1024 * 1024 + 1)]) }], 7],
+    ['a file over the size limit', [{ filename: 'big.jpg', data: Buffer.concat([jpg(8, 8), Buffer.alloc(UPLOAD_LIMITS.fileSize + 1)]) }], 7],
     ['too many files', Array.from({ length: 10 }, (_, i) => ({ filename: `${i}.png`, data: png(4, 4) })), 7],
   ])('%s: code %s, nothing saved, and the server still answers', async (_what, files, code) => {
     const before = srv.api.rows(a.userid, 'product').length;
@@ -89,6 +90,11 @@ describe('refused uploads', () => {
     expect(r.body).toMatchObject({ code, message: expect.any(String) });
     expect(srv.api.rows(a.userid, 'product')).toHaveLength(before);
     expect((await post(srv, '/httpbusiness/getvericode', {})).body.code).toBe(1);
+  });
+
+  it('takes a full-quality camera photo of several megabytes', async () => {
+    const photo = Buffer.concat([jpg(8, 8), Buffer.alloc(8 * 1024 * 1024)]);
+    expect((await saveProduct(a, [{ filename: 'IMG_0001.jpg', data: photo }])).body.code).toBe(1);
   });
 });
 

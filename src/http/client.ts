@@ -9,6 +9,8 @@ export interface WireRequest {
   method: 'GET' | 'POST';
   url: string;
   body?: WireBody;
+  /** How long to wait for the reply, in place of the client's own time-out. */
+  timeoutMs?: number;
 }
 
 /** Any status; the body decoded as UTF-8 text. */

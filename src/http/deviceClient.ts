@@ -40,7 +40,7 @@ export function deviceClient(timeoutMs: number, request: NativeRequest = (o) => 
         method: req.method,
         responseType: 'text',
         connectTimeout: timeoutMs,
-        readTimeout: timeoutMs,
+        readTimeout: req.timeoutMs ?? timeoutMs,
         ...(await bodyOptions(req.body)),
       };
       let res: HttpResponse;

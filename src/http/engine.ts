@@ -89,7 +89,9 @@ export async function run(
     text: '',
   };
   writeLog(m.log.before(c));
-  const reply = await HttpBase.getInstance().client.send({ method: 'POST', url: c.url, body: wireBody(m, fields, files) });
+  // Pictures take a while to send and to store: their requests get the longer wait.
+  const timeoutMs = files.length > 0 ? config.uploadTimeoutMs : undefined;
+  const reply = await HttpBase.getInstance().client.send({ method: 'POST', url: c.url, body: wireBody(m, fields, files), timeoutMs });
   c.status = reply.status;
   c.text = reply.text;
   writeLog(m.log.after(c));

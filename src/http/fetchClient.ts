@@ -17,13 +17,14 @@ function encode(body: WireBody | undefined): { body?: BodyInit; headers?: Record
 export function fetchClient(timeoutMs: number): HttpClient {
   return {
     async send(req) {
+      const wait = req.timeoutMs ?? timeoutMs;
       const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      const timer = setTimeout(() => abort.abort(), wait);
       let res: Response;
       try {
         res = await fetch(req.url, { method: req.method, cache: 'no-store', signal: abort.signal, ...encode(req.body) });
       } catch (e) {
-        if (abort.signal.aborted) throw new HttpError('timeout', `no reply from the server within ${timeoutMs} ms`);
+        if (abort.signal.aborted) throw new HttpError('timeout', `no reply from the server within ${wait} ms`);
         throw new HttpError('network', 'the server could not be reached: ' + (e instanceof Error ? e.message : String(e)));
       } finally {
         clearTimeout(timer);

@@ -1,8 +1,10 @@
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
 import type { HttpOptions } from '@capacitor/core';
 import { deviceClient } from './deviceClient';
 import { fetchClient } from './fetchClient';
+import { HttpBase } from './HttpBase';
 import { HttpManager } from './HttpManager';
 import { Listener } from './testkit/listener';
 import { SIGNED_IN, captureLog, serveFrom } from './testkit/session';
@@ -88,6 +90,29 @@ describe('time-out', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it("waits as long as the request asks, in place of the client's own time-out", async () => {
+    listener.answers.push({ status: 200, body: '{"code":1}', delayMs: 600 }, { hang: true });
+    await expect(fetchClient(300).send({ method: 'POST', url: url(), timeoutMs: 3000 })).resolves.toEqual({ status: 200, text: '{"code":1}' });
+    await expect(fetchClient(5000).send({ method: 'POST', url: url(), timeoutMs: 200 })).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it.each([
+    ['a save with pictures', () => HttpManager.saveFileData({ table: 'images' }, [{ path: 'a.jpg', data: new Blob(['x']) }]), config.uploadTimeoutMs],
+    ['a save without pictures', () => HttpManager.saveFileData({ table: 'images' }, []), undefined],
+    ['a plain save', () => HttpManager.saveData({ table: 'cost' }), undefined],
+    ['a list query', () => HttpManager.getSupplierList({ table: 'supplier' }), undefined],
+  ])('%s waits %s ms for its reply (undefined: the usual time-out)', async (_n, call, want) => {
+    const client = HttpBase.getInstance().client;
+    const send = vi.spyOn(client, 'send');
+    try {
+      await call();
+      expect(send.mock.calls[0]![0].timeoutMs).toBe(want);
+    } finally {
+      send.mockRestore();
+    }
+    expect(config.uploadTimeoutMs).toBeGreaterThan(config.requestTimeoutMs);
+  });
+
   it('does not limit a body that is slow after the headers', async () => {
     listener.answers.push({ status: 200, body: '{"code":1}', bodyDelayMs: 600 });
     await expect(fetchClient(300).send({ method: 'POST', url: url() })).resolves.toEqual({ status: 200, text: '{"code":1}' });
@@ -123,6 +148,13 @@ describe('device client', () => {
         { key: 'file', value: 'aGk=', type: 'base64File', fileName: 'p.jpg', contentType: 'application/octet-stream' },
       ],
     });
+  });
+
+  it("a request's own wait bounds the reply; the connection keeps the client's time-out", async () => {
+    const { client, calls } = fake({ status: 200, data: '{"code":1}' });
+    await client.send({ method: 'POST', url: 'http://h:1/x', timeoutMs: 90000 });
+    await client.send({ method: 'POST', url: 'http://h:1/x' });
+    expect(calls.map((c) => [c.connectTimeout, c.readTimeout])).toEqual([[5000, 90000], [5000, 5000]]);
   });
 
   it('sends JSON text as it is and turns an already parsed reply back into text', async () => {

@@ -70,6 +70,8 @@ function uploadImages(s: Services, session: Session, body: Body): Envelope {
 }
 
 const CATEGORY = /^([0-9]|1[0-9])?$/;
+/** The account's own row: the profile page asks for no field, so an empty nickname is kept as sent. */
+const ownDetails: TableSchema = { ...user, required: [] };
 
 /** The account's own details and picture (table "updateuserinfo"). */
 function updateUserInfo(s: Services, session: Session, body: Body): Envelope {
@@ -84,7 +86,7 @@ function updateUserInfo(s: Services, session: Session, body: Body): Envelope {
   const v = recordValues(user, values);
   const pics = pictureFiles(body);
   s.db.transaction(() => {
-    updateRow(s.db, user, session.userid, session.userid, v);
+    updateRow(s.db, ownDetails, session.userid, session.userid, v);
     savePictures(s, user, session.userid, session.userid, pics);
   })();
   return ok({ id: String(session.userid) }, 'Saved');
