@@ -105,7 +105,8 @@ export function ScanQrcodePage() {
             justifyContent: 'center',
             color: '#fff',
             fontSize: sp(30),
-            fontFamily: 'ZH',
+            // 'ZH' holds the Chinese glyphs only; the rest in the sans-serif font
+            fontFamily: "'ZH', sans-serif",
             pointerEvents: 'none',
           }}
         >

@@ -1,7 +1,10 @@
+import type { CSSProperties } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton, useNav } from '../app/nav';
 import { useS } from '../i18n/S';
 import { openableUrl, WebFrame, type AskMedia } from '../platform/webview';
+
+const MIDDLE_TITLE: CSSProperties = { position: 'absolute', inset: 0, padding: '0 72px', textAlign: 'center', pointerEvents: 'none' };
 
 /**
  * One web page inside the app, under the bar "webview". Only http and https addresses
@@ -25,7 +28,8 @@ export function WebViewPage({ url }: { url: string }) {
       <IonHeader>
         <IonToolbar>
           <BackButton />
-          <IonTitle>webview</IonTitle>
+          {/* an iOS-style bar: the title in the middle of the bar, over the back control's row */}
+          <IonTitle style={MIDDLE_TITLE}>webview</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

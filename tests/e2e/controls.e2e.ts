@@ -26,6 +26,22 @@ test.describe('login page controls', () => {
     await expect(mark).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('the account row shows the blank between "?" and the link', async ({ app }) => {
+    await openLogin(app);
+    const row = app.locator('.account-check');
+    await expect(row).toContainText('Don\u2019t have an Account ? signup');
+    // the space the blank takes on screen, from the question mark to the link
+    const gap = await row.evaluate((el) => {
+      const text = el.querySelector('span')!.firstChild!;
+      const mark = document.createRange();
+      const at = text.textContent!.indexOf('?');
+      mark.setStart(text, at);
+      mark.setEnd(text, at + 1);
+      return el.querySelector('button')!.getBoundingClientRect().left - mark.getBoundingClientRect().right;
+    });
+    expect(gap).toBeGreaterThan(2);
+  });
+
   test('the eye icon of the password field neither shows nor hides the password', async ({ app }) => {
     await openLogin(app);
     const password = app.getByRole('textbox', { name: 'password' }).or(app.getByPlaceholder('password'));
@@ -89,13 +105,54 @@ test.describe('permission card', () => {
       await browser.close();
     }
   });
+
+  test('a text longer than the card scrolls, starting from its first line', async ({ server }, info) => {
+    const browser = await launchWithCamera(blankVideo(info.outputPath('video')));
+    try {
+      const page = await (await phoneContext(browser, server.url, false)).newPage();
+      await openNewSupplier(page, server.newAccount());
+      await page.getByRole('button', { name: 'scan' }).click();
+      const text = page.getByRole('alertdialog', { name: '提示' }).locator('.repeat-dialog-text');
+      await expect(text).toBeVisible();
+      const fit = await text.evaluate((box) => {
+        const inner = box.firstElementChild as HTMLElement;
+        const short = inner.getBoundingClientRect();
+        const frame = box.getBoundingClientRect();
+        inner.textContent = '请先授权。'.repeat(80);
+        box.scrollTop = 0;
+        return {
+          // a short text sits in the middle of its area
+          offCentre: Math.abs(short.top + short.height / 2 - (frame.top + frame.height / 2)),
+          scrolls: box.scrollHeight > box.clientHeight,
+          hiddenAbove: frame.top - inner.getBoundingClientRect().top,
+        };
+      });
+      expect(fit.offCentre).toBeLessThan(2);
+      expect(fit.scrolls).toBe(true);
+      expect(fit.hiddenAbove).toBeLessThanOrEqual(0);
+    } finally {
+      await browser.close();
+    }
+  });
 });
 
 test.describe('web view page', () => {
   test('shows "webview" over the user agreement, and back closes it', async ({ app }) => {
     await openLogin(app);
     await app.getByRole('button', { name: 'user Agreement' }).click();
-    await expect(app.getByText('webview', { exact: true }).first()).toBeVisible();
+    const title = app.getByText('webview', { exact: true }).first();
+    await expect(title).toBeVisible();
+    // an iOS-style bar: the title in the middle of the screen, not after the back button
+    await expect
+      .poll(() =>
+        title.evaluate((el) => {
+          const r = document.createRange();
+          r.selectNodeContents(el);
+          const box = r.getBoundingClientRect();
+          return Math.abs(box.left + box.width / 2 - innerWidth / 2);
+        }),
+      )
+      .toBeLessThan(2);
     const frame = app.frameLocator('iframe[title="webview"]');
     await expect(frame.getByRole('heading', { name: 'Skorvinbook user agreement' })).toBeVisible();
     await app.getByRole('button', { name: 'back' }).last().click();

@@ -102,7 +102,22 @@ test('with nothing to read: the page as shown; its close control and the back bu
     const { page } = await openEditor(browser, server, true);
     await scanButton(page).click();
     const scanner = scanPage(page);
-    await expect(scanner.getByRole('heading', { name: 'scan', exact: true })).toBeVisible();
+    const heading = scanner.getByRole('heading', { name: 'scan', exact: true });
+    await expect(heading).toBeVisible();
+    // the title's Latin letters are drawn in a sans-serif font, not the browser's serif fallback
+    const widths = await heading.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      const size = getComputedStyle(el).fontSize;
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      const measure = (family: string) => {
+        ctx.font = `${size} ${family}`;
+        return ctx.measureText(el.textContent!).width;
+      };
+      return { shown: r.getBoundingClientRect().width, sans: measure('sans-serif'), serif: measure('serif') };
+    });
+    expect(widths.sans).not.toBeCloseTo(widths.serif, 0);
+    expect(widths.shown).toBeCloseTo(widths.sans, 0);
     await expect.poll(async () => (await cameras(page)).live).toBe(1);
     // the fake camera has no torch and no second camera: those buttons are inert; the picture button does nothing
     await expect(scanner.getByRole('button', { name: 'torch' })).toHaveAttribute('aria-disabled', 'true');
