@@ -70,12 +70,33 @@ function isValidTag(tag: string): boolean {
 
 const SUPPORTED_TAGS = SUPPORTED_LOCALES.map(localeTag);
 
+const NO_MATCH = 'und-x-none';
+
 /**
- * The supported locale for the preferred list, by the standard ECMA-402 best-fit
- * matching; the first supported locale (English) when nothing matches.
+ * The supported locale of one preferred tag: the same tag, else the supported locale that
+ * the tag stands for once its likely script is filled in (zh-CN is zh-Hans-CN, zh-TW is
+ * zh-Hant-TW, as a phone set to one of them expects), else the ECMA-402 best fit.
+ */
+function matchOne(tag: string): string | undefined {
+  const canonical = Intl.getCanonicalLocales(tag)[0];
+  const same = SUPPORTED_TAGS.find((t) => t.toLowerCase() === canonical.toLowerCase());
+  if (same) return same;
+  const full = new Intl.Locale(canonical).maximize().toString();
+  const regional = SUPPORTED_TAGS.find((t) => t === full);
+  if (regional) return regional;
+  const fit = match([canonical], SUPPORTED_TAGS, NO_MATCH, { algorithm: 'best fit' });
+  return fit === NO_MATCH ? undefined : fit;
+}
+
+/**
+ * The supported locale for the preferred list: the first preferred tag that matches one;
+ * the first supported locale (English) when none does.
  */
 export function chooseLocale(preferred: readonly string[]): Locale {
   localeListCallback(preferred);
-  const tag = match(preferred.filter(isValidTag), SUPPORTED_TAGS, SUPPORTED_TAGS[0], { algorithm: 'best fit' });
-  return SUPPORTED_LOCALES[SUPPORTED_TAGS.indexOf(tag)] ?? SUPPORTED_LOCALES[0];
+  for (const tag of preferred.filter(isValidTag)) {
+    const found = matchOne(tag);
+    if (found) return SUPPORTED_LOCALES[SUPPORTED_TAGS.indexOf(found)];
+  }
+  return SUPPORTED_LOCALES[0];
 }

@@ -8,7 +8,8 @@ const TRADITIONAL = ['訂單', '商品', '統計', '基礎數據', '我的'];
 const cases = [
   { locale: 'zh-TW', tag: 'zh-Hant-TW', labels: TRADITIONAL, tables: ['zh_Hant'] },
   { locale: 'zh-HK', tag: 'zh-Hant-HK', labels: TRADITIONAL, tables: ['zh_Hant'] },
-  { locale: 'zh-CN', tag: 'zh', labels: SIMPLIFIED, tables: ['zh'] },
+  { locale: 'zh-CN', tag: 'zh-Hans-CN', labels: SIMPLIFIED, tables: ['zh', 'zh_Hans_CN'] },
+  { locale: 'zh', tag: 'zh', labels: SIMPLIFIED, tables: ['zh'] },
   { locale: 'fr-FR', tag: 'en', labels: ENGLISH, tables: ['en'] },
 ];
 
