@@ -9,7 +9,7 @@ const HTML = `<!doctype html><html><head>
   <script type="module" crossorigin src="./assets/index-A.js"></script>
   <link rel="modulepreload" crossorigin href="./assets/vendor-B.js">
   <link rel="stylesheet" crossorigin href="./assets/index-C.css">
-  <script src="https://cdn.example.com/x.js"></script>
+  <script src="https://elsewhere.example/x.js"></script>
 </head><body><div id="root"></div></body></html>`;
 
 const build: BuildInfo = {
