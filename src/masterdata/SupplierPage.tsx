@@ -37,6 +37,7 @@ export const supplierList: ListConfig = {
   spinner: true,
   add: (keys) => <AddSupplierPage args={{ id: '0', mode: 'add', belong: keys.belong }} />,
   row: (row) => <PartnerRow row={row} />,
+  sameHeightRows: true,
   rowTap: (row, keys) => <AddSupplierPage args={{ id: row.id, mode: 'edit', belong: keys.belong }} />,
   pick: (row) => ({ id: row.id, name: row.name }),
 };

@@ -1,4 +1,4 @@
-import { isValidElement, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { isValidElement, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { addOutline, closeOutline, searchOutline } from 'ionicons/icons';
 import { BackButton, useCanPop, useNav, type Nav, type PageArguments } from '../app/nav';
@@ -97,16 +97,30 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
     [nav, ctl, select],
   );
 
-  const tap = (row: Row, index: number) => {
-    log('click at:' + index);
-    if (config.logRowId !== false) log('click ' + text(row.id));
-    if (select) {
-      nav.pop(config.pick ? config.pick(row) : row);
-      return;
-    }
-    const target = config.rowTap?.(row, ctl.keys);
-    if (target) openTarget(nav, target);
-  };
+  // One function for the page's life (but for a change of its context), so that rows
+  // already built are not built again on every scroll step or reply.
+  const renderRow = useCallback(
+    (row: Row, index: number) => {
+      const tap = () => {
+        log('click at:' + index);
+        if (config.logRowId !== false) log('click ' + text(row.id));
+        if (ctx.select) {
+          ctx.nav.pop(config.pick ? config.pick(row) : row);
+          return;
+        }
+        const target = config.rowTap?.(row, ctx.keys);
+        if (target) openTarget(ctx.nav, target);
+      };
+      const view = config.row(row, { ...ctx, index, tap });
+      if (config.rowTapWhole === false) return <div className="list-row">{view}</div>;
+      return (
+        <div className="list-row" role="button" tabIndex={0} onClick={tap}>
+          {view}
+        </div>
+      );
+    },
+    [ctx, config],
+  );
 
   const hint = ctl.searching ? (config.searchHint ?? ((x) => x.search))(s) : config.hint(s);
   return (
@@ -162,16 +176,9 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
           content={content}
           items={ctl.rows}
           columns={config.columns}
+          sameHeight={config.sameHeightRows}
           onEnd={() => ctl.more()}
-          render={(row, index) => {
-            const view = config.row(row, { ...ctx, index, tap: () => tap(row, index) });
-            if (config.rowTapWhole === false) return <div className="list-row">{view}</div>;
-            return (
-              <div className="list-row" role="button" tabIndex={0} onClick={() => tap(row, index)}>
-                {view}
-              </div>
-            );
-          }}
+          render={renderRow}
         />
       </IonContent>
     </>

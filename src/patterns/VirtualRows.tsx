@@ -1,20 +1,25 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
+import { Line } from './Line';
+import { SameHeightLines } from './SameHeightLines';
 
 interface Props<T> {
   /** The page's IonContent, whose inner element scrolls. */
   content: RefObject<HTMLIonContentElement | null>;
   items: readonly T[];
+  /** Builds one item. Keep it stable (useCallback): a built line is built again only when its items or this change. */
   render(item: T, index: number): ReactNode;
-  /** Runs whenever the scroll position reaches its end. */
+  /** Runs whenever the scroll position reaches its end (in a task of its own, not in the scroll step). */
   onEnd(): void;
   /** Items per line (a grid); default 1. */
   columns?: number;
+  /** Every line has the same height: lines are placed by arithmetic instead of each being measured. */
+  sameHeight?: boolean;
 }
 
 /** Items are built as they scroll into view, so a long list keeps a bounded page. */
-export function VirtualRows<T>({ content, items, render, onEnd, columns = 1 }: Props<T>) {
-  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+export function VirtualRows<T>({ content, items, render, onEnd, columns = 1, sameHeight = false }: Props<T>) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const onEndRef = useRef(onEnd);
   useEffect(() => {
     onEndRef.current = onEnd;
@@ -23,7 +28,7 @@ export function VirtualRows<T>({ content, items, render, onEnd, columns = 1 }: P
   useEffect(() => {
     let live = true;
     void content.current?.getScrollElement().then((el) => {
-      if (live) setScrollEl(el);
+      if (live) setScroller(el);
     });
     return () => {
       live = false;
@@ -31,34 +36,38 @@ export function VirtualRows<T>({ content, items, render, onEnd, columns = 1 }: P
   }, [content]);
 
   useEffect(() => {
-    if (!scrollEl) return;
+    if (!scroller) return;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
     const onScroll = () => {
-      if (scrollEl.scrollTop + scrollEl.clientHeight >= scrollEl.scrollHeight - 2) onEndRef.current();
+      if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) return;
+      // The next page's request (and its debug lines) must not lengthen the frame that scrolls.
+      const t = setTimeout(() => {
+        timers.delete(t);
+        onEndRef.current();
+      }, 0);
+      timers.add(t);
     };
-    scrollEl.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollEl.removeEventListener('scroll', onScroll);
-  }, [scrollEl]);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      timers.forEach(clearTimeout);
+    };
+  }, [scroller]);
 
-  const scrollRef = useMemo(() => ({ current: scrollEl }), [scrollEl]);
-  const lines = useMemo(() => (columns > 1 ? chunk(items, columns) : items.map((it) => [it])), [items, columns]);
-  if (!scrollEl) return null;
+  const grid = columns > 1;
+  const line = useCallback(
+    (i: number, top?: number, measure?: (el: HTMLDivElement | null) => void) => (
+      <Line key={i} cells={grid ? items.slice(i * columns, (i + 1) * columns) : [items[i]]} first={i * columns} grid={grid} render={render} top={top} measure={measure} />
+    ),
+    [items, columns, grid, render],
+  );
+  const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
+  if (!scroller) return null;
+  const count = Math.ceil(items.length / columns);
+  if (sameHeight) return <SameHeightLines scroller={scroller} count={count} line={line} />;
   return (
-    <Virtualizer scrollRef={scrollRef} data={lines}>
-      {(line, i) => (
-        <div className={columns > 1 ? 'list-line list-grid-line' : 'list-line'} key={i}>
-          {line.map((item, j) => (
-            <div key={j} className={columns > 1 ? 'list-grid-cell' : undefined}>
-              {render(item, i * columns + j)}
-            </div>
-          ))}
-        </div>
-      )}
+    <Virtualizer scrollRef={scrollRef} data={{ length: count }}>
+      {(_, i) => line(i)}
     </Virtualizer>
   );
-}
-
-export function chunk<T>(items: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
 }

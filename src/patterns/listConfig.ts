@@ -83,4 +83,6 @@ export interface ListConfig {
   pageSize?: number;
   /** Cells per line (a grid); default 1. */
   columns?: number;
+  /** Every row view has the same height (no text that wraps): the list then measures one row, not each. */
+  sameHeightRows?: boolean;
 }
