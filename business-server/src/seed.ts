@@ -3,6 +3,7 @@ import { createAccount, nowText } from './accounts.js';
 import { demoPictures } from './demoPictures.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
+import { seedOffice } from './seed/office.js';
 import { insertRow, updateRow, type Row } from './rows.js';
 import { images, inventory, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
 
@@ -161,6 +162,7 @@ export function seedAccount(db: Database, userid: number): void {
       remark: i % 3 ? '' : 'ground floor',
     })));
     seedProducts(db, userid, r, c, houses, now);
+    seedOffice(db, userid, r);
   })();
 }
 
