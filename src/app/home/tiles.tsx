@@ -4,6 +4,7 @@ import { InterimPage } from '../InterimPage';
 import { lazyPage } from '../lazyPage';
 
 const BaseDataPage = lazyPage(async () => (await import('../../masterdata/BaseDataPage')).BaseDataPage);
+const OAPage = lazyPage(async () => (await import('../../office/OAPage')).OAPage);
 
 export interface HomeTile {
   label: (s: S) => string;
@@ -30,7 +31,7 @@ export const HOME_TILES: readonly HomeTile[] = [
   tile((s) => s.cost, 'rmb'),
   tile((s) => s.baseData, 'base', () => <BaseDataPage />),
   tile((s) => s.payable, 'ShouldPaid'),
-  tile((s) => s.oA, 'workreport'),
+  tile((s) => s.oA, 'workreport', () => <OAPage />),
   tile((s) => s.orders, 'buy'), // document lines, flag "1"
   tile((s) => s.production, 'buy'),
 ];
