@@ -15,7 +15,10 @@ import { InterimPage } from '../app/InterimPage';
 import type { S } from '../i18n/S';
 import { MenuListPage, type MenuConfig, type MenuRow } from '../patterns';
 import { ProductTypePage } from './ProductTypePage';
+import { ProductTypeTwoPage } from './ProductTypeTwoPage';
+import { StaffPage } from './StaffPage';
 import { SupplierPage } from './SupplierPage';
+import { WarehousePage } from './WarehousePage';
 
 const categories = (label: (s: S) => string, icon: string, belong: string, mode?: string): MenuRow => ({
   label,
@@ -36,7 +39,7 @@ export const baseDataMenu: MenuConfig = {
   rows: [
     notYet((s) => s.product, bagHandleOutline),
     categories((s) => s.product + s.category, appsOutline, 'product'),
-    notYet((s) => s.product + s.category2, giftOutline),
+    { label: (s) => s.product + s.category2, icon: giftOutline, page: () => <ProductTypeTwoPage args={{ belong: 'producttype', pid: '', mode: 'add' }} /> },
     categories((s) => s.color, colorPaletteOutline, 'color'),
     categories((s) => s.size, textOutline, 'size'),
     categories((s) => s.cost + s.category, cashOutline, 'cost'),
@@ -46,8 +49,8 @@ export const baseDataMenu: MenuConfig = {
     categories((s) => s.orderstatus, wifiOutline, 'orderstatus'),
     { label: (s) => s.customer, icon: peopleOutline, page: () => <SupplierPage args={{ belong: 'customer', mode: 'add' }} /> },
     { label: (s) => s.supplier, icon: peopleOutline, page: () => <SupplierPage args={{ belong: 'supplier', mode: 'add' }} /> },
-    notYet((s) => s.warehouse, businessOutline),
-    notYet((s) => s.staff, peopleOutline),
+    { label: (s) => s.warehouse, icon: businessOutline, page: () => <WarehousePage args={{ belong: 'customer', mode: 'add' }} /> },
+    { label: (s) => s.staff, icon: peopleOutline, page: () => <StaffPage args={{ belong: 'customer', mode: 'add' }} /> },
     categories((s) => s.staff + s.category, peopleOutline, 'user', 'add'),
   ],
 };
