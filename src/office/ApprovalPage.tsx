@@ -1,8 +1,12 @@
-import type { PageArguments } from '../app/nav';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
 import { PAGEID, ref, SEARCH, ServerListPage, text, type ListConfig, type Row } from '../patterns';
 import { Columns, OfficeRow } from './OfficeRow';
+
+/** The arguments of the approval list; the office menu gives none. */
+export interface ApprovalArgs {
+  hascolor?: string;
+}
 
 /** One approval: "name-" and the text, then the two dates, the amount and the state. */
 function ApprovalRow({ row }: { row: Row }) {
@@ -51,10 +55,10 @@ export const approvalList: ListConfig = {
     hascolor: ref('hascolor'),
   },
   hint: (s) => s.productName,
-  spinner: false,
+  showSpinner: false,
   row: (row) => <ApprovalRow row={row} />,
 };
 
-export function ApprovalPage({ args }: { args?: PageArguments }) {
+export function ApprovalPage({ args }: { args?: ApprovalArgs }) {
   return <ServerListPage args={args} config={approvalList} />;
 }

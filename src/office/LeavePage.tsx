@@ -1,6 +1,5 @@
-import type { PageArguments } from '../app/nav';
 import { ServerListPage, text } from '../patterns';
-import { officeList } from './officeList';
+import { officeList, type OfficeListArgs } from './officeList';
 
 /** Leave requests: who and what, why and its state, from when to when. */
 export const leaveList = officeList('leave', (s) => s.leave, (row, s) => [
@@ -15,6 +14,6 @@ export const leaveList = officeList('leave', (s) => s.leave, (row, s) => [
   },
 ]);
 
-export function LeavePage({ args }: { args?: PageArguments }) {
+export function LeavePage({ args }: { args?: OfficeListArgs }) {
   return <ServerListPage args={args} config={leaveList} />;
 }

@@ -1,6 +1,5 @@
-import type { PageArguments } from '../app/nav';
 import { ServerListPage, text, type Row } from '../patterns';
-import { officeList } from './officeList';
+import { officeList, type OfficeListArgs } from './officeList';
 
 /** Latitude and longitude as one text, "lat-lon"; a missing one leaves only the other. */
 export function position(row: Row): string {
@@ -13,6 +12,6 @@ export const trackingList = officeList('location', (s) => s.search, (row, s) => 
   { share: 2, entries: [{ value: text(row.addtime), label: s.addtime }, { value: position(row), label: s.latitude }] },
 ]);
 
-export function TrackingPage({ args }: { args?: PageArguments }) {
+export function TrackingPage({ args }: { args?: OfficeListArgs }) {
   return <ServerListPage args={args} config={trackingList} />;
 }

@@ -1,6 +1,5 @@
-import type { PageArguments } from '../app/nav';
 import { ServerListPage, text } from '../patterns';
-import { officeList } from './officeList';
+import { officeList, type OfficeListArgs } from './officeList';
 
 /** Work reports: who and the title, the report and its date. */
 export const workReportList = officeList('workreport', (s) => s.workReport, (row, s) => [
@@ -8,6 +7,6 @@ export const workReportList = officeList('workreport', (s) => s.workReport, (row
   { share: 2, entries: [{ value: text(row.workreport), label: s.workReport }, { value: text(row.addtime), label: s.dateDay }] },
 ]);
 
-export function WorkReportPage({ args }: { args?: PageArguments }) {
+export function WorkReportPage({ args }: { args?: OfficeListArgs }) {
   return <ServerListPage args={args} config={workReportList} />;
 }

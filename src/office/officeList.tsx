@@ -3,6 +3,12 @@ import { useS, type S } from '../i18n/S';
 import { PAGEID, ref, type ListConfig, type Row } from '../patterns';
 import { Columns, OfficeRow, type Column } from './OfficeRow';
 
+/** The arguments of an office record list; the office menu gives none. */
+export interface OfficeListArgs {
+  /** The period flag (default "2", the month). */
+  flag?: string;
+}
+
 type Layout = (row: Row, s: S) => readonly Column[];
 
 function OfficeRecord({ row, layout }: { row: Row; layout: Layout }) {
@@ -24,7 +30,7 @@ export function officeList(table: string, hint: (s: S) => string, layout: Layout
     request: (map) => HttpManager.getListData(map),
     map: { flag: ref('flag'), table, pageid: PAGEID, date: '', datetype: 'month' },
     hint,
-    spinner: false,
+    showSpinner: false,
     row: (row) => <OfficeRecord row={row} layout={layout} />,
   };
 }

@@ -39,6 +39,8 @@ test('the office menu: "OA" over its six rows with their icons; its pull-to-refr
   const rows = topPage(page).getByRole('listitem');
   await expect(rows).toHaveText(MENU);
   await expect(rows.first().locator('span')).toHaveCSS('font-size', '25px');
+  await expect(rows.first().locator('span')).toHaveCSS('color', 'rgb(77, 99, 104)');
+  await expect(rows.first()).toHaveCSS('border-bottom-color', 'rgb(77, 99, 104)');
   await expect(rows.locator('ion-icon')).toHaveCount(6);
   await expect(page.getByRole('tablist')).toBeHidden();
   await pullToRefresh(page);
