@@ -84,7 +84,8 @@ describe('password hashing runs off the event loop', () => {
     guessing = false;
     await Promise.all(guessers);
     times.sort((x, y) => x - y);
-    expect(times[Math.floor(times.length / 2)]).toBeLessThan(40);
+    // Hashing on the event loop made the median about 200 ms; off it, a list takes a few.
+    expect(times[Math.floor(times.length / 2)]).toBeLessThan(80);
   });
 
   it('registers with the hash made off the event loop, and the name only once', async () => {

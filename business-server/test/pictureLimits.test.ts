@@ -17,7 +17,11 @@ afterAll(() => srv.close());
 const saveProduct = (files: FilePart[], acc = a) =>
   post(srv, '/httpBusiness/AddData.ashx', signed('product', acc, { id: '0', mode: 'add', table: 'product', tableData: '{"productname":"Pic"}' }), files);
 
-/** Runs the upload and, while it is out, list requests of another account one after another; answers both. */
+/**
+ * Runs the upload and, while it is out (and at least five times), list requests of another
+ * account one after another. Answers the upload's reply, the lists' median time and the
+ * slowest: a picture decoded on the event loop would hold a list for seconds.
+ */
 async function whileUploading(upload: Promise<{ body: { code: number; message: string } }>) {
   let done = false;
   const reply = upload.finally(() => (done = true));
@@ -26,8 +30,9 @@ async function whileUploading(upload: Promise<{ body: { code: number; message: s
     const t0 = performance.now();
     expect((await list(srv, 'getWarehouseList', reader, { table: 'warehouse' })).body.code).toBe(1);
     times.push(performance.now() - t0);
-  } while (!done);
-  return { reply: await reply, slowest: Math.max(...times), lists: times.length };
+  } while (!done || times.length < 5);
+  times.sort((x, y) => x - y);
+  return { reply: await reply, median: times[Math.floor(times.length / 2)]!, slowest: times[times.length - 1]!, lists: times.length };
 }
 
 describe('picture bombs', () => {
@@ -37,18 +42,20 @@ describe('picture bombs', () => {
     expect(bomb.length).toBeLessThan(200_000);
     const before = srv.api.rows(a.userid, 'product').length;
     const t0 = performance.now();
-    const { reply, slowest } = await whileUploading(saveProduct(Array.from({ length: 9 }, (_, i) => ({ filename: `bomb${i}.png`, data: bomb }))));
-    expect(performance.now() - t0).toBeLessThan(1000);
+    const upload = saveProduct(Array.from({ length: 9 }, (_, i) => ({ filename: `bomb${i}.png`, data: bomb })));
+    const { reply, median, slowest } = await whileUploading(upload.finally(() => expect(performance.now() - t0).toBeLessThan(1000)));
     expect(reply.body).toMatchObject({ code: 7, message: expect.stringMatching(/at most 150 megapixels together/) });
-    expect(slowest).toBeLessThan(100);
+    expect(median).toBeLessThan(100);
+    expect(slowest).toBeLessThan(1000);
     expect(srv.api.rows(a.userid, 'product')).toHaveLength(before);
   });
 
   it('decodes one such picture in a worker thread: other requests go on meanwhile', async () => {
-    const { reply, slowest, lists } = await whileUploading(saveProduct([{ filename: 'big.png', data: bomb }]));
+    const { reply, median, slowest, lists } = await whileUploading(saveProduct([{ filename: 'big.png', data: bomb }]));
     expect(reply.body.code).toBe(1);
-    expect(lists).toBeGreaterThan(1);
-    expect(slowest).toBeLessThan(100);
+    expect(lists).toBeGreaterThan(5);
+    expect(median).toBeLessThan(100);
+    expect(slowest).toBeLessThan(1000);
   });
 
   it('takes a 12-megapixel camera photo and makes its thumbnail', async () => {

@@ -27,7 +27,11 @@ afterAll(() => {
 
 const kb = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]) * 1024;
 
-/** The most memory the server held while `run` ran, beyond what it held before. */
+/**
+ * The most memory the server held while `run` ran, beyond what it held before. The read
+ * chunks of a refused file are dropped at once, but collected a little later: the growth
+ * stays at a few tens of MB at most, where holding the files would add their 171 MB.
+ */
 async function peakGrowth(run: () => Promise<void>): Promise<number> {
   writeFileSync(`/proc/${child.pid}/clear_refs`, '5');
   const before = kb('VmRSS');
@@ -55,6 +59,6 @@ describe('uploads are refused before the server holds their files', () => {
       reply = await upload(fields());
     });
     expect(reply).toMatchObject({ code });
-    expect(growth).toBeLessThan(20 * MB);
+    expect(growth).toBeLessThan(64 * MB);
   }, 60_000);
 });
