@@ -72,7 +72,7 @@ interface Pending {
 export class CaptchaStore {
   private readonly byId = new Map<string, Pending>();
   private readonly idByImage = new Map<string, string>();
-  private readonly idsByAddress = new Map<string, string[]>();
+  private readonly idsByAddress = new Map<string, Set<string>>();
 
   constructor(
     private readonly fixedCode: string | undefined,
@@ -84,8 +84,10 @@ export class CaptchaStore {
   /** A new captcha for the address; refused while the store is full. */
   create(address = ''): { captchaId: string; imageUrl: string } {
     this.sweep();
-    for (let mine = this.idsByAddress.get(address) ?? []; mine.length >= this.perAddress; mine = this.idsByAddress.get(address) ?? []) {
-      this.remove(mine[0]!);
+    const mine = this.idsByAddress.get(address) ?? new Set<string>();
+    for (const oldest of mine) {
+      if (mine.size < this.perAddress) break;
+      this.remove(oldest);
     }
     if (this.byId.size >= this.max) {
       throw new ApiError(Code.tooMany, 'The server holds too many verification codes: please try again in a minute');
@@ -95,7 +97,7 @@ export class CaptchaStore {
     const code = this.fixedCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
     this.byId.set(captchaId, { code, imageName, expires: Date.now() + this.ttlMs, address });
     this.idByImage.set(imageName, captchaId);
-    this.idsByAddress.set(address, [...(this.idsByAddress.get(address) ?? []), captchaId]);
+    this.idsByAddress.set(address, mine.add(captchaId));
     return { captchaId, imageUrl: imageName };
   }
 
@@ -120,9 +122,9 @@ export class CaptchaStore {
     if (!p) return;
     this.byId.delete(id);
     this.idByImage.delete(p.imageName);
-    const ids = this.idsByAddress.get(p.address)?.filter((x) => x !== id) ?? [];
-    if (ids.length === 0) this.idsByAddress.delete(p.address);
-    else this.idsByAddress.set(p.address, ids);
+    const ids = this.idsByAddress.get(p.address);
+    ids?.delete(id);
+    if (ids?.size === 0) this.idsByAddress.delete(p.address);
   }
 
   /** Captchas are kept in the order they were made, so the expired ones are at the front. */

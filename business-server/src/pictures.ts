@@ -210,19 +210,20 @@ export interface PreparedPicture {
   thumb: Buffer;
 }
 
-/** Decodes the uploads in the picture workers, in turn; a picture that does not decode refuses the whole upload. */
-export async function preparePictures(files: UploadedFile[], pool: PicturePool, limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>): Promise<PreparedPicture[]> {
-  const out: PreparedPicture[] = [];
-  for (const [i, f] of files.entries()) {
-    const info = f.info ?? checkUpload(f, files.slice(0, i), limits);
-    try {
-      const r = await pool.prepare(f.data, info.kind, limits.pictureMaxPixels);
-      out.push({ data: f.data, ...mimeOf(info.kind), width: r.width, height: r.height, thumb: r.thumb });
-    } catch (e) {
-      throw refusal(f, e);
-    }
-  }
-  return out;
+/** Decodes the uploads in the picture workers; a picture that does not decode refuses the whole upload. */
+export function preparePictures(files: UploadedFile[], pool: PicturePool, limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>): Promise<PreparedPicture[]> {
+  const infos = files.map((f, i) => f.info ?? checkUpload(f, files.slice(0, i), limits));
+  return Promise.all(
+    files.map(async (f, i): Promise<PreparedPicture> => {
+      const kind = infos[i]!.kind;
+      try {
+        const r = await pool.prepare(f.data, kind, limits.pictureMaxPixels);
+        return { data: f.data, ...mimeOf(kind), width: r.width, height: r.height, thumb: r.thumb };
+      } catch (e) {
+        throw refusal(f, e);
+      }
+    }),
+  );
 }
 
 /** The same on the calling thread, for the server's own small demo pictures. */

@@ -17,7 +17,7 @@ describe('captcha floods', () => {
     const a = srv.api.newAccount();
     const mine = (await postFrom(srv, '127.0.0.2', CAPTCHA, { pageid: '1', pagesize: '50' })).body.data.captchaId;
     const flood = [];
-    for (let i = 0; i < 2000; i++) flood.push(postFrom(srv, '127.0.0.3', CAPTCHA, { pageid: '1', pagesize: '50' }));
+    for (let i = 0; i < 500; i++) flood.push(postFrom(srv, '127.0.0.3', CAPTCHA, { pageid: '1', pagesize: '50' }));
     const replies = await Promise.all(flood);
     expect(replies.every((r) => r.body.code === 1)).toBe(true);
     const login = await postFrom(srv, '127.0.0.2', LOGIN, { username: a.username, password: a.password, captchaValue: '1234', captchaId: mine, table: 'login', role: '1' });

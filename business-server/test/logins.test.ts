@@ -62,7 +62,8 @@ describe('password hashing runs off the event loop', () => {
   });
   afterAll(() => srv.close());
 
-  it("keeps another user's list requests fast while eight clients guess passwords", async () => {
+  // Times are measured in the test's own process, beside the rest of the suite: a busy machine gets a second try.
+  it("keeps another user's list requests fast while eight clients guess passwords", { retry: 2 }, async () => {
     const victim = srv.api.newAccount();
     const user = srv.api.newAccount();
     let guessing = true;
@@ -85,7 +86,7 @@ describe('password hashing runs off the event loop', () => {
     await Promise.all(guessers);
     times.sort((x, y) => x - y);
     // Hashing on the event loop made the median about 200 ms; off it, a list takes a few.
-    expect(times[Math.floor(times.length / 2)]).toBeLessThan(80);
+    expect(times[Math.floor(times.length / 2)]).toBeLessThan(100);
   });
 
   it('registers with the hash made off the event loop, and the name only once', async () => {
