@@ -47,7 +47,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   captchasInAll: 10_000,
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 120_000,
-  idleTimeoutMs: 30_000,
+  idleTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
 };
 

@@ -9,7 +9,7 @@ import { openDatabase } from './db.js';
 import { Code, type Envelope } from './envelope.js';
 import { limitsFor, type Limits } from './limits.js';
 import { originAllowed } from './origins.js';
-import { PicturePool } from './pictures.js';
+import { PicturePool } from './picturePool.js';
 import { ReplayGuard } from './replays.js';
 import { errorEnvelope, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';

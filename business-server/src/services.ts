@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { CaptchaStore } from './captcha.js';
 import type { Limits } from './limits.js';
-import type { PicturePool } from './pictures.js';
+import type { PicturePool } from './picturePool.js';
 import type { ReplayGuard } from './replays.js';
 import type { RequestLog, Switches } from './testing.js';
 import type { Backoff, RateWindow } from './throttle.js';
