@@ -91,12 +91,16 @@ test('a button under the spinner still reacts; the info toast goes by itself aft
   await expect(listRows(page)).toHaveCount(3);
 
   server.switches.set(LIST, { delayMs: 4000, times: 1 });
+  const reply = page.waitForResponse((r) => r.url().includes(LIST));
+  const pulledAt = Date.now();
   await pullToRefresh(page);
-  await expect(overlay(page, 'spinner')).toBeVisible();
-  await page.waitForTimeout(2500);
   await expect(overlay(page, 'spinner')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'add' }).click();
   await expect(field(page, 'name')).toBeVisible();
+  await expect(overlay(page, 'spinner')).toBeVisible();
+  // the spinner has no time of its own (the toast's is 2 s): it stays until the reply
+  await reply;
+  expect(Date.now() - pulledAt).toBeGreaterThan(3500);
   await expect(overlay(page, 'spinner')).toHaveCount(0, { timeout: 5000 });
   await androidBack(page);
 
