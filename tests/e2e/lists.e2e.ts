@@ -9,8 +9,7 @@ const back = () => document.dispatchEvent(new Event('backbutton'));
 test.afterEach(({ server }) => server.switches.clear());
 
 test('120 suppliers: pages 2 and 3 at the end of the scroll, then no more; refresh asks page 1 only; few rows built', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(120, 'supplier') });
-  await openBaseDataRow(page, 'supplier');
+  const account = await openList(page, server, 'supplier', { table: 'supplier', rows: partners(120, 'supplier') });
   // newest first
   await expect(listRows(page).first()).toContainText('Partner 120');
   const pages = () => listRequests(server, account, 'supplier').map((f) => f.pageid);
@@ -41,8 +40,7 @@ test('120 suppliers: pages 2 and 3 at the end of the scroll, then no more; refre
 });
 
 test('search by name: page 1 with name; clear keeps search mode, clear again ends it; refresh still filters', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(30, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(30, 'customer') });
   await expect(listRows(page).first()).toContainText('Partner 030');
   const field = topPage(page).getByPlaceholder('name', { exact: true });
   await field.fill('Partner 01');
@@ -67,8 +65,7 @@ test('search by name: page 1 with name; clear keeps search mode, clear again end
 });
 
 test('an empty search press sends nothing, and the next back press only ends it', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(3, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(3, 'customer') });
   await expect(listRows(page)).toHaveCount(3);
   server.clearRequests();
   await topPage(page).getByRole('button', { name: 'search' }).click();
@@ -83,8 +80,7 @@ test('an empty search press sends nothing, and the next back press only ends it'
 });
 
 test('code 5 shows its message and keeps the rows; code 2 opens the login page over the list, back shows the old rows', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(60, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(60, 'customer') });
   await expect(listRows(page).first()).toContainText('Partner 060');
   server.switches.set(LIST, { reply: { code: 5, message: 'The server is busy' }, times: 1 });
   await scrollToEnd(page);
@@ -102,8 +98,7 @@ test('code 5 shows its message and keeps the rows; code 2 opens the login page o
 });
 
 test('a failed request takes the spinner down and says so; the page asks again for the same page', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(60, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(60, 'customer') });
   await expect(listRows(page).first()).toContainText('Partner 060');
   server.switches.set(LIST, { status: 500, times: 1 });
   await scrollToEnd(page);
@@ -140,8 +135,7 @@ test('a refresh keeps the rows until its reply; with the server down it keeps th
 });
 
 test('the reply of a request that a search superseded is dropped', async ({ page, server }) => {
-  await signedIn(page, server, { table: 'supplier', rows: partners(30, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  await openList(page, server, 'customer', { table: 'supplier', rows: partners(30, 'customer') });
   await expect(listRows(page).first()).toContainText('Partner 030');
   server.switches.set(LIST, { delayMs: 1500, times: 1 });
   const replies = repliesFrom(page, LIST);
