@@ -1,13 +1,14 @@
-import { isValidElement, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { isValidElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { addOutline, closeOutline, searchOutline } from 'ionicons/icons';
-import { BackButton, useCanPop, useNav, type Nav, type PageArguments } from '../app/nav';
+import { BackButton, useCanPop, useNav, type Nav } from '../app/nav';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useS } from '../i18n/S';
 import { LoginPage } from '../user/LoginPage';
 import { PrintLog } from '../util/PrintLog';
-import { ListController, type Row } from './ListController';
-import type { ListConfig, ListContext, PageTarget } from './listConfig';
+import { ListController, type ListRules, type Row } from './ListController';
+import { withListDefaults, type FullListConfig, type ListConfig, type ListContext, type PageTarget } from './listConfig';
+import { useListSnapshot } from './useStore';
 import { readArgs, text } from './requestMap';
 import { ListTabs } from './ListTabs';
 import { PullToRefresh } from './PullToRefresh';
@@ -21,44 +22,42 @@ function openTarget(nav: Nav, target: PageTarget) {
   void nav.push(page, { root }).then((v) => log('returned ' + JSON.stringify(v ?? null)));
 }
 
+const toast = (t: string) => LoadingOverlay.showInfo(t);
+const spinner = (on: boolean) => (on ? LoadingOverlay.show() : LoadingOverlay.hide());
+
+function rulesOf<P>(config: FullListConfig<P>): ListRules {
+  return {
+    request: config.request,
+    map: config.map,
+    successCode: config.successCode,
+    messageRule: config.toastMessage === 'codeAbove2' ? 'above2' : 'notSuccess',
+    spinner: config.showSpinner,
+    pageSize: config.pageSize,
+    liveSearch: config.searchAsYouType,
+    logResultCode: config.debug.resultCode,
+    initialTab: config.tabs?.initial,
+  };
+}
+
 /** A list that lives on the business server: search, refresh, paging, picking. */
-export function ServerListPage({ args, config }: { args?: PageArguments; config: ListConfig }) {
+export function ServerListPage<P>({ args, config: given }: { args?: object; config: ListConfig<P> }) {
+  const config = useMemo(() => withListDefaults(given), [given]);
   const s = useS();
   const nav = useNav();
   const canPop = useCanPop();
-  const navRef = useRef(nav);
-  navRef.current = nav;
-  const live = useRef(config);
-  live.current = config;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [ctl] = useState(
-    () =>
-      new ListController(
-        {
-          request: config.request,
-          map: config.map,
-          successCode: config.successCode ?? 1,
-          messageRule: config.messageRule ?? 'above2',
-          spinner: config.spinner,
-          pageSize: config.pageSize ?? 50,
-          liveSearch: config.liveSearch ?? false,
-          logResultCode: config.logResultCode ?? true,
-        },
-        readArgs(config.args, args),
-        {
-          spinner: (on) => (on ? LoadingOverlay.show() : LoadingOverlay.hide()),
-          toast: (t) => LoadingOverlay.showInfo(t),
-          login: () => void navRef.current.push(<LoginPage />),
-          log,
-          changed: redraw,
-          afterSuccess: (rows, keys) => live.current.afterSuccess?.(rows, keys, (t) => LoadingOverlay.showInfo(t)),
-        },
-      ),
-  );
-  const [tab, setTab] = useState(config.tabs?.initial ?? 0);
+  const [ctl] = useState(() => new ListController(rulesOf(config), readArgs(config.args, args), { spinner, toast, login: () => undefined, log }));
+  const view = useListSnapshot(ctl);
   const content = useRef<HTMLIonContentElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const select = ctl.keys.mode === 'select';
+
+  // What the controller does on the page's behalf follows the page's navigator and settings.
+  useLayoutEffect(() => {
+    ctl.connect({
+      login: () => void nav.push(<LoginPage />),
+      afterSuccess: (rows, keys) => config.afterSuccess?.(rows, keys, toast),
+    });
+  }, [ctl, nav, config]);
 
   useEffect(() => {
     ctl.start();
@@ -68,22 +67,21 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
   // A start that depends on the surroundings runs again when the locale changes.
   const startLocale = useRef(s);
   useEffect(() => {
-    if (config.startStep !== 'didChangeDependencies' || startLocale.current === s) return;
+    if (!config.restartOnLocaleChange || startLocale.current === s) return;
     startLocale.current = s;
     const first = config.tabs?.initial ?? 0;
-    setTab(first);
-    ctl.restart(config.tabs ? config.tabs.keys(first) : {});
+    ctl.restart(config.tabs ? config.tabs.keys(first) : {}, first);
   }, [s, ctl, config]);
 
   // A search press adds an entry to the page's history (one per press, an empty query
   // too); a back press, and the clear action on an empty field, removes the last one.
   const startSearch = () => {
-    if (config.searchEntry !== false) nav.addLocalHistoryEntry(() => ctl.stopSearching());
+    if (config.backEndsSearch) nav.addLocalHistoryEntry(() => ctl.stopSearching());
     field.current?.blur();
     ctl.startSearch();
   };
 
-  const clear = () => (ctl.query !== '' ? ctl.clearQuery() : nav.maybePop());
+  const clear = () => (view.query !== '' ? ctl.clearQuery() : nav.maybePop());
 
   const ctx: ListContext = useMemo(
     () => ({
@@ -91,7 +89,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
       keys: ctl.keys,
       select,
       reload: (filter) => ctl.reload(filter),
-      toast: (t) => LoadingOverlay.showInfo(t),
+      toast,
       log,
     }),
     [nav, ctl, select],
@@ -103,7 +101,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
     (row: Row, index: number) => {
       const tap = () => {
         log('click at:' + index);
-        if (config.logRowId !== false) log('click ' + text(row.id));
+        if (config.debug.rowId) log('click ' + text(row.id));
         if (ctx.select) {
           ctx.nav.pop(config.pick ? config.pick(row) : row);
           return;
@@ -112,7 +110,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
         if (target) openTarget(ctx.nav, target);
       };
       const view = config.row(row, { ...ctx, index, tap });
-      if (config.rowTapWhole === false) return <div className="list-row">{view}</div>;
+      if (!config.tapWholeRow) return <div className="list-row">{view}</div>;
       return (
         <div className="list-row" role="button" tabIndex={0} onClick={tap}>
           {view}
@@ -122,7 +120,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
     [ctx, config],
   );
 
-  const hint = ctl.searching ? (config.searchHint ?? ((x) => x.search))(s) : config.hint(s);
+  const hint = view.searching ? config.searchHint(s) : config.hint(s);
   return (
     <>
       <IonHeader>
@@ -131,15 +129,15 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
           <input
             ref={field}
             className="list-title-field"
-            value={ctl.query}
+            value={view.query}
             placeholder={hint}
             aria-label={hint}
             enterKeyHint="search"
             onChange={(e) => ctl.updateQuery(e.target.value)}
-            onKeyDown={(e) => e.key === 'Enter' && !ctl.searching && startSearch()}
+            onKeyDown={(e) => e.key === 'Enter' && !view.searching && startSearch()}
           />
           <IonButtons slot="end">
-            {ctl.searching ? (
+            {view.searching ? (
               <IonButton aria-label="clear" onClick={clear}>
                 <IonIcon slot="icon-only" icon={closeOutline} />
               </IonButton>
@@ -161,11 +159,9 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
         {config.tabs && (
           <ListTabs
             labels={config.tabs.labels(s)}
-            selected={tab}
+            selected={view.tab}
             onSelect={(i) => {
-              if (i === tab) return;
-              setTab(i);
-              ctl.selectTab(config.tabs!.keys(i));
+              if (i !== view.tab) ctl.selectTab(config.tabs!.keys(i), i);
             }}
           />
         )}
@@ -174,7 +170,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
         <PullToRefresh onRefresh={() => ctl.refresh()} />
         <VirtualRows
           content={content}
-          items={ctl.rows}
+          items={view.rows}
           columns={config.columns}
           sameHeight={config.sameHeightRows}
           onEnd={() => ctl.more()}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectQuiet } from './fixtures/waits';
 import { debugLines, listRequests, listRows, openBaseDataRow, overlay, partners, requestsOf, SAVE, BY_ID, signedIn, topPage } from './fixtures/lists';
 
 const ROWS = [
@@ -45,11 +46,22 @@ test('from the home menu\u2019s tile the menu and the lists it opens cover the t
   await expect(page.getByRole('tablist')).toBeVisible();
 });
 
-test('rows whose list comes later open a page naming it', async ({ app }) => {
+test('rows whose list comes later open a page naming it; the others open their list', async ({ page: app, server }) => {
+  await signedIn(app, server);
   await app.getByRole('tab', { name: 'baseData' }).click();
-  for (const label of ['product', 'productcategory2', 'warehouse', 'staff']) {
+  await expect(menuRows(app)).toHaveText(ROWS);
+  const later = await menuRows(app).and(app.locator('[data-later]')).allTextContents();
+  // the registry marks the rows whose page is still to come
+  expect(later.every((label) => ROWS.includes(label))).toBe(true);
+  for (const label of later) {
     await menuRows(app).getByText(label, { exact: true }).click();
     await expect(topPage(app).getByTestId('interim-page')).toContainText(`“${label}”`);
+    await topPage(app).getByRole('button', { name: 'back' }).click();
+  }
+  for (const label of ROWS.filter((l) => !later.includes(l))) {
+    await menuRows(app).getByText(label, { exact: true }).click();
+    await expect(topPage(app).getByRole('button', { name: 'search' })).toBeVisible();
+    await expect(topPage(app).getByTestId('interim-page')).toHaveCount(0);
     await topPage(app).getByRole('button', { name: 'back' }).click();
   }
 });
@@ -90,7 +102,7 @@ test.describe('categories', () => {
     await expect(overlay(page, 'info')).toHaveText('Please input ');
     await topPage(page).getByLabel('name', { exact: true }).fill('XXL');
     await topPage(page).locator('ion-toolbar').getByRole('button', { name: 'save' }).click();
-    await page.waitForTimeout(300);
+    await expectQuiet(page, SAVE);
     expect(requestsOf(server, account, SAVE)).toEqual([]);
     await saveButton(page).click();
     await expect(topPage(page).getByPlaceholder('name', { exact: true })).toBeVisible();
