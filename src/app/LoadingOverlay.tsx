@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import './LoadingOverlay.css';
 
@@ -42,6 +42,23 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
+const DOTS = Array.from({ length: 12 }, (_, i) => i);
+
+/**
+ * The fading-circle spinner: twelve dots round a circle, each fading in turn. Only their
+ * opacity changes, which the browser animates off the main thread, so a spinner shown
+ * while a list pages does not cost a frame of its own.
+ */
+function FadingCircle() {
+  return (
+    <span className="loading-overlay-spinner" aria-hidden="true">
+      {DOTS.map((i) => (
+        <span key={i} style={{ '--dot': i } as CSSProperties} />
+      ))}
+    </span>
+  );
+}
+
 export function LoadingOverlayHost() {
   const current = useSyncExternalStore(subscribe, () => item);
   if (!current) return null;
@@ -49,7 +66,7 @@ export function LoadingOverlayHost() {
     <div className="loading-overlay" aria-live="polite">
       <div className="loading-overlay-box" data-kind={current.kind} role="status">
         {current.kind === 'spinner' ? (
-          <IonSpinner name="circles" className="loading-overlay-spinner" />
+          <FadingCircle />
         ) : (
           <IonIcon icon={informationCircleOutline} className="loading-overlay-icon" />
         )}

@@ -1,132 +1,159 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { useStore, type Store } from './useStore';
 
-/** Lines built above and below the view, in px, so that a fast fling does not outrun the list. */
+/** Lines built beyond the view, in px: more on the side the list moves to, so that a fast fling does not outrun it. */
 const AHEAD_PX = 400;
-/** How long after the last scroll step the lines take touches again. */
+const BEHIND_PX = 100;
+/** How long after the last scroll step the lines take pointer events again. */
 const SETTLE_MS = 120;
+
+/** How many lines are built at once for a view: the view, AHEAD_PX and BEHIND_PX. */
+export function slotCount(viewSize: number, lineHeight: number): number {
+  if (!(lineHeight > 0)) return 1;
+  return Math.ceil((Math.max(0, viewSize) + AHEAD_PX + BEHIND_PX) / lineHeight) + 1;
+}
+
+/**
+ * The lines [first, last) built for a scroll position: `slotCount` of them (fewer only when
+ * the list has fewer), covering the view, AHEAD_PX on the side the list moves to (`down`:
+ * towards its end) and BEHIND_PX on the other. Without a line height: the first line alone,
+ * to measure it.
+ */
+export function lineWindow(scrollTop: number, viewSize: number, lineHeight: number, count: number, down: boolean): [number, number] {
+  if (!(lineHeight > 0) || count <= 0) return [0, Math.min(count, 1)];
+  const slots = slotCount(viewSize, lineHeight);
+  const above = down ? BEHIND_PX : AHEAD_PX;
+  const first = Math.max(0, Math.min(count - slots, Math.floor((scrollTop - above) / lineHeight)));
+  return [first, Math.min(count, first + slots)];
+}
 
 interface Props {
   scroller: HTMLElement;
   count: number;
-  line(index: number, top: number, measure: (el: HTMLDivElement | null) => void): ReactNode;
+  /** Runs on each scroll step that ends with the list's end in view. */
+  onEnd(): void;
+  /** Line `index`, at `top`, as the element of `slot`; `measure` is the line element's ref. */
+  line(index: number, top: number, slot: number, measure: (el: HTMLDivElement | null) => void): ReactNode;
 }
 
-/** The lines [first, last) that cover the view and AHEAD_PX around it. */
-export function visibleRange(scrollTop: number, viewSize: number, lineHeight: number, count: number): [number, number] {
-  if (!(lineHeight > 0) || count <= 0) return [0, Math.min(count, 1)];
-  const first = Math.max(0, Math.min(count, Math.floor((scrollTop - AHEAD_PX) / lineHeight)));
-  const last = Math.max(first, Math.min(count, Math.ceil((scrollTop + viewSize + AHEAD_PX) / lineHeight)));
-  return [first, last];
+/** The sizes of the line elements, as a resize observer reports them; its snapshot is the tallest. */
+class LineSizes implements Store<number> {
+  private readonly sizes = new Map<Element, number>();
+  private observer?: ResizeObserver;
+  private readonly listeners = new Set<() => void>();
+  private tallest = 0;
+
+  /** Watches a line element until the returned function runs. */
+  observe = (el: Element): (() => void) => {
+    this.observer ??= new ResizeObserver((entries) => {
+      for (const e of entries) this.sizes.set(e.target, e.borderBoxSize[0]?.blockSize ?? e.contentRect.height);
+      const tallest = Math.max(0, ...this.sizes.values());
+      if (tallest === this.tallest) return;
+      this.tallest = tallest;
+      this.listeners.forEach((l) => l());
+    });
+    this.observer.observe(el);
+    return () => {
+      this.observer?.unobserve(el);
+      this.sizes.delete(el);
+    };
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.tallest;
+}
+
+interface Geometry {
+  /** Where the list starts in the scrolled content, px. */
+  offset: number;
+  /** The height of the view, px. */
+  view: number;
 }
 
 /**
- * Lines of one height, each at index × height. The height is read from the built lines
- * (the tallest, should one differ; again when the view resizes), the visible range from
- * the scroll position alone, so a scroll step measures nothing. While the list moves its
- * lines take no pointer events: the rows passing under a resting pointer do not each get
- * hover and pointer events.
+ * Lines of one height, line i at i × height. The height is the tallest of the built lines,
+ * as their resize observer reports it (so a larger font moves every line, and nothing is
+ * read from the layout on a scroll step); the visible range follows from the scroll
+ * position alone. The line elements are kept and given other lines as the list scrolls
+ * (line i always in slot i mod the slot count): a scroll step changes the texts of the
+ * lines that come into view, and adds and removes no elements.
  */
-export function SameHeightLines({ scroller, count, line }: Props) {
+export function SameHeightLines({ scroller, count, onEnd, line }: Props) {
   const box = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  const heightNow = useRef(0);
-  heightNow.current = height;
-  const [range, setRange] = useState<readonly [number, number]>([0, 1]);
-  /** Where the list starts in the scrolled content, and the height of the view. */
-  const view = useRef({ offset: 0, size: 0 });
+  const [geometry, setGeometry] = useState<Geometry>({ offset: 0, view: 0 });
+  // The height of a line: the tallest line element there is.
+  const [lines] = useState(() => new LineSizes());
+  const height = useStore(lines);
+  const measure = useCallback((el: HTMLDivElement | null) => (el ? lines.observe(el) : undefined), [lines]);
 
-  const place = useCallback(() => {
-    const [first, last] = visibleRange(scroller.scrollTop - view.current.offset, view.current.size, height, count);
-    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
-  }, [scroller, count, height]);
-  const placeNow = useRef(place);
-  placeNow.current = place;
+  // The scroll position the lines were last placed at, and whether the list moved down to
+  // it: a scroll step that leaves the lines as they are renders nothing.
+  const [place, setPlace] = useState(() => ({ top: scroller.scrollTop, down: true }));
+  const windowAt = (top: number, down: boolean) => lineWindow(top - geometry.offset, geometry.view, height, count, down);
+  const [first, last] = windowAt(place.top, place.down);
 
-  const measureView = useCallback(() => {
+  const onScroll = useEffectEvent(() => {
+    const top = scroller.scrollTop;
+    const down = top === place.top ? place.down : top > place.top;
+    // Built before this frame is drawn, not in a task after it.
+    if (windowAt(top, down)[0] !== first) flushSync(() => setPlace({ top, down }));
+    // The end by arithmetic, as the lines were just written: reading the layout here would lay them out at once.
+    if (height > 0 && top + geometry.view >= geometry.offset + count * height - 2) onEnd();
+  });
+  useEffect(() => {
+    const el = box.current;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    let lastStep = 0;
+    // While the list moves its lines take no pointer events, so the rows passing under a
+    // resting pointer do not each get pointer and mouse events; one timer for a whole fling.
+    const settled = () => {
+      const wait = lastStep + SETTLE_MS - performance.now();
+      if (wait > 0) return void (settle = setTimeout(settled, wait));
+      settle = undefined;
+      el?.classList.remove('list-moving');
+    };
+    const listener = () => {
+      onScroll();
+      lastStep = performance.now();
+      if (settle !== undefined) return;
+      el?.classList.add('list-moving');
+      settle = setTimeout(settled, SETTLE_MS);
+    };
+    scroller.addEventListener('scroll', listener, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', listener);
+      clearTimeout(settle);
+      el?.classList.remove('list-moving');
+    };
+  }, [scroller]);
+
+  // Where the list stands in the scrolled content and how high the view is: at the start
+  // and whenever the view's size changes (rotation, a larger font).
+  const measureView = useEffectEvent(() => {
     const el = box.current;
     if (!el) return;
     const offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    view.current = { offset, size: scroller.clientHeight };
-  }, [scroller]);
-
-  /** The tallest of the built lines; `fresh` lets the height shrink too. */
-  const measureLines = useCallback((heights: number[], fresh: boolean) => {
-    const h = Math.max(0, ...heights);
-    if (h > 0 && (fresh ? Math.abs(h - heightNow.current) > 0.25 : h > heightNow.current + 0.25)) setHeight(h);
-  }, []);
-  const builtHeights = () => Array.from(box.current?.children ?? [], (c) => c.getBoundingClientRect().height);
-
-  // Built lines tell their size; a line taller than the rest sets the height for all.
-  const lines = useMemo(() => new ResizeObserver((entries) => measureLines(entries.map((e) => e.borderBoxSize[0]?.blockSize ?? 0), false)), [measureLines]);
-  useEffect(() => () => lines.disconnect(), [lines]);
-  const measure = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (!el) return;
-      lines.observe(el);
-      return () => lines.unobserve(el);
-    },
-    [lines],
-  );
-
-  // Before the first paint: where the list stands, one line's height, then the lines in view.
-  useLayoutEffect(() => {
-    if (height > 0) placeNow.current();
-    else {
-      measureView();
-      measureLines(builtHeights(), true);
-    }
-  }, [height, measureView, measureLines]);
-  // A new page of rows: its lines are built in a task of their own, not in the reply's.
-  useEffect(() => place(), [place]);
-
-  // A new view size (rotation, a larger font) measures the view and the lines afresh.
+    setGeometry((g) => (g.offset === offset && g.view === scroller.clientHeight ? g : { offset, view: scroller.clientHeight }));
+    setPlace((p) => ({ top: scroller.scrollTop, down: p.down }));
+  });
+  useLayoutEffect(() => measureView(), [scroller]);
   useEffect(() => {
-    let first = true;
-    const resized = new ResizeObserver(() => {
-      if (first) return void (first = false);
-      measureView();
-      measureLines(builtHeights(), true);
-      placeNow.current();
-    });
+    const resized = new ResizeObserver(() => measureView());
     resized.observe(scroller);
     return () => resized.disconnect();
-  }, [scroller, measureView, measureLines]);
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    let lastStep = 0;
-    // One timer for a whole fling, not one per scroll step.
-    const settled = () => {
-      const wait = lastStep + SETTLE_MS - performance.now();
-      if (wait > 0) {
-        settle = setTimeout(settled, wait);
-        return;
-      }
-      settle = undefined;
-      el.style.pointerEvents = '';
-    };
-    const onScroll = () => {
-      placeNow.current();
-      lastStep = performance.now();
-      if (settle !== undefined) return;
-      el.style.pointerEvents = 'none';
-      settle = setTimeout(settled, SETTLE_MS);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      clearTimeout(settle);
-      el.style.pointerEvents = '';
-    };
   }, [scroller]);
 
-  // The range is placed after a new count; until then it holds only lines that exist.
-  const last = height > 0 ? Math.min(range[1], count) : Math.min(count, 1);
-  const first = height > 0 ? Math.min(range[0], last) : 0;
+  // Line i always in slot i mod the slot count, and in slot order, so that a line leaving
+  // the window hands its element to the one coming in, and the elements keep their places
+  // in the document.
+  const slots = slotCount(geometry.view, height);
   const built: ReactNode[] = [];
-  for (let i = first; i < last; i++) built.push(line(i, i * height, measure));
+  for (let i = first; i < last; i++) built[i % slots] = line(i, i * height, i % slots, measure);
   return (
     <div ref={box} className="list-same-height" style={{ height: count * height }}>
       {built}

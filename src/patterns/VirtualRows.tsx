@@ -20,9 +20,9 @@ interface Props<T> {
 /** Items are built as they scroll into view, so a long list keeps a bounded page. */
 export function VirtualRows<T>({ content, items, render, onEnd, columns = 1, sameHeight = false }: Props<T>) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const onEndRef = useRef(onEnd);
+  const latestOnEnd = useRef(onEnd);
   useEffect(() => {
-    onEndRef.current = onEnd;
+    latestOnEnd.current = onEnd;
   });
 
   useEffect(() => {
@@ -35,39 +35,40 @@ export function VirtualRows<T>({ content, items, render, onEnd, columns = 1, sam
     };
   }, [content]);
 
+  // The next page's request (and its debug lines) must not lengthen the frame that scrolls.
+  const [ends] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => () => ends.forEach(clearTimeout), [ends]);
+  const reachedEnd = useCallback(() => {
+    const t = setTimeout(() => {
+      ends.delete(t);
+      latestOnEnd.current();
+    }, 0);
+    ends.add(t);
+  }, [ends]);
+
   useEffect(() => {
-    if (!scroller) return;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
+    if (!scroller || sameHeight) return;
     const onScroll = () => {
-      if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) return;
-      // The next page's request (and its debug lines) must not lengthen the frame that scrolls.
-      const t = setTimeout(() => {
-        timers.delete(t);
-        onEndRef.current();
-      }, 0);
-      timers.add(t);
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) reachedEnd();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      timers.forEach(clearTimeout);
-    };
-  }, [scroller]);
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, sameHeight, reachedEnd]);
 
   const grid = columns > 1;
   const line = useCallback(
-    (i: number, top?: number, measure?: (el: HTMLDivElement | null) => void) => (
-      <Line key={i} cells={grid ? items.slice(i * columns, (i + 1) * columns) : [items[i]]} first={i * columns} grid={grid} render={render} top={top} measure={measure} />
+    (i: number, key: number, top?: number, measure?: (el: HTMLDivElement | null) => void) => (
+      <Line key={key} cells={grid ? items.slice(i * columns, (i + 1) * columns) : [items[i]]} first={i * columns} grid={grid} render={render} top={top} measure={measure} />
     ),
     [items, columns, grid, render],
   );
   const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
   if (!scroller) return null;
   const count = Math.ceil(items.length / columns);
-  if (sameHeight) return <SameHeightLines scroller={scroller} count={count} line={line} />;
+  if (sameHeight) return <SameHeightLines scroller={scroller} count={count} onEnd={reachedEnd} line={(i, top, slot, measure) => line(i, slot, top, measure)} />;
   return (
     <Virtualizer scrollRef={scrollRef} data={{ length: count }}>
-      {(_, i) => line(i)}
+      {(_, i) => line(i, i)}
     </Virtualizer>
   );
 }
