@@ -4,6 +4,8 @@
  * Column and table names come only from here, never from a request.
  */
 
+import { PRODUCTION_TABLES } from './tables/production.js';
+
 export interface Filter {
   /** The request field that carries the value. */
   field: string;
@@ -32,6 +34,18 @@ export interface PictureRule {
   column: string;
 }
 
+export interface ListSpec {
+  names: readonly string[];
+  filters: readonly Filter[];
+  where?: string;
+  /** The ORDER BY of the list over the row `t` (constant text); default newest first. */
+  order?: string;
+  /** The reply code of a list answered with rows; default 1. */
+  okCode?: number;
+  /** A request without `pagesize` gets the whole list on page 1 (and nothing on later pages). */
+  wholeWithoutPagesize?: boolean;
+}
+
 export interface TableSchema {
   name: string;
   /** Text columns a save may write, in output order. */
@@ -46,7 +60,7 @@ export interface TableSchema {
   required?: readonly string[];
   joined?: readonly Joined[];
   /** The list query: signing names it accepts, its search and filters. */
-  list?: { names: readonly string[]; filters: readonly Filter[]; where?: string };
+  list?: ListSpec;
   /** Where this table's uploaded pictures go. */
   picture?: PictureRule;
   /** Whether the app's saves and deletes may change this table. */
@@ -190,7 +204,10 @@ export const inventory: TableSchema = {
   writable: false,
 };
 
-export const SCHEMAS: readonly TableSchema[] = [producttype, producttypetwo, supplier, user, product, images, warehouse, inventory];
+export const SCHEMAS: readonly TableSchema[] = [
+  producttype, producttypetwo, supplier, user, product, images, warehouse, inventory,
+  ...PRODUCTION_TABLES,
+];
 
 const byName = new Map(SCHEMAS.map((t) => [t.name, t]));
 

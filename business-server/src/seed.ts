@@ -4,6 +4,7 @@ import { demoPictures } from './demoPictures.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { insertRow, updateRow, type Row } from './rows.js';
+import { seedProduction } from './seed/production.js';
 import { images, inventory, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
 
 /** The demo logins `npm start` prints; the passwords are settings with these defaults. */
@@ -161,6 +162,7 @@ export function seedAccount(db: Database, userid: number): void {
       remark: i % 3 ? '' : 'ground floor',
     })));
     seedProducts(db, userid, r, c, houses, now);
+    seedProduction(db, userid, now);
   })();
 }
 

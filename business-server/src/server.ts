@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
 import { pictureRoutes } from './routes/pictures.js';
+import { productionSaves } from './routes/production.js';
 import { seedIfEmpty, type DemoPasswords } from './seed.js';
 import type { Services } from './services.js';
 import { TestApi } from './testApi.js';
@@ -91,6 +92,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   authRoutes(app, s);
   listRoutes(app, s);
   recordRoutes(app, s);
+  productionSaves();
   pictureRoutes(app, s);
   if (opts.appDir) {
     await app.register(fastifyStatic, { root: resolve(opts.appDir), prefix: '/', index: ['index.html'] });

@@ -10,6 +10,9 @@ export function listRoutes(app: FastifyInstance, s: Services): void {
   route(app, s, 'POST', '/api/getlist', (body) => {
     const t = tableOf(body, (x) => !!x.list, 'a list');
     const session = signedSession(body, s, { names: t.list!.names });
-    return ok(listRows(s.db, t, session.userid, body.fields, pageOf(body)));
+    const page = pageOf(body);
+    if (t.list!.wholeWithoutPagesize && (body.fields.pagesize ?? '').trim() === '') page.whole = true;
+    const reply = ok(listRows(s.db, t, session.userid, body.fields, page));
+    return t.list!.okCode === undefined ? reply : { ...reply, code: t.list!.okCode };
   });
 }

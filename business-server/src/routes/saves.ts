@@ -108,7 +108,15 @@ function saveRecord(s: Services, session: Session, t: TableSchema, body: Body): 
   return ok({ id: String(saved) }, 'Saved');
 }
 
+/** A save whose record comes as form fields of its own (not as `tableData`). */
+export type FormSave = (s: Services, session: Session, body: Body) => Envelope;
+
+/** Form saves by table; tables with saves of their own register them here. */
+export const formSaves = new Map<string, FormSave>();
+
 export function saveForm(s: Services, session: Session, table: string, body: Body): Envelope {
+  const own = formSaves.get(table);
+  if (own) return own(s, session, body);
   if (table === 'images') return uploadImages(s, session, body);
   if (table === 'updateuserinfo') return updateUserInfo(s, session, body);
   const t = schemaOf(table);
