@@ -40,7 +40,7 @@ test('signed in, a tile opens its module over the tab bar; closing it shows the 
   for (const [tile, shows] of [
     ['purchase', 'purchase'],
     ['orders', 'orders'],
-    ['production', 'production'],
+    ['cost', 'cost'],
   ] as const) {
     await app.getByRole('button', { name: tile, exact: true }).click();
     await expect(app.getByTestId('interim-page')).toContainText(`“${shows}”`);

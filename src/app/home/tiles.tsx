@@ -4,6 +4,7 @@ import { InterimPage } from '../InterimPage';
 import { lazyPage } from '../lazyPage';
 
 const BaseDataPage = lazyPage(async () => (await import('../../masterdata/BaseDataPage')).BaseDataPage);
+const FactoryHomePage = lazyPage(async () => (await import('../../production/FactoryHomePage')).FactoryHomePage);
 
 export interface HomeTile {
   label: (s: S) => string;
@@ -32,5 +33,5 @@ export const HOME_TILES: readonly HomeTile[] = [
   tile((s) => s.payable, 'ShouldPaid'),
   tile((s) => s.oA, 'workreport'),
   tile((s) => s.orders, 'buy'), // document lines, flag "1"
-  tile((s) => s.production, 'buy'),
+  tile((s) => s.production, 'buy', () => <FactoryHomePage />),
 ];

@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { clipboardOutline, giftOutline, list, listCircleOutline, listSharp } from 'ionicons/icons';
+import { InterimPage } from '../app/InterimPage';
+import { LoadingOverlay } from '../app/LoadingOverlay';
+import { MenuListPage, type MenuConfig } from '../patterns';
+import { BOMPage } from './BOMPage';
+import { BomProcessPage } from './BomProcessPage';
+import { ProcessPage } from './ProcessPage';
+
+/** The production menu: bills of materials, processes, process routes, materials and work orders. */
+export const factoryMenu: MenuConfig = {
+  title: () => 'BOM',
+  labelSize: 22,
+  rows: [
+    { label: (s) => s.bom, icon: list, page: () => <BOMPage args={{ mode: 'add' }} /> },
+    { label: (s) => s.process, icon: listSharp, page: () => <ProcessPage args={{ mode: 'add', bomid: '' }} /> },
+    {
+      label: (s) => s.bom + s.process,
+      icon: listCircleOutline,
+      page: () => <BomProcessPage args={{ mode: 'add', bomid: '', bomname: '', bomlevel: '' }} />,
+    },
+    { label: (s) => s.materials, icon: giftOutline, page: (s) => <InterimPage title={s.materials} /> },
+    { label: (s) => s.task, icon: clipboardOutline, page: (s) => <InterimPage title={s.task} /> },
+  ],
+};
+
+/** The production menu; opened by the home menu's last tile. */
+export function FactoryHomePage() {
+  useEffect(() => () => LoadingOverlay.hide(), []);
+  return <MenuListPage config={factoryMenu} />;
+}
