@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline, giftOutline, homeOutline, qrCodeOutline } from 'ionicons/icons';
-import type { PageArguments } from '../app/nav';
+import type { RowId } from '../app/nav';
 import { CachedImage } from '../components/CachedImage';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
 import { RecordEditorPage, ref, text, type EditorApi, type EditorConfig } from '../patterns';
 import { describeFailure, REQUEST_FAILED } from '../patterns/messages';
-import { ScanQrcodePage } from '../scan/ScanQrcodePage';
+import { scanCode } from '../scan/ScanQrcodePage';
 import { Utils } from '../util/Utils';
 import { bomSaveRefusal, changeQty, isParent, lineFromBarcode, lineFromProduct, SAME_AS_PARENT, type BomChildLine } from './bomLines';
 import { pickProduct } from './outsidePickers';
@@ -42,8 +42,8 @@ async function choseProductChildren(ed: EditorApi) {
 }
 
 async function scan(ed: EditorApi) {
-  const code = await ed.nav.push<string>(<ScanQrcodePage />);
-  if (typeof code !== 'string' || code === '') return;
+  const code = await scanCode(ed.nav);
+  if (code === undefined || code === '') return;
   try {
     const reply = await HttpManager.getDataById({ table: 'product_barcode', barcode: code, id: '0' });
     ed.log('getproductByBarcode return 1 ');
@@ -108,6 +108,15 @@ function ChildLines({ ed }: { ed: EditorApi }) {
   );
 }
 
+/** AddBomPage: always a new bill ("0", "add") at a level, its parent fixed when `productname` is given. */
+export interface BomEditorArgs {
+  id: RowId;
+  mode: 'add';
+  bomlevel: string;
+  productid: string;
+  productname: string;
+}
+
 /**
  * One level of a bill of materials: a parent product and its child lines, saved as one
  * JSON body. Opened for a new bill only: a top-level one (the parent picked here) or the
@@ -141,17 +150,17 @@ export const bomEditor: EditorConfig = {
   ],
   copyAtSave: ['remark'],
   keysAtSave: ['id', 'mode', 'bomlevel'],
-  started: (ed) => ed.log('flag='),
   beforeSave: (ed) => bomSaveRefusal(linesOf(ed), ed.record.productid),
-  save: { kind: 'json', map: { table: 'bom', children: ref('record.children') }, spinner: true },
+  save: { kind: 'json', map: { table: 'bom', children: ref('record.children') }, showSpinner: true },
   delete: { successCode: 1 },
-  saveButton: false,
+  saveButtonUnderForm: false,
   actions: ['delete', 'save'],
   title: () => '',
   extra: (ed) => <ChildLines ed={ed} />,
+  debug: { openLines: () => ['flag='] },
 };
 
 /** The bill-of-materials editor. */
-export function AddBomPage({ args }: { args?: PageArguments }) {
+export function AddBomPage({ args }: { args?: BomEditorArgs }) {
   return <RecordEditorPage args={args} config={bomEditor} />;
 }

@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import type { PageArguments } from '../app/nav';
+import type { RowId } from '../app/nav';
+import type { ProcessPick } from '../masterdata/picks';
 import { useS } from '../i18n/S';
 import { RecordEditorPage, ref, text, type EditorApi, type EditorConfig } from '../patterns';
 import { pickBom } from './BOMPage';
 import { pickProcess } from './ProcessPage';
 import { bomProcessRecord } from './records';
-import { routeSaveRefusal, SELECT_BOM_FIRST, type ProcessPick } from './routes';
+import { routeSaveRefusal, SELECT_BOM_FIRST } from './routes';
 import './production.css';
 
 const routeOf = (ed: EditorApi) => (ed.record.procearray as ProcessPick[] | undefined) ?? [];
@@ -53,6 +54,15 @@ function Route({ ed }: { ed: EditorApi }) {
   );
 }
 
+/** AddBomProcePage: a new route ("" or "0", "add") or a step's route ("edit"), of the given bill. */
+export interface BomProcessEditorArgs {
+  id: RowId;
+  mode: 'add' | 'edit';
+  bomid: RowId;
+  bomname: string;
+  bomlevel: string;
+}
+
 /**
  * The processes a bill of materials goes through, in pick order, saved as one JSON body
  * (success code 0). It loads nothing: a save adds the processes picked here to the bill's
@@ -85,17 +95,17 @@ export const bomProcessEditor: EditorConfig = {
   save: {
     kind: 'json',
     map: { id: ref('id'), mode: ref('mode'), table: 'bomproce', procearray: ref('record.procearray') },
-    spinner: true,
+    showSpinner: true,
   },
   successCode: 0,
   delete: { successCode: 1 },
-  saveButton: false,
+  saveButtonUnderForm: false,
   actions: ['delete', 'save'],
   title: () => '',
   extra: (ed) => <Route ed={ed} />,
 };
 
 /** The process-route editor of one bill of materials. */
-export function AddBomProcePage({ args }: { args?: PageArguments }) {
+export function AddBomProcePage({ args }: { args?: BomProcessEditorArgs }) {
   return <RecordEditorPage args={args} config={bomProcessEditor} />;
 }

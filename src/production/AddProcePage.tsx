@@ -1,7 +1,13 @@
-import type { PageArguments } from '../app/nav';
+import type { RowId } from '../app/nav';
 import { RecordEditorPage, ref, type EditorConfig } from '../patterns';
 import { pickStaff } from './outsidePickers';
 import { processRecord } from './records';
+
+/** AddProcePage: a new process ("0", "add") or a stored one ("edit"). */
+export interface ProcessEditorArgs {
+  id: RowId;
+  mode: 'add' | 'edit';
+}
 
 /**
  * A process, saved as plain form fields (success code 0). The person in charge travels as
@@ -59,6 +65,6 @@ export const processEditor: EditorConfig = {
 };
 
 /** Adds, shows, changes or deletes one process. */
-export function AddProcePage({ args }: { args?: PageArguments }) {
+export function AddProcePage({ args }: { args?: ProcessEditorArgs }) {
   return <RecordEditorPage args={args} config={processEditor} />;
 }

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { clipboardOutline, giftOutline, list, listCircleOutline, listSharp } from 'ionicons/icons';
-import { InterimPage } from '../app/InterimPage';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { MenuListPage, type MenuConfig } from '../patterns';
 import { BOMPage } from './BOMPage';
@@ -12,15 +11,16 @@ export const factoryMenu: MenuConfig = {
   title: () => 'BOM',
   labelSize: 22,
   rows: [
-    { label: (s) => s.bom, icon: list, page: () => <BOMPage args={{ mode: 'add' }} /> },
-    { label: (s) => s.process, icon: listSharp, page: () => <ProcessPage args={{ mode: 'add', bomid: '' }} /> },
+    { id: 'bom', label: (s) => s.bom, icon: list, page: () => <BOMPage args={{ mode: 'add' }} /> },
+    { id: 'process', label: (s) => s.process, icon: listSharp, page: () => <ProcessPage args={{ mode: 'add', bomid: '' }} /> },
     {
+      id: 'route',
       label: (s) => s.bom + s.process,
       icon: listCircleOutline,
       page: () => <BomProcessPage args={{ mode: 'add', bomid: '', bomname: '', bomlevel: '' }} />,
     },
-    { label: (s) => s.materials, icon: giftOutline, page: (s) => <InterimPage title={s.materials} /> },
-    { label: (s) => s.task, icon: clipboardOutline, page: (s) => <InterimPage title={s.task} /> },
+    { id: 'materials', label: (s) => s.materials, icon: giftOutline },
+    { id: 'workOrders', label: (s) => s.task, icon: clipboardOutline },
   ],
 };
 

@@ -3,6 +3,8 @@ import { MemorySecureStore } from '../platform/secureStorage/SecureStore';
 import { stored } from '../settings/stored';
 import { bomSaveRefusal, changeQty, isParent, lineFromBarcode, lineFromProduct, nextLevel, type BomChildLine } from './bomLines';
 import { bomProcessRecord, bomRecord, processRecord } from './records';
+import { bom, bomproce, proce } from '../../business-server/src/tables/production';
+import type { TableSchema } from '../../business-server/src/schemas';
 import { bomPick, bomProcessPick, processPick, routeSaveRefusal } from './routes';
 
 beforeAll(() => stored.init({ prefs: { load: async () => ({ userid: '42' }), set: async () => {} }, secure: new MemorySecureStore() }));
@@ -83,6 +85,19 @@ describe('records', () => {
     expect(Object.entries(r)).toEqual([
       ['id', '0'], ['mode', 'add'], ['userid', '42'], ['bomid', '5'], ['bomlevel', '1'], ['bomname', 'Frame'], ['remark', ''], ['procearray', []], ['addtime', 'now'],
     ]);
+  });
+});
+
+describe('the records agree with the server tables', () => {
+  const keysFit = (record: Record<string, unknown>, t: TableSchema, envelope: string[]) => {
+    const known = new Set(['id', 'userid', ...t.columns, ...envelope]);
+    expect(Object.keys(record).filter((k) => !known.has(k)), t.name).toEqual([]);
+    for (const col of t.required ?? []) expect(Object.keys(record), `${t.name} requires ${col}`).toContain(col);
+  };
+  it('sends only what the tables keep, beside the mode and the lines of a JSON save', () => {
+    keysFit(processRecord(), proce, []);
+    keysFit(bomRecord({}), bom, ['mode', 'children']);
+    keysFit(bomProcessRecord({}), bomproce, ['mode', 'procearray']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { stored } from '../settings/stored';
 import { Utils } from '../util/Utils';
 import type { BomChildLine } from './bomLines';
-import type { ProcessPick } from './routes';
+import type { ProcessPick } from '../masterdata/picks';
 
 type Keys = Readonly<Record<string, string>>;
 
