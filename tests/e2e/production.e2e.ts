@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestAccount, type TestServer } from './fixtures';
-import { BY_ID, DELETE, LIST, listRequests, listRows, overlay, requestsOf, SAVE, signedIn, topPage } from './fixtures/lists';
+import { BY_ID, DELETE, LIST, listRequests, listRows, overlay, pullToRefresh, requestsOf, SAVE, signedIn, topPage } from './fixtures/lists';
 
 const JSON_SAVE = '/httpBusiness/AddJsonData';
 const MENU = ['bom', 'process', 'bomprocess', 'materials', 'task'];
@@ -180,9 +180,10 @@ test('a route row opens its editor with the row\u2019s bill; an edit adds the ne
   expect(server.rows(a.userid, 'bomproce').map((r) => [r.bomid, r.procename, r.seq])).toEqual([[d.frame, 'Cutting', '1'], [d.frame, 'Welding', '2']]);
 });
 
-test('processes: no radio taps send "0" and ""; a save answered 1 stays, 0 closes; a second press while saving sends nothing', async ({ page, server }) => {
+test('processes: no radio taps send "0" and ""; a save answered 1 stays, 0 closes; a second press while saving sends nothing; the person in charge is kept', async ({ page, server }) => {
   const a = await signedIn(page, server);
   production(server, a);
+  const [wu] = server.insertRows(a.userid, 'user', [{ name: 'Wu Worker', username: `wu${a.userid}`, role: '2' }]);
   await openMenuRow(page, 'process');
   await topPage(page).getByRole('button', { name: 'add' }).click();
   const field = (label: string) => topPage(page).getByLabel(label, { exact: true });
@@ -203,14 +204,24 @@ test('processes: no radio taps send "0" and ""; a save answered 1 stays, 0 close
 
   await topPage(page).getByRole('radio', { name: 'PieceCount' }).check();
   await topPage(page).getByRole('radio', { name: 'Timing' }).check();
+  await field('ChargeMan').click();
+  await listRows(page).filter({ hasText: 'Wu Worker' }).click();
+  await expect(field('ChargeMan')).toHaveValue('Wu Worker');
   server.switches.set(SAVE, { delayMs: 600, times: 1 });
   await save.click();
   await save.click();
   await expect(topPage(page).getByPlaceholder('ProceName', { exact: true })).toBeVisible();
   const sent = requestsOf(server, a, SAVE);
   expect(sent).toHaveLength(2);
-  expect(sent[1]).toMatchObject({ billmethod: '1', categoryid: '0' });
-  expect(server.rows(a.userid, 'proce').find((r) => r.procename === 'Drilling')).toMatchObject({ billmethod: '1', proceindex: '3' });
+  // the form's staffid is the login's own; the person in charge travels beside it
+  expect(sent[1]).toMatchObject({ billmethod: '1', categoryid: '0', staffid: a.staffid, chargemanid: wu });
+  expect(server.rows(a.userid, 'proce').find((r) => r.procename === 'Drilling')).toMatchObject({ billmethod: '1', proceindex: '3', staffid: wu });
+  // the list shows a saved process after a refresh
+  await expect(listRows(page)).toHaveCount(2);
+  await pullToRefresh(page);
+  await listRows(page).filter({ hasText: 'Drilling' }).click();
+  await expect(field('ChargeMan')).toHaveValue('Wu Worker');
+  await expect(topPage(page).getByRole('radio', { name: 'Timing' })).toBeChecked();
 });
 
 test('a process row opens its editor loaded; a confirmed delete closes the editor', async ({ page, server }) => {
