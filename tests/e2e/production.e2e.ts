@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect, type TestAccount, type TestServer } from './fixtures';
+import { barcodeVideo, launchWithCamera, phoneContext } from './fixtures/camera';
 import { BY_ID, DELETE, LIST, listRequests, listRows, overlay, pullToRefresh, requestsOf, SAVE, signedIn, topPage } from './fixtures/lists';
 
 const JSON_SAVE = '/httpBusiness/AddJsonData';
@@ -240,3 +241,66 @@ test('a process row opens its editor loaded; a confirmed delete closes the edito
   expect(requestsOf(server, a, DELETE).at(-1)).toMatchObject({ id: d.cut, table: 'proce' });
   expect(server.rows(a.userid, 'proce').map((r) => r.procename)).toEqual(['Welding']);
 });
+
+test('the bill editor: a scanned parent is refused; scanned children come with quantity "1"; 0 drops a line; the body in order', async ({ server }, info) => {
+  const EAN = '4006381333931';
+  await withCamera(barcodeVideo('ean13', EAN, info.outputDir), async (browser) => {
+    const context = await phoneContext(browser, server.url, true);
+    const page = await context.newPage();
+    await page.goto('/');
+    const a = await signedIn(page, server);
+    const [wheel, spoke, rim] = server.insertRows(a.userid, 'product', [
+      { productname: 'Wheel', materialtype: '1' },
+      { productname: 'Spoke', materialtype: '3', barcode: EAN, sellprice: '2' },
+      { productname: 'Rim', materialtype: '2' },
+    ]);
+    const line = (child: string, name: string) => ({
+      bomid: wheel, bomname: 'Wheel', bomlevel: '0', productid: wheel, productname: 'Wheel', childrenid: child, childrenname: name, qty: '1',
+    });
+    server.insertRows(a.userid, 'bom', [line(spoke!, 'Spoke'), line(rim!, 'Rim')]);
+    await openMenuRow(page, 'bom');
+    const lines = topPage(page).getByTestId('children').locator('.production-line');
+    const scan = () => topPage(page).getByRole('button', { name: 'scan' }).click();
+
+    await listRows(page).filter({ hasText: 'Spoke' }).getByRole('button', { name: 'Assembly' }).click();
+    await expect(topPage(page).getByLabel('product', { exact: true })).toHaveValue('Spoke');
+    await scan();
+    await expect(overlay(page, 'info')).toHaveText('sub product can not the same', { timeout: 15_000 });
+    await expect(lines).toHaveCount(0);
+    await page.getByRole('button', { name: 'back' }).click();
+
+    await listRows(page).filter({ hasText: 'Rim' }).getByRole('button', { name: 'Assembly' }).click();
+    await expect(topPage(page).getByLabel('product', { exact: true })).toHaveValue('Rim');
+    await scan();
+    await expect(lines).toHaveCount(1, { timeout: 15_000 });
+    await scan();
+    await expect(lines).toHaveCount(2, { timeout: 15_000 });
+    await expect(lines.nth(1)).toContainText('Spoke');
+    await expect(lines.nth(1).getByLabel('Qty')).toHaveValue('1');
+    await lines.nth(1).getByLabel('Qty').fill('0');
+    await expect(lines).toHaveCount(1);
+    await topPage(page).getByLabel('remark', { exact: true }).fill('front');
+    await topPage(page).getByRole('button', { name: 'save' }).click();
+    await expect(topPage(page).getByPlaceholder('bom', { exact: true })).toBeVisible();
+
+    const [body] = jsonSaves(server, a);
+    expect(Object.keys(body!)).toEqual([
+      'id', 'mode', 'userid', 'bomid', 'bomlevel', 'productid', 'productname', 'remark', 'children', 'addtime', 'table',
+      'random', 'sign', 'token', 'staffid', 'role', 'contenttype', 'apiversion',
+    ]);
+    expect(body).toMatchObject({ id: '0', mode: 'add', bomid: '', bomlevel: '1', productid: rim, productname: 'Rim', remark: 'front', table: 'bom' });
+    expect(body!.children).toEqual([
+      { id: spoke, imagename: '', productname: 'Spoke', barcode: EAN, colorid: '', sizeid: '', color: '', size: '', price: '2', qty: '1' },
+    ]);
+    expect(server.rows(a.userid, 'bom').filter((r) => r.bomid === rim).map((r) => [r.bomlevel, r.childrenname, r.qty])).toEqual([['1', 'Spoke', '1']]);
+  });
+});
+
+async function withCamera(video: Promise<string>, run: (browser: Browser) => Promise<void>) {
+  const browser = await launchWithCamera(await video);
+  try {
+    await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
