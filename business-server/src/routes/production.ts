@@ -51,17 +51,19 @@ function productOf(db: Database, userid: number, id: string): Row {
   return getRow(db, product, userid, Number(id)) ?? fail(Code.notFound, `No product with the id ${id}`);
 }
 
-/**
- * Whether `target` is reached from `start` through the bills of materials of the account
- * (a bill's parent leads to each of its children), leaving out the bill of `skip`.
- */
-function reaches(db: Database, userid: number, start: string, target: string, skip: string): boolean {
+/** The child products of each parent in the account's bills, leaving out the bill of `skip`. */
+function billGraph(db: Database, userid: number, skip: string): Map<string, string[]> {
   const edges = db.prepare(`SELECT bomid, childrenid FROM bom WHERE userid = ? AND bomid <> ?`).all(userid, skip) as {
     bomid: string;
     childrenid: string;
   }[];
   const next = new Map<string, string[]>();
   for (const e of edges) next.set(e.bomid, [...(next.get(e.bomid) ?? []), e.childrenid]);
+  return next;
+}
+
+/** Whether `target` is reached from `start` through the bills (a parent leads to each of its children). */
+function reaches(next: Map<string, string[]>, start: string, target: string): boolean {
   const seen = new Set<string>([start]);
   const todo = [start];
   while (todo.length > 0) {
@@ -94,13 +96,14 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
   if (!Array.isArray(children) || children.length === 0) fail(Code.badRequest, 'Please select product');
   if (children.length > MAX_LINES) fail(Code.badRequest, `A bill of materials has at most ${MAX_LINES} lines`);
   const parent = productOf(s.db, userid, parentId);
+  const graph = billGraph(s.db, userid, parentId);
   const lines = children.map((c) => {
     const line = objectOf(c, 'children');
     const childId = idText(line.id, 'the id of a child');
     const qty = wholeOf(line.qty, 'qty', 1, 999_999_999);
     const child = productOf(s.db, userid, childId);
     if (childId === parentId) fail(Code.badRequest, `${parent.productname} cannot be a child of its own bill of materials`);
-    if (reaches(s.db, userid, childId, parentId, parentId)) {
+    if (reaches(graph, childId, parentId)) {
       fail(Code.badRequest, `${child.productname} cannot be a child of ${parent.productname}: its bill of materials contains ${parent.productname}`);
     }
     return { childId, qty, name: child.productname ?? '' };
