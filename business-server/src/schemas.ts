@@ -3,7 +3,7 @@
  * owning account's `userid` beside its text columns; every query is scoped to one account.
  * Column and table names come only from here, never from a request.
  */
-
+import { OFFICE_TABLES } from './tables/office.js';
 import { PRODUCTION_TABLES } from './tables/production.js';
 
 export interface Filter {
@@ -207,6 +207,7 @@ export const inventory: TableSchema = {
 export const SCHEMAS: readonly TableSchema[] = [
   producttype, producttypetwo, supplier, user, product, images, warehouse, inventory,
   ...PRODUCTION_TABLES,
+  ...OFFICE_TABLES,
 ];
 
 const byName = new Map(SCHEMAS.map((t) => [t.name, t]));

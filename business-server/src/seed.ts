@@ -3,6 +3,7 @@ import { createAccount, nowText } from './accounts.js';
 import { demoPictures } from './demoPictures.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
+import { seedOffice } from './seed/office.js';
 import { insertRow, updateRow, type Row } from './rows.js';
 import { seedProduction } from './seed/production.js';
 import { images, inventory, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
@@ -167,6 +168,7 @@ export function seedAccount(db: Database, userid: number): void {
     })));
     seedProducts(db, userid, r, c, houses, now);
     seedProduction(db, userid, now);
+    seedOffice(db, userid, r);
   })();
 }
 

@@ -47,7 +47,10 @@ export const HOME_TILES: readonly TileEntry<TileId>[] = [
     return () => <BaseDataPage />;
   }),
   tile('payable', (s) => s.payable, 'ShouldPaid'),
-  tile('oA', (s) => s.oA, 'workreport'),
+  tile('oA', (s) => s.oA, 'workreport', async () => {
+    const { OAPage } = await import('../../office/OAPage');
+    return () => <OAPage />;
+  }),
   tile('orders', (s) => s.orders, 'buy'), // document lines, flag "1"
   tile('production', (s) => s.production, 'buy', async () => {
     const { FactoryHomePage } = await import('../../production/FactoryHomePage');
