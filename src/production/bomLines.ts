@@ -1,3 +1,4 @@
+import { firstRow } from '../http/reply';
 import type { ReplyEnvelope } from '../http/types';
 import { text } from '../patterns';
 
@@ -50,11 +51,10 @@ export function lineFromProduct(p: ProductRow): BomChildLine {
  * is the first name of the reply's comma-separated `imagenames`.
  */
 export function lineFromBarcode(reply: ReplyEnvelope | undefined): BomChildLine | undefined {
-  if (!reply || Number(reply.code) !== 1 || !Array.isArray(reply.data)) return undefined;
-  const row: unknown = reply.data[0];
-  if (typeof row !== 'object' || row === null || Array.isArray(row)) return undefined;
-  const first = text(reply.imagenames).split(',')[0] ?? '';
-  return lineOf(row as ProductRow, first, '1');
+  const row = reply && Number(reply.code) === 1 ? firstRow(reply) : undefined;
+  if (!row) return undefined;
+  const first = text(reply!.imagenames).split(',')[0] ?? '';
+  return lineOf(row, first, '1');
 }
 
 /** Whether a product is the bill's parent (ids compared as texts; no parent: never). */

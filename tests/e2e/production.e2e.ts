@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type TestAccount, type TestServer } from './fixtures';
+import { expectQuiet, rendered } from './fixtures/waits';
 import { barcodeVideo, launchWithCamera, phoneContext } from './fixtures/camera';
 import { BY_ID, DELETE, LIST, listRequests, listRows, overlay, pullToRefresh, requestsOf, SAVE, signedIn, topPage } from './fixtures/lists';
 
@@ -110,6 +111,7 @@ test('a row\u2019s buttons: process opens its bill\u2019s routes; assembly from 
   await expect(product).toBeDisabled();
   await topPage(page).getByRole('button', { name: 'save' }).click();
   await expect(overlay(page, 'info')).toHaveText('Please select product');
+  await expectQuiet(page, JSON_SAVE);
   expect(jsonSaves(server, a)).toEqual([]);
 });
 
@@ -122,14 +124,18 @@ test('routes: no bill first; the bill picked in select mode; picks A, B, A saved
   await expect(bom).toBeEnabled();
   await topPage(page).getByRole('button', { name: 'save' }).click();
   await expect(overlay(page, 'info')).toHaveText('Please select proce');
+  await expectQuiet(page, JSON_SAVE);
   await topPage(page).getByRole('button', { name: 'add' }).click();
   await expect(overlay(page, 'info')).toHaveText('Please select BOM first');
+  await expectQuiet(page, LIST);
 
   await bom.click();
   await expect(listRows(page)).toHaveCount(3);
   // in select mode the row's buttons open nothing
   await listRows(page).first().getByRole('button', { name: 'Assembly' }).click();
   await listRows(page).first().getByRole('button', { name: 'process' }).click();
+  await rendered(page);
+  await expect(topPage(page).getByPlaceholder('bom', { exact: true })).toBeVisible();
   await expect(listRows(page)).toHaveCount(3);
   await listRows(page).filter({ hasText: 'Tube' }).filter({ hasText: 'Frame' }).click();
   await expect(bom).toHaveValue('Frame');
@@ -192,6 +198,7 @@ test('processes: no radio taps send "0" and ""; a save answered 1 stays, 0 close
   await field('ConsumTime').fill('4');
   await save.click();
   await expect(overlay(page, 'info')).toHaveText('Please input ');
+  await expectQuiet(page, SAVE);
   expect(requestsOf(server, a, SAVE)).toEqual([]);
 
   await field('ProceName').fill('Drilling');
