@@ -39,7 +39,11 @@ export function MySpacePage() {
     } else if (reply.code === 2) {
       if (loginOffered.current) return;
       loginOffered.current = true;
-      void nav.push(<LoginPage />).then((v) => PrintLog.d(String(v)));
+      // A sign-in there closes the page: the header then shows the user who signed in.
+      void nav.push(<LoginPage />).then((v) => {
+        PrintLog.d(String(v));
+        void getUserInfo();
+      });
     } else {
       LoadingOverlay.showInfo(messageOf(reply));
     }

@@ -156,6 +156,8 @@ test.describe('my tab', () => {
     await expect(loginPage(app)).toBeVisible();
     await expect(app.getByRole('tablist')).toBeVisible();
     await loginPage(app).getByRole('button', { name: 'close' }).click();
+    // Closing it fetches again; the second code 2 does not offer the login once more.
+    await expect.poll(() => server.requests(RECORD).filter((a) => a.fields.userid === account.userid).length).toBe(2);
 
     const before = server.requests(RECORD).length;
     await app.getByRole('button', { name: 'register', exact: true }).click();
@@ -168,6 +170,26 @@ test.describe('my tab', () => {
     await expect(app.getByRole('tablist')).toBeHidden();
     await signInThroughLoginPage(app, account);
     await expect(app.getByTestId('my-name')).toHaveText(account.username);
+  });
+
+  test('signed out, the tab opens the login page; signing in there fetches the user and the header shows them', async ({ app, server }) => {
+    const account = server.newAccount({ companyname: 'Quay Stores' });
+    server.clearRequests();
+    await app.getByRole('tab', { name: 'My' }).click();
+    await expect(loginPage(app)).toBeVisible();
+    await expect.poll(() => server.requests(RECORD).length).toBe(1);
+    const signedOut = server.requests(RECORD)[0]!.fields.userid;
+    expect(signedOut).not.toBe(account.userid);
+
+    await signInThroughLoginPage(app, account);
+    await expect.poll(() => server.requests(RECORD).map((a) => a.fields.userid)).toEqual([signedOut, account.userid]);
+    await expect(app.getByTestId('my-name')).toHaveText(account.username);
+    await expect(app.getByTestId('my-store')).toHaveText('Quay Stores');
+    // The header stays after a round through another tab.
+    await app.getByRole('tab', { name: 'Orders' }).click();
+    await app.getByRole('tab', { name: 'My' }).click();
+    await expect(app.getByTestId('my-name')).toHaveText(account.username);
+    await expect(loginPage(app)).toHaveCount(0);
   });
 
   test('user info saves the store name, the category and a picked photo; the header shows them', async ({ app, server }) => {
