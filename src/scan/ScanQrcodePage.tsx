@@ -99,7 +99,8 @@ export function ScanQrcodePage() {
             top: safeTop,
             left: 0,
             width: px(750),
-            height: px(50),
+            // at least as tall as the close control beside it, so that the title's line fits on narrow screens
+            height: Math.max(px(50), sp(50)),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -276,6 +276,33 @@ test.describe('my tab', () => {
     expect(server.requests(SAVE)[0].fields.Category).toBe('11');
   });
 
+  test('on narrow phones the picker\u2019s names stay inside their rows, clear of the dividers', async ({ app, server }) => {
+    await seedSession(app, server.newAccount());
+    for (const width of [360, 390]) {
+      await app.setViewportSize({ width, height: 800 });
+      await openMyTab(app);
+      await app.getByTestId('my-name').click();
+      await topPage(app, 'user').getByLabel('category').click();
+      const picker = topPage(app, 'category');
+      await expect(picker.getByRole('button', { name: 'Flower and bird entertainment' })).toBeVisible();
+      const rows = await picker.locator('.category-row').evaluateAll((els) =>
+        els.map((el) => {
+          const r = document.createRange();
+          r.selectNodeContents(el);
+          const t = r.getBoundingClientRect();
+          const b = el.getBoundingClientRect();
+          return { name: el.textContent, lines: Math.round(t.height / parseFloat(getComputedStyle(el).lineHeight)), gaps: [t.top - b.top, b.right - t.right, b.bottom - t.bottom] };
+        }),
+      );
+      expect(rows).toHaveLength(19);
+      // The long name takes two lines there.
+      expect(rows.find((r) => r.name === 'Flower and bird entertainment')!.lines, `${width}`).toBe(2);
+      for (const r of rows) expect(Math.min(...r.gaps), `${width}: ${r.name}`).toBeGreaterThanOrEqual(4);
+      await picker.getByRole('button', { name: 'back' }).click();
+      await topPage(app, 'user').getByRole('button', { name: 'back' }).click();
+    }
+  });
+
   test('a refused or failed save keeps the page and the edits; a second press sends nothing', async ({ app, server }) => {
     const account = server.newAccount({ companyname: 'Stays' });
     await seedSession(app, account);
