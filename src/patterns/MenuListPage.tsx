@@ -46,9 +46,11 @@ export function MenuListPage({ config }: { config: MenuConfig }) {
         <PullToRefresh onRefresh={() => PrintLog.d('_toRefresh')} />
         <div role="list">
           {config.rows.map((row, i) => (
-            <div key={i} role="listitem" className="menu-row" onClick={() => open(i)}>
-              <IonIcon icon={row.icon} aria-hidden="true" />
-              <span style={{ fontSize: config.labelSize }}>{row.label(s)}</span>
+            <div key={i} role="listitem">
+              <button type="button" className="menu-row" onClick={() => open(i)}>
+                <IonIcon icon={row.icon} aria-hidden="true" />
+                <span style={{ fontSize: config.labelSize }}>{row.label(s)}</span>
+              </button>
             </div>
           ))}
         </div>

@@ -113,7 +113,7 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
   const action = (a: EditorAction, i: number) => {
     const button = (label: string, icon: string, run: () => void) => (
       <IonButton key={i} aria-label={label} onClick={run}>
-        <IonIcon slot="icon-only" icon={icon} />
+        <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
       </IonButton>
     );
     if (a === 'delete') return button('delete', trashOutline, () => void confirmDelete());

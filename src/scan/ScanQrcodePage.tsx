@@ -89,7 +89,7 @@ export function ScanQrcodePage() {
           onClick={() => nav.pop()}
           style={{ position: 'absolute', zIndex: 2, top: safeTop, left: px(50), padding: 0, border: 0, background: 'none', color: '#fff', lineHeight: 0 }}
         >
-          <IonIcon icon={closeCircle} style={{ fontSize: sp(50) }} />
+          <IonIcon icon={closeCircle} style={{ fontSize: sp(50) }} aria-hidden="true" />
         </button>
         <div
           role="heading"
@@ -153,7 +153,7 @@ function RoundButton(props: { label: string; icon: string; offered: boolean; pre
         justifyContent: 'center',
       }}
     >
-      <IonIcon icon={props.icon} style={{ fontSize: sp(50) }} />
+      <IonIcon icon={props.icon} style={{ fontSize: sp(50) }} aria-hidden="true" />
     </button>
   );
 }

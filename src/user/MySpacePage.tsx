@@ -98,7 +98,19 @@ export function MySpacePage() {
         </IonRefresher>
         {rowsReady && (
           <>
-            <div className="my-header" role="button" tabIndex={0} aria-label="user info" data-testid="my-header" onClick={openUserInfo}>
+            {/* named by what it shows (the name and the store), then by what it opens */}
+            <div
+              className="my-header"
+              role="button"
+              tabIndex={0}
+              data-testid="my-header"
+              onClick={openUserInfo}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                openUserInfo();
+              }}
+            >
               <div className="rounded-picture" onClick={(e) => e.stopPropagation()} data-testid="my-picture">
                 <UserPicture filepath={field(record, 'filepath')} />
               </div>
@@ -111,6 +123,7 @@ export function MySpacePage() {
                 </div>
               </div>
               <img className="row-arrow" src="assets/images/icon/right.png" alt="" />
+              <span className="unseen">user info</span>
             </div>
             {rows.map((r) => (
               <button type="button" className="my-row" key={r.icon} onClick={r.tap}>
