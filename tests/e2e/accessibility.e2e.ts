@@ -65,10 +65,11 @@ test('the home menu, the login page, the base-data menu, the customer list and e
   await expect(titledPage(page, 'user').getByLabel('nickname')).toHaveValue(account.username);
 });
 
-test('the base-data menu\u2019s rows are buttons that the keyboard reaches and opens', async ({ app }) => {
-  await app.getByRole('tab', { name: 'baseData' }).click();
-  const row = topPage(app).getByRole('listitem').filter({ hasText: /^supplier$/ }).getByRole('button', { name: 'supplier' });
+test('the base-data menu\u2019s rows are buttons that the keyboard reaches and opens', async ({ page, server }) => {
+  await signedIn(page, server, { table: 'supplier', rows: partners(2, 'supplier', 'Supp') });
+  await page.getByRole('tab', { name: 'baseData' }).click();
+  const row = topPage(page).getByRole('listitem').filter({ hasText: /^supplier$/ }).getByRole('button', { name: 'supplier' });
   await row.focus();
-  await app.keyboard.press('Enter');
-  await expect(topPage(app).getByPlaceholder('name')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(listRows(page)).toHaveText([/^Supp 002/, /^Supp 001/]);
 });
