@@ -14,6 +14,7 @@ import {
 import { InterimPage } from '../app/InterimPage';
 import type { S } from '../i18n/S';
 import { MenuListPage, type MenuConfig, type MenuRow } from '../patterns';
+import { ProductListPage } from './ProductListPage';
 import { ProductTypePage } from './ProductTypePage';
 import { SupplierPage } from './SupplierPage';
 
@@ -34,7 +35,7 @@ export const baseDataMenu: MenuConfig = {
   title: (s) => s.baseData,
   labelSize: 22,
   rows: [
-    notYet((s) => s.product, bagHandleOutline),
+    { label: (s) => s.product, icon: bagHandleOutline, page: () => <ProductListPage /> },
     categories((s) => s.product + s.category, appsOutline, 'product'),
     notYet((s) => s.product + s.category2, giftOutline),
     categories((s) => s.color, colorPaletteOutline, 'color'),

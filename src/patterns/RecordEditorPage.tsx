@@ -141,6 +141,7 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
           {config.saveButton !== false && (
             <div className="editor-save">
               <RoundedButton text={s.save} press={() => void save()} />
+              {config.besideSave?.(ed)}
             </div>
           )}
           {config.extra?.(ed)}

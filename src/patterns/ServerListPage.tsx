@@ -83,7 +83,13 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
     ctl.startSearch();
   };
 
-  const clear = () => (ctl.query !== '' ? ctl.clearQuery() : nav.maybePop());
+  // With an empty field the clear action goes back one step; a tab's first page, which
+  // cannot close and holds no search entry to remove, ends its search instead.
+  const clear = () => {
+    if (ctl.query !== '') ctl.clearQuery();
+    else if (!canPop && config.searchEntry === false) ctl.stopSearching();
+    else nav.maybePop();
+  };
 
   const ctx: ListContext = useMemo(
     () => ({

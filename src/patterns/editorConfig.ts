@@ -103,6 +103,8 @@ export interface EditorConfig {
   successCode?: number;
   /** The save button under the form (default true). */
   saveButton?: boolean;
+  /** Controls in the save button's row, after it (an add-photo button). */
+  besideSave?(ed: EditorApi): ReactNode;
   actions: EditorAction[];
   delete?: { request?: RecordRequest; map?: MapTemplate; successCode?: number; closesEditor?: boolean };
   /** The field a scanned code fills. */

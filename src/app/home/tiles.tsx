@@ -4,6 +4,7 @@ import { InterimPage } from '../InterimPage';
 import { lazyPage } from '../lazyPage';
 
 const BaseDataPage = lazyPage(async () => (await import('../../masterdata/BaseDataPage')).BaseDataPage);
+const ProductGridPage = lazyPage(async () => (await import('../../masterdata/ProductGridPage')).ProductGridPage);
 
 export interface HomeTile {
   label: (s: S) => string;
@@ -26,7 +27,7 @@ export const HOME_TILES: readonly HomeTile[] = [
   tile((s) => s.purchaseReturns, 'retour'), // documents, flag "2", table "purchase"
   tile((s) => s.sellReturns, 'sellreturn'), // documents, flag "4", table "sell"
   tile((s) => s.statistics, 'graph'),
-  tile((s) => s.product, 'product'), // the product grid
+  tile((s) => s.product, 'product', () => <ProductGridPage />),
   tile((s) => s.cost, 'rmb'),
   tile((s) => s.baseData, 'base', () => <BaseDataPage />),
   tile((s) => s.payable, 'ShouldPaid'),
