@@ -45,7 +45,7 @@ export function ProductPictureGrids({ pictures, nav }: { pictures: ProductPictur
             <button
               type="button"
               className="product-picture-view"
-              aria-label="picture"
+              aria-label="show picture"
               disabled={p.imagename === ''}
               onClick={() => void Utils.showImage(nav, Utils.getBigImgUrl(p.imagename))}
             >
