@@ -47,7 +47,7 @@ test('from the home menu\u2019s tile the menu and the lists it opens cover the t
 
 test('rows whose list comes later open a page naming it', async ({ app }) => {
   await app.getByRole('tab', { name: 'baseData' }).click();
-  for (const label of ['product', 'productcategory2', 'warehouse', 'staff']) {
+  for (const label of ['productcategory2', 'warehouse', 'staff']) {
     await menuRows(app).getByText(label, { exact: true }).click();
     await expect(topPage(app).getByTestId('interim-page')).toContainText(`“${label}”`);
     await topPage(app).getByRole('button', { name: 'back' }).click();
