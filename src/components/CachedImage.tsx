@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { isValidElement, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache, PictureError } from '../platform/imageCache';
+import { afterScrollStops } from './scrollActivity';
 import './components.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -19,6 +20,11 @@ export interface CachedImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * A picture of a list row: it starts loading once the list stands still, so that rows
+   * flung past fetch and store nothing.
+   */
+  deferWhileScrolling?: boolean;
 }
 
 type Shown =
@@ -32,7 +38,7 @@ type Shown =
  * shows in data-state ("loading", "loaded", "failed") and data-source ("cache",
  * "network", or "direct" for a server that does not let the app read its pictures).
  */
-export function CachedImage({ src, width, height, fit = 'cover', placeholder, whileLoading = 'spinner', alt = '', className, style }: CachedImageProps) {
+export function CachedImage({ src, width, height, fit = 'cover', placeholder, whileLoading = 'spinner', alt = '', className, style, deferWhileScrolling = false }: CachedImageProps) {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
   useEffect(() => {
     if (!src) {
@@ -42,25 +48,30 @@ export function CachedImage({ src, width, height, fit = 'cover', placeholder, wh
     setShown({ state: 'loading' });
     let live = true;
     let objectUrl: string | undefined;
-    imageCache()
-      .then((cache) => cache.load(src))
-      .then(({ blob, source }) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ state: 'loaded', url: objectUrl, source });
-      })
-      .catch((e: unknown) => {
-        if (!live) return;
-        // No readable answer (a server that does not allow the app to read its pictures,
-        // or none at all): let the browser try the address itself, uncached.
-        const direct = e instanceof PictureError && e.kind === 'network';
-        setShown(direct ? { state: 'loaded', url: src, source: 'direct' } : { state: 'failed' });
-      });
+    const start = () =>
+      imageCache()
+        .then((cache) => cache.load(src))
+        .then(({ blob, source }) => {
+          if (!live) return;
+          objectUrl = URL.createObjectURL(blob);
+          setShown({ state: 'loaded', url: objectUrl, source });
+        })
+        .catch((e: unknown) => {
+          if (!live) return;
+          // No readable answer (a server that does not allow the app to read its pictures,
+          // or none at all): let the browser try the address itself, uncached.
+          const direct = e instanceof PictureError && e.kind === 'network';
+          setShown(direct ? { state: 'loaded', url: src, source: 'direct' } : { state: 'failed' });
+        });
+    let cancel: (() => void) | undefined;
+    if (deferWhileScrolling) cancel = afterScrollStops(() => void start());
+    else void start();
     return () => {
       live = false;
+      cancel?.();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src]);
+  }, [src, deferWhileScrolling]);
 
   const onBroken = () => {
     setShown({ state: 'failed' });

@@ -59,6 +59,7 @@ export function ProductThumb({ imagename, size, fit, whileLoading }: ThumbProps)
       height={size}
       fit={fit}
       whileLoading={whileLoading}
+      deferWhileScrolling
       placeholder={<img src="assets/images/photo.png" alt="" data-placeholder="" className="product-thumb-placeholder" />}
     />
   );
