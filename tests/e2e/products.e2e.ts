@@ -256,3 +256,52 @@ for (const [locale, symbol] of [
     });
   });
 }
+
+test.describe('the product picker', () => {
+  /** Opens the opener page signed in and presses one of its picker buttons. */
+  async function openPicker(page: Page, account: TestAccount, label: string) {
+    await seedSession(page, account);
+    await page.goto('harness/opener.html');
+    await page.getByRole('button', { name: label, exact: true }).click();
+  }
+  const picked = (page: Page) => page.getByTestId('picked');
+
+  test('hands back the tapped row with every key the server sent; back hands back nothing', async ({ page, server }) => {
+    const account = server.newAccount();
+    const { id } = productWithPictures(server, account, { typetwo: '7', wholesaleprice: '18' });
+    await openPicker(page, account, 'pickProduct ""');
+    await expect(listRows(page)).toHaveCount(1);
+    expect(productRequests(server, account).at(-1)!.fields).toMatchObject({ materialtype: '', pageid: '1' });
+    await topPage(page).getByRole('button', { name: 'back' }).click();
+    await expect(picked(page)).toHaveText('nothing');
+
+    await page.getByRole('button', { name: 'pickProduct ""', exact: true }).click();
+    await listRows(page).first().click();
+    await expect(picked(page)).not.toHaveText('');
+    const row = JSON.parse((await picked(page).textContent())!) as Record<string, string>;
+    const [stored] = server.rows(account.userid, 'product');
+    // the row as the server keeps it, keys in its order, those the list does not show included
+    expect(Object.keys(row)).toEqual(Object.keys(stored!));
+    expect(row).toEqual(stored);
+    expect(row).toMatchObject({ id, typetwo: '7', materialtype: '2', imagename: expect.stringMatching(/\.png$/), typeonename: '' });
+    await expect(overlay(page, 'info')).toHaveCount(0);
+  });
+
+  test('under a kind filter without products it says how to set kinds; the filter goes to the server as it is', async ({ page, server }) => {
+    const account = server.newAccount();
+    server.insertRows(account.userid, 'product', [{ productname: 'Bolt', materialtype: '3' }]);
+    await openPicker(page, account, 'pickProduct 1,2');
+    await expect(overlay(page, 'info')).toHaveText('please Set MaterialType In ProductPage(Product-halfProduct-components)');
+    await expect(listRows(page)).toHaveCount(0);
+    expect(productRequests(server, account).at(-1)!.fields).toMatchObject({ materialtype: '1,2', typeone: '', productname: '' });
+    await topPage(page).getByRole('button', { name: 'back' }).click();
+
+    await page.getByRole('button', { name: 'pickProduct 2,3', exact: true }).click();
+    await expect(listRows(page)).toHaveText([/^Bolt/]);
+    // a search under the filter that finds nothing says so too
+    await topPage(page).getByPlaceholder('name', { exact: true }).fill('Nut');
+    await topPage(page).getByRole('button', { name: 'search' }).click();
+    await expect(overlay(page, 'info')).toHaveText(/^please Set MaterialType/);
+    expect(productRequests(server, account).at(-1)!.fields).toMatchObject({ materialtype: '2,3', productname: 'Nut' });
+  });
+});
