@@ -8,8 +8,6 @@ import { chromiumPath } from './tests/e2e/fixtures/chromium';
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  // The opener page through which the tests use pickers the way their callers will.
-  globalSetup: './tests/e2e/harness/build.ts',
   timeout: 45_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,
