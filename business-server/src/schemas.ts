@@ -3,6 +3,7 @@
  * owning account's `userid` beside its text columns; every query is scoped to one account.
  * Column and table names come only from here, never from a request.
  */
+import { OFFICE_TABLES } from './tables/office.js';
 
 export interface Filter {
   /** The request field that carries the value. */
@@ -190,7 +191,10 @@ export const inventory: TableSchema = {
   writable: false,
 };
 
-export const SCHEMAS: readonly TableSchema[] = [producttype, producttypetwo, supplier, user, product, images, warehouse, inventory];
+export const SCHEMAS: readonly TableSchema[] = [
+  producttype, producttypetwo, supplier, user, product, images, warehouse, inventory,
+  ...OFFICE_TABLES,
+];
 
 const byName = new Map(SCHEMAS.map((t) => [t.name, t]));
 

@@ -11,6 +11,8 @@ import { errorEnvelope, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
+import { saveChecks } from './routes/saves.js';
+import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { seedIfEmpty, type DemoPasswords } from './seed.js';
 import type { Services } from './services.js';
@@ -88,6 +90,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     return reply.code(404).type('application/json; charset=utf-8').send(JSON.stringify(env));
   });
 
+  for (const [table, check] of masterdataChecks) saveChecks.set(table, check);
   authRoutes(app, s);
   listRoutes(app, s);
   recordRoutes(app, s);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imagesOutline } from 'ionicons/icons';
-import type { PageArguments } from '../app/nav';
+import type { RowId } from '../app/nav';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { config as settings } from '../config';
 import { HttpManager } from '../http/HttpManager';
@@ -14,7 +14,7 @@ import { Utils } from '../util/Utils';
 import { loadedKind } from './product';
 import { PRODUCT_TEXTS, productForm } from './productForm';
 import { ProductPictureGrids } from './ProductPictureGrids';
-import { ProductPictures } from './productPictures';
+import { ProductPictures, type PictureDeps } from './productPictures';
 import './product.css';
 
 /** Pictures are picked at most this large; the quality is a setting. */
@@ -67,7 +67,7 @@ export function productEditor(pictures: ProductPictures): EditorConfig {
       kind: 'tableData',
       request: (map) => HttpManager.saveFileData(map, pictures.filesForSave()),
       map: { id: ref('id'), mode: ref('mode'), table: 'product', tableData: TABLEDATA },
-      spinner: true,
+      showSpinner: true,
     },
     actions: ['delete', 'scan', { label: 'add photo', icon: imagesOutline, run: () => void takePhoto() }],
     besideSave: () => (
@@ -82,24 +82,29 @@ export function productEditor(pictures: ProductPictures): EditorConfig {
   };
 }
 
+/** AddProductPage: a new product ({"0", "add"}) or a stored one ({its id, "edit"}, loaded by its id). */
+export interface ProductEditorArgs {
+  id: RowId;
+  mode: 'add' | 'edit';
+}
+
+const pictureDeps: PictureDeps = {
+  upload: (map, files) => HttpManager.saveFileData(map, files),
+  load: (map) => HttpManager.getDataById(map),
+  deleteImage: (map) => HttpManager.delImage(map),
+  toast: (t) => LoadingOverlay.showInfo(t),
+  log: (t) => PrintLog.d(t),
+  successText: () => S.current.success,
+  previewUrl: (data) => URL.createObjectURL(data),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+/** The editor's settings as each page makes them (with pictures of its own), for what reads them without a page. */
+export const detachedEditor: EditorConfig = productEditor(new ProductPictures(pictureDeps, { id: '', mode: '' }));
+
 /** Adds, changes or deletes one product with its pictures. */
-export function AddProductPage({ args }: { args?: PageArguments }) {
-  const [pictures] = useState(
-    () =>
-      new ProductPictures(
-        {
-          upload: (map, files) => HttpManager.saveFileData(map, files),
-          load: (map) => HttpManager.getDataById(map),
-          deleteImage: (map) => HttpManager.delImage(map),
-          toast: (t) => LoadingOverlay.showInfo(t),
-          log: (t) => PrintLog.d(t),
-          successText: () => S.current.success,
-          previewUrl: (data) => URL.createObjectURL(data),
-          revoke: (url) => URL.revokeObjectURL(url),
-        },
-        { id: text(args?.id), mode: text(args?.mode) },
-      ),
-  );
+export function AddProductPage({ args }: { args?: ProductEditorArgs }) {
+  const [pictures] = useState(() => new ProductPictures(pictureDeps, { id: text(args?.id), mode: text(args?.mode) }));
   const [config] = useState(() => productEditor(pictures));
   useEffect(() => () => pictures.dispose(), [pictures]);
   return <RecordEditorPage args={args} config={config} />;

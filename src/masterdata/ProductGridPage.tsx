@@ -1,8 +1,10 @@
+import type { RowId } from '../app/nav';
 import { AddProductPage } from './AddProductPage';
 import { useLocaleTag } from '../i18n/S';
 import { ServerListPage, text, type ListConfig, type Row, type RowContext } from '../patterns';
 import { Utils } from '../util/Utils';
-import { productPages, ProductThumb } from './productList';
+import { productPages } from './productList';
+import { ProductThumb } from './ProductThumb';
 
 const symbols = new Map<string, string>();
 /** The currency symbol of a locale, looked up once per locale. */
@@ -34,8 +36,8 @@ export const productGrid: ListConfig = {
   args: {},
   columns: 3,
   row: (row, ctx) => <ProductCell row={row} ctx={ctx} />,
-  rowTapWhole: false,
-  rowTap: (row) => ({ page: <AddProductPage args={{ id: row.id, mode: 'edit' }} />, root: true }),
+  tapWholeRow: false,
+  rowTap: (row) => ({ page: <AddProductPage args={{ id: row.id as RowId, mode: 'edit' }} />, root: true }),
 };
 
 /** The products as a grid of pictures; opened full-screen from the home menu. */

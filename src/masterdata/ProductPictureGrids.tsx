@@ -5,7 +5,7 @@ import type { Nav } from '../app/nav';
 import { useS } from '../i18n/S';
 import { ConfirmDialog } from '../patterns/ConfirmDialog';
 import { Utils } from '../util/Utils';
-import { ProductThumb } from './productList';
+import { ProductThumb } from './ProductThumb';
 import type { ProductPictures } from './productPictures';
 
 /** The small red close button at a cell's top-left corner. */

@@ -1,27 +1,6 @@
 import type { S } from '../i18n/S';
 import { text } from '../patterns';
-
-/**
- * A product as the server keeps it (table "product"). Every value is text; a row from the
- * server carries further keys (`typeonename`, `typetwoname`, ...), which travel along.
- */
-export interface ProductRecord {
-  id: string;
-  imagename: string;
-  productname: string;
-  barcode: string;
-  specification: string;
-  buyprice: string;
-  sellprice: string;
-  wholesaleprice: string;
-  typeone: string;
-  typetwo: string;
-  materialtype: string;
-  [key: string]: unknown;
-}
-
-/** A product's kind in `materialtype`. A kind filter is a comma list of them ("1,2"), or "" for all. */
-export type MaterialKind = '1' | '2' | '3';
+import type { MaterialKind } from './picks';
 
 /** The kinds with their labels, in the order the editor's radios show them. */
 export const MATERIAL_KINDS: readonly { value: MaterialKind; label(s: S): string }[] = [

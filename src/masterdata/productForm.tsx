@@ -1,12 +1,12 @@
 import type { S } from '../i18n/S';
 import { text, type EditorApi, type FieldSpec, type Picked } from '../patterns';
-import { pickSecondLevel } from './secondLevelPicker';
+import { pickCategory } from './categories';
+import { pickSubcategory } from './subcategories';
 import { MATERIAL_KINDS } from './product';
-import { ProductTypePage } from './ProductTypePage';
 
 /** The product's category: the record takes the picked category's id, the field its name. */
 async function choseTypeOne(ed: EditorApi): Promise<Picked | undefined> {
-  const row = await ed.nav.push<Record<string, unknown>>(<ProductTypePage args={{ belong: 'product', mode: 'select' }} />);
+  const row = await pickCategory(ed.nav, 'product');
   if (!row) return undefined;
   ed.log(JSON.stringify(row));
   return { value: text(row.id), text: text(row.typename) };
@@ -14,7 +14,7 @@ async function choseTypeOne(ed: EditorApi): Promise<Picked | undefined> {
 
 /** The second-level category under the category chosen now ("0" before one is): its id and its name `two`. */
 async function choseTypeTwo(ed: EditorApi): Promise<Picked | undefined> {
-  const row = await pickSecondLevel(ed.nav, text(ed.record.typeone) || '0');
+  const row = await pickSubcategory(ed.nav, text(ed.record.typeone) || '0');
   if (!row) return undefined;
   ed.log(JSON.stringify(row));
   return { value: text(row.id), text: text(row.two) };

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect, type TestAccount, type TestServer } from './fixtures';
 import { BY_ID, LIST, listRows, overlay, pullToRefresh, requestsOf, SAVE, scrollToEnd, topPage } from './fixtures/lists';
+import { openHarness, openPage } from './fixtures/harness';
 import { seedSession } from './fixtures/session';
 
 const DELETE_IMAGE = '/httpbusiness/deleteimage';
@@ -258,27 +259,21 @@ for (const [locale, symbol] of [
 }
 
 test.describe('the product picker', () => {
-  /** Opens the opener page signed in and presses one of its picker buttons. */
-  async function openPicker(page: Page, account: TestAccount, label: string) {
-    await seedSession(page, account);
-    await page.goto('harness/opener.html');
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
-  const picked = (page: Page) => page.getByTestId('picked');
+  const pick = (page: Page, materialtype: string) => openPage(page, 'pickProduct', { materialtype });
 
   test('hands back the tapped row with every key the server sent; back hands back nothing', async ({ page, server }) => {
     const account = server.newAccount();
     const { id } = productWithPictures(server, account, { typetwo: '7', wholesaleprice: '18' });
-    await openPicker(page, account, 'pickProduct ""');
+    await openHarness(page, account);
+    const backedOut = pick(page, '');
     await expect(listRows(page)).toHaveCount(1);
     expect(productRequests(server, account).at(-1)!.fields).toMatchObject({ materialtype: '', pageid: '1' });
     await topPage(page).getByRole('button', { name: 'back' }).click();
-    await expect(picked(page)).toHaveText('nothing');
+    expect(await backedOut).toBeNull();
 
-    await page.getByRole('button', { name: 'pickProduct ""', exact: true }).click();
+    const picked = pick(page, '');
     await listRows(page).first().click();
-    await expect(picked(page)).not.toHaveText('');
-    const row = JSON.parse((await picked(page).textContent())!) as Record<string, string>;
+    const row = (await picked) as Record<string, string>;
     const [stored] = server.rows(account.userid, 'product');
     // the row as the server keeps it, keys in its order, those the list does not show included
     expect(Object.keys(row)).toEqual(Object.keys(stored!));
@@ -290,13 +285,16 @@ test.describe('the product picker', () => {
   test('under a kind filter without products it says how to set kinds; the filter goes to the server as it is', async ({ page, server }) => {
     const account = server.newAccount();
     server.insertRows(account.userid, 'product', [{ productname: 'Bolt', materialtype: '3' }]);
-    await openPicker(page, account, 'pickProduct 1,2');
+    await openHarness(page, account);
+    const first = pick(page, '1,2');
     await expect(overlay(page, 'info')).toHaveText('please Set MaterialType In ProductPage(Product-halfProduct-components)');
     await expect(listRows(page)).toHaveCount(0);
     expect(productRequests(server, account).at(-1)!.fields).toMatchObject({ materialtype: '1,2', typeone: '', productname: '' });
     await topPage(page).getByRole('button', { name: 'back' }).click();
+    expect(await first).toBeNull();
 
-    await page.getByRole('button', { name: 'pickProduct 2,3', exact: true }).click();
+    // left open when the test ends
+    void pick(page, '2,3').catch(() => undefined);
     await expect(listRows(page)).toHaveText([/^Bolt/]);
     // a search under the filter that finds nothing says so too
     await topPage(page).getByPlaceholder('name', { exact: true }).fill('Nut');

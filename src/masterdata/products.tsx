@@ -1,9 +1,18 @@
-import type { Nav, PageArguments } from '../app/nav';
+import type { Mode } from '../app/nav';
 import { S } from '../i18n/S';
-import { ServerListPage, text, type ListConfig, type Row } from '../patterns';
-import { barcodeShown, kindFilterEmpty, type ProductRecord } from './product';
-import { productPages, ProductThumb } from './productList';
+import { picker, ServerListPage, text, wholeRow, type ListConfig, type Row, type TableModule } from '../patterns';
+import { detachedEditor } from './AddProductPage';
+import type { PickProduct, ProductRecord } from './picks';
+import { barcodeShown, kindFilterEmpty } from './product';
+import { productPages } from './productList';
+import { ProductThumb } from './ProductThumb';
 import './masterdata.css';
+
+/** ProductListPage: browsing (no arguments), or a picker of the kinds in `materialtype` ("1,2"; "" for all). */
+export interface ProductListArgs {
+  mode?: Mode;
+  materialtype?: string;
+}
 
 /** One product: its thumbnail, then name | buy price, barcode | sell price, specification | wholesale price. */
 function ProductRow({ row }: { row: Row }) {
@@ -28,10 +37,11 @@ function ProductRow({ row }: { row: Row }) {
   );
 }
 
-export const productList: ListConfig = {
+export const productList: ListConfig<ProductRecord> = {
   ...productPages,
   args: { mode: '', materialtype: '' },
   row: (row) => <ProductRow row={row} />,
+  pick: wholeRow<ProductRecord>(),
   afterSuccess: (rows, keys, toast) => {
     if (kindFilterEmpty(rows, keys.materialtype ?? '')) toast(S.current.pleaseSetMaterialTypeInProductPage);
   },
@@ -41,14 +51,16 @@ export const productList: ListConfig = {
  * The products: the product tab's first page, the base-data menu's product list, and a
  * picker (mode "select", narrowed to the kinds in `materialtype`) handing back the row whole.
  */
-export function ProductListPage({ args }: { args?: PageArguments }) {
+export function ProductListPage({ args }: { args?: ProductListArgs }) {
   return <ServerListPage args={args} config={productList} />;
 }
 
-/**
- * Opens the product list as a picker of the given kinds ("1,2", "2,3", or "" for every
- * kind): the tapped product with every key the server sent, or undefined on back.
- */
-export function pickProduct(nav: Nav, materialtype: string): Promise<ProductRecord | undefined> {
-  return nav.push<ProductRecord>(<ProductListPage args={{ mode: 'select', materialtype }} />);
-}
+/** The product picker: the tapped product with every key the server sent, or undefined on back. */
+export const pickProduct: PickProduct = picker(productList, (materialtype: string) => <ProductListPage args={{ mode: 'select', materialtype }} />);
+
+export const family: TableModule = {
+  table: 'product',
+  list: productList,
+  editor: detachedEditor,
+  baseData: { product: () => <ProductListPage /> },
+};
