@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect, type TestAccount, type TestServer } from './fixtures';
 import { BY_ID, LIST, listRows, overlay, pullToRefresh, requestsOf, SAVE, scrollToEnd, topPage } from './fixtures/lists';
+import { barcodeVideo, launchWithCamera, phoneContext } from './fixtures/camera';
 import { openHarness, openPage } from './fixtures/harness';
 import { seedSession } from './fixtures/session';
 
@@ -228,6 +229,56 @@ test('a load answered with code 2 says the login expired and opens no login page
   await expect(topPage(page).getByRole('button', { name: 'category' })).toBeVisible();
   expect(server.rows(account.userid, 'product').map((p) => p.id)).not.toContain(id);
   expect(server.rows(account.userid, 'images')).toEqual([]);
+});
+
+test('the category and second-level pickers: the second level lists under the category chosen; another category keeps it; the save sends both ids', async ({ page, server }) => {
+  const account = await signedIn(page, server);
+  const [tools, garden] = server.insertRows(account.userid, 'producttype', [
+    { typename: 'Tools', belong: 'product' },
+    { typename: 'Garden', belong: 'product' },
+  ]);
+  const [saws] = server.insertRows(account.userid, 'producttypetwo', [
+    { pid: tools, typename: 'Saws', belong: 'producttype' },
+    { pid: garden, typename: 'Hoses', belong: 'producttype' },
+  ]);
+  await openBaseDataProducts(page);
+  await topPage(page).getByRole('button', { name: 'add' }).click();
+  await field(page, 'category').click();
+  await listRows(page).getByText('Tools', { exact: true }).click();
+  await expect(field(page, 'category')).toHaveValue('Tools');
+  await field(page, 'category2').click();
+  await expect(listRows(page)).toHaveCount(1);
+  expect(server.requests(LIST).at(-1)!.fields).toMatchObject({ table: 'producttypetwo', pid: tools });
+  await listRows(page).first().click();
+  await expect(field(page, 'category2')).toHaveValue('Saws');
+  await field(page, 'category').click();
+  await listRows(page).getByText('Garden', { exact: true }).click();
+  await expect(field(page, 'category')).toHaveValue('Garden');
+  await expect(field(page, 'category2')).toHaveValue('Saws');
+  for (const [label, value] of [['name', 'Hand saw'], ['barcode', '6900000000048'], ['buy price', '7'], ['sell price', '11']]) await field(page, label!).fill(value!);
+  await topPage(page).locator('.editor-save').getByRole('button', { name: 'save' }).click();
+  await expect(topPage(page).getByRole('button', { name: 'category' })).toBeVisible();
+  expect(tableData(requestsOf(server, account, SAVE)[0]!)).toMatchObject({ typeone: garden, typetwo: saws, productname: 'Hand saw' });
+});
+
+test('a scanned code fills the barcode field and is what the save sends', async ({ server }, info) => {
+  const browser = await launchWithCamera(await barcodeVideo('ean13', '6901234567892', info.outputDir));
+  try {
+    const page = await (await phoneContext(browser, server.url, true)).newPage();
+    await page.goto('/');
+    const account = await signedIn(page, server);
+    await openBaseDataProducts(page);
+    await topPage(page).getByRole('button', { name: 'add' }).click();
+    await field(page, 'barcode').fill('typed first');
+    await topPage(page).locator('ion-toolbar').getByRole('button', { name: 'scan' }).click();
+    await expect(field(page, 'barcode')).toHaveValue('6901234567892', { timeout: 15_000 });
+    for (const [label, value] of [['name', 'Scanned'], ['buy price', '1'], ['sell price', '2']]) await field(page, label!).fill(value!);
+    await topPage(page).locator('.editor-save').getByRole('button', { name: 'save' }).click();
+    await expect(topPage(page).getByRole('button', { name: 'category' })).toBeVisible();
+    expect(tableData(requestsOf(server, account, SAVE)[0]!)).toMatchObject({ productname: 'Scanned', barcode: '6901234567892' });
+  } finally {
+    await browser.close();
+  }
 });
 
 for (const [locale, symbol] of [
