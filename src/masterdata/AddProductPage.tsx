@@ -7,7 +7,7 @@ import { config as settings } from '../config';
 import { HttpManager } from '../http/HttpManager';
 import { S } from '../i18n/S';
 import { RecordEditorPage, TABLEDATA, ref, text, type EditorApi, type EditorConfig } from '../patterns';
-import { messageOf } from '../patterns/messages';
+import { firstRow, messageOf } from '../http/reply';
 import { FileSystem } from '../platform/photos';
 import { PrintLog } from '../util/PrintLog';
 import { Utils } from '../util/Utils';
@@ -55,8 +55,7 @@ export function productEditor(pictures: ProductPictures): EditorConfig {
       // A reply without a row says nothing; an expired session says so (the editor opens no login).
       failedText: (reply) => (Number(reply.code) === 1 ? '' : Number(reply.code) === 2 ? TOKEN_EXPIRED : messageOf(reply)),
       loaded: (reply, ed) => {
-        const row = Array.isArray(reply.data) ? (reply.data[0] as Record<string, unknown>) : {};
-        ed.setValue('materialtype', loadedKind(row.materialtype));
+        ed.setValue('materialtype', loadedKind(firstRow(reply)?.materialtype));
         pictures.takeStored(reply);
       },
     },

@@ -1,5 +1,6 @@
 import type { ReplyEnvelope, UploadFile } from '../http/types';
-import { describeFailure, messageOf, REQUEST_FAILED } from '../patterns/messages';
+import { describeFailure, messageOf } from '../http/reply';
+import { REQUEST_FAILED } from '../patterns/messages';
 
 type Reply = Promise<ReplyEnvelope | undefined>;
 
