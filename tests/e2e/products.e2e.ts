@@ -5,6 +5,7 @@ import { BY_ID, LIST, listRows, overlay, pullToRefresh, requestsOf, SAVE, scroll
 import { barcodeVideo, launchWithCamera, phoneContext } from './fixtures/camera';
 import { openHarness, openPage } from './fixtures/harness';
 import { seedSession } from './fixtures/session';
+import { expectQuiet } from './fixtures/waits';
 
 const DELETE_IMAGE = '/httpbusiness/deleteimage';
 const PLEASE_INPUT = 'Please input ';
@@ -143,6 +144,12 @@ test('add a product: a missing barcode sends nothing; two picked pictures, one d
   await expect(overlay(page, 'info')).toHaveText(PLEASE_INPUT);
   expect(requestsOf(server, account, SAVE)).toEqual([]);
 
+  // a new product's stored grid holds the stand-in cell, which has nothing to delete
+  const stored = topPage(page).getByTestId('stored-pictures').locator('.product-picture');
+  await expect(stored).toHaveCount(1);
+  await expect(stored.locator('img[data-placeholder]')).toHaveAttribute('src', 'assets/images/photo.png');
+  await expect(stored.getByRole('button', { name: 'delete picture' })).toHaveCount(0);
+
   await pickPhotos(page, [png(40), png(200)]);
   const picked = topPage(page).getByTestId('picked-pictures').locator('img');
   await expect(picked).toHaveCount(2);
@@ -150,7 +157,7 @@ test('add a product: a missing barcode sends nothing; two picked pictures, one d
   await expect(picked).toHaveCount(1);
   await expect(picked).toHaveAttribute('alt', 'photo200.png');
   // nothing is uploaded for a product that is not stored yet
-  expect(requestsOf(server, account, SAVE)).toEqual([]);
+  await expectQuiet(page, SAVE);
   await field(page, 'barcode').fill('6911111111116');
   await topPage(page).getByRole('radio', { name: 'half Product' }).check();
   await topPage(page).locator('.editor-save').getByRole('button', { name: 'save' }).click();
@@ -166,8 +173,8 @@ test('add a product: a missing barcode sends nothing; two picked pictures, one d
   ]);
   expect(record).toMatchObject({ id: '0', typeone: '0', typetwo: '0', productname: 'Watering can', barcode: '6911111111116', buyprice: '4.5', sellprice: '9', wholesaleprice: '', materialtype: '2', flag: '1' });
   expect(record.addtime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  const [stored] = server.rows(account.userid, 'product');
-  expect(stored!.imagename).toMatch(/\.png$/);
+  const [saved] = server.rows(account.userid, 'product');
+  expect(saved!.imagename).toMatch(/\.png$/);
   expect(server.rows(account.userid, 'images')).toHaveLength(1);
 });
 
@@ -209,6 +216,9 @@ test('edit: stored pictures as thumbnails and full size; a delete says success a
   expect(upload!.files).toEqual([{ field: 'file', filename: 'photo90.png', size: expect.any(Number) }]);
   await expect(field(page, 'name')).toHaveValue('Teapot, large');
   await expect(storedCells.last().locator('.cached-image')).toHaveAttribute('data-state', 'loaded');
+  // the picker closed without a pick sends nothing
+  await pickPhotos(page, []);
+  await expectQuiet(page, SAVE);
 });
 
 test('a load answered with code 2 says the login expired and opens no login page; delete asks first and closes the editor', async ({ page, server }) => {
