@@ -86,7 +86,7 @@ export function CachedImage({ src, width, height, fit = 'cover', placeholder, wh
       data-source={shown.state === 'loaded' ? shown.source : undefined}
     >
       {shown.state === 'loading' && (whileLoading === 'placeholder' ? fallback : <IonSpinner name="crescent" />)}
-      {shown.state === 'loaded' && <img src={shown.url} alt={alt} style={{ objectFit: fit }} onError={onBroken} draggable={false} />}
+      {shown.state === 'loaded' && <img src={shown.url} alt={alt} style={{ objectFit: fit }} onError={onBroken} draggable={false} decoding="async" />}
       {shown.state === 'failed' && fallback}
     </span>
   );
