@@ -8,7 +8,7 @@ import { ProductThumb } from './ProductThumb';
 
 const symbols = new Map<string, string>();
 /** The currency symbol of a locale, looked up once per locale. */
-function moneySymbol(tag: string): string {
+function symbolOf(tag: string): string {
   let symbol = symbols.get(tag);
   if (symbol === undefined) symbols.set(tag, (symbol = Utils.getMoneySymbol(tag)));
   return symbol;
@@ -16,7 +16,7 @@ function moneySymbol(tag: string): string {
 
 /** One product: its picture (the tap target), under it the name and "(" sell price ")" in red. */
 function ProductCell({ row, ctx }: { row: Row; ctx: RowContext }) {
-  const symbol = moneySymbol(useLocaleTag());
+  const symbol = symbolOf(useLocaleTag());
   return (
     <div className="product-cell">
       <button type="button" className="product-cell-picture" aria-label={text(row.productname)} onClick={ctx.tap}>
