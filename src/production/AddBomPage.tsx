@@ -11,7 +11,7 @@ import { REQUEST_FAILED } from '../patterns/messages';
 import { scanCode } from '../scan/ScanQrcodePage';
 import { Utils } from '../util/Utils';
 import { bomSaveRefusal, changeQty, isParent, lineFromBarcode, lineFromProduct, SAME_AS_PARENT, type BomChildLine } from './bomLines';
-import { pickProduct } from './outsidePickers';
+import { pickProduct } from '../masterdata/products';
 import { bomRecord } from './records';
 import './production.css';
 

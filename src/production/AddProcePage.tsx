@@ -1,6 +1,6 @@
 import type { RowId } from '../app/nav';
 import { RecordEditorPage, ref, type EditorConfig } from '../patterns';
-import { pickStaff } from './outsidePickers';
+import { pickStaff } from '../masterdata/staff';
 import { processRecord } from './records';
 
 /** AddProcePage: a new process ("0", "add") or a stored one ("edit"). */

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { clipboardOutline, giftOutline, list, listCircleOutline, listSharp } from 'ionicons/icons';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { MenuListPage, type MenuConfig } from '../patterns';
+import { ProductListPage } from '../masterdata/products';
 import { BOMPage } from './BOMPage';
 import { BomProcessPage } from './BomProcessPage';
 import { ProcessPage } from './ProcessPage';
@@ -19,7 +20,7 @@ export const factoryMenu: MenuConfig = {
       icon: listCircleOutline,
       page: () => <BomProcessPage args={{ mode: 'add', bomid: '', bomname: '', bomlevel: '' }} />,
     },
-    { id: 'materials', label: (s) => s.materials, icon: giftOutline },
+    { id: 'materials', label: (s) => s.materials, icon: giftOutline, page: () => <ProductListPage /> },
     { id: 'workOrders', label: (s) => s.task, icon: clipboardOutline },
   ],
 };

@@ -303,6 +303,58 @@ test('the bill editor: a scanned parent is refused; scanned children come with q
   });
 });
 
+test('the bill editor with the product list: no parent refused; the parent picked as a child refused; picked children go as numbers', async ({ page, server }) => {
+  const a = await signedIn(page, server);
+  const [seat, screw] = server.insertRows(a.userid, 'product', [
+    { productname: 'Seat', materialtype: '2', sellprice: '40', barcode: '6900000000017' },
+    { productname: 'Screw', materialtype: '3', sellprice: '0.5', imagename: 'screw.png' },
+    { productname: 'Car', materialtype: '1' },
+  ]);
+  await openMenuRow(page, 'bom');
+  await topPage(page).getByRole('button', { name: 'add' }).click();
+  const product = topPage(page).getByLabel('product', { exact: true });
+  const lines = topPage(page).getByTestId('children').locator('.production-line');
+  const addChild = async (name: string) => {
+    await topPage(page).getByRole('button', { name: 'add' }).click();
+    await listRows(page).filter({ hasText: name }).click();
+  };
+  await expect(product).toBeEnabled();
+  await addChild('Screw');
+  expect(listRequests(server, a, 'product').at(-1)).toMatchObject({ materialtype: '2,3' });
+  await expect(lines).toHaveCount(1);
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(overlay(page, 'info')).toHaveText('Please select product');
+  await expectQuiet(page, JSON_SAVE);
+
+  await product.click();
+  await expect(listRows(page)).toHaveCount(2);
+  expect(listRequests(server, a, 'product').at(-1)).toMatchObject({ materialtype: '1,2' });
+  await listRows(page).filter({ hasText: 'Seat' }).click();
+  await expect(product).toHaveValue('Seat');
+  await addChild('Seat');
+  await expect(overlay(page, 'info')).toHaveText('sub product can not the same');
+  await expect(lines).toHaveCount(1);
+  await addChild('Screw');
+  await expect(lines).toHaveCount(2);
+  await lines.nth(1).getByLabel('Qty').fill('3');
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(topPage(page).getByPlaceholder('bom', { exact: true })).toBeVisible();
+
+  const [body] = jsonSaves(server, a);
+  expect(body).toMatchObject({ id: '0', mode: 'add', bomid: seat, bomlevel: '0', productid: seat, productname: 'Seat', remark: '', table: 'bom' });
+  const screwLine = { id: screw, imagename: 'screw.png', productname: 'Screw', barcode: '', colorid: '', sizeid: '', color: '', size: '', price: '0.5' };
+  expect(body!.children).toEqual([{ ...screwLine, qty: 1 }, { ...screwLine, qty: 3 }]);
+  expect(server.rows(a.userid, 'bom').map((r) => [r.bomid, r.childrenname, r.qty])).toEqual([[seat, 'Screw', '1'], [seat, 'Screw', '3']]);
+});
+
+test('the materials row opens the product list for browsing', async ({ page, server }) => {
+  const a = await signedIn(page, server);
+  server.insertRows(a.userid, 'product', [{ productname: 'Seat', materialtype: '2' }]);
+  await openMenuRow(page, 'materials');
+  await expect(listRows(page)).toHaveCount(1);
+  expect(listRequests(server, a, 'product').at(-1)).toMatchObject({ materialtype: '' });
+});
+
 async function withCamera(video: Promise<string>, run: (browser: Browser) => Promise<void>) {
   const browser = await launchWithCamera(await video);
   try {
