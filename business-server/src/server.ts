@@ -11,6 +11,7 @@ import { errorEnvelope, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
+import { registerDocuments } from './documents/index.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { seedIfEmpty, type DemoPasswords } from './seed.js';
 import type { Services } from './services.js';
@@ -88,6 +89,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     return reply.code(404).type('application/json; charset=utf-8').send(JSON.stringify(env));
   });
 
+  registerDocuments();
   authRoutes(app, s);
   listRoutes(app, s);
   recordRoutes(app, s);

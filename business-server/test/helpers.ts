@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { createServer, type ServerOptions } from '../src/server.js';
 import type { TestAccount, TestApi } from '../src/testApi.js';
@@ -10,13 +11,15 @@ export const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('he
 export interface Srv {
   url: string;
   api: TestApi;
+  /** The server's database, for tests that must make it fail. */
+  db: Database.Database;
   close(): Promise<void>;
 }
 
 export async function start(opts: Partial<ServerOptions> = {}): Promise<Srv> {
   const app = await createServer({ dbFile: ':memory:', testMode: true, ...opts });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { url, api: app.business.test!, close: () => app.close() };
+  return { url, api: app.business.test!, db: app.business.services.db, close: () => app.close() };
 }
 
 export type Fields = Record<string, string>;
