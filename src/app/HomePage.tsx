@@ -4,7 +4,8 @@ import { useS } from '../i18n/S';
 import { stored } from '../settings/stored';
 import { PrintLog } from '../util/PrintLog';
 import { useNav } from './nav';
-import { HOME_TILES } from './home/tiles';
+import { HOME_TILES } from './registry/homeTiles';
+import { entryPage } from './registry/entry';
 import { lazyPage } from './lazyPage';
 import './home/home.css';
 
@@ -48,7 +49,7 @@ export function HomePage() {
     PrintLog.d('click at:' + index);
     const userid = stored.getString('userid');
     PrintLog.d('save userid=' + userid);
-    const page = userid === '' ? <LoginPage /> : HOME_TILES[index].page(s);
+    const page = userid === '' ? <LoginPage /> : entryPage(HOME_TILES[index], s);
     void nav.push(page, { root: true }).then((v) => PrintLog.d(String(v)));
   };
 
@@ -66,7 +67,7 @@ export function HomePage() {
           {HOME_TILES.map((t, i) => {
             const label = t.label(s);
             return (
-              <div className="home-tile" key={i} data-testid="home-tile">
+              <div className="home-tile" key={t.id} data-testid="home-tile" data-later={t.page ? undefined : true}>
                 <button
                   type="button"
                   className="home-tile-picture"

@@ -1,18 +1,9 @@
 import { calendarOutline, cardOutline, documentTextOutline, gridOutline, locationOutline, mailOutline, peopleOutline, callOutline, idCardOutline } from 'ionicons/icons';
 import type { Nav } from '../app/nav';
 import { text, type EditorApi, type FieldSpec, type Picked } from '../patterns';
+import type { CategoryKind } from './picks';
 import { Utils } from '../util/Utils';
-import { ProductTypePage } from './ProductTypePage';
-
-/** The category picker: the categories of the editor's kind; the record takes the id. */
-export function pickCategory(belong: string) {
-  return async (ed: EditorApi): Promise<Picked | undefined> => {
-    const row = await ed.nav.push<Record<string, unknown>>(<ProductTypePage args={{ belong, mode: 'select' }} />);
-    if (!row) return undefined;
-    ed.log(JSON.stringify(row));
-    return { value: row.id, text: text(row.typename) };
-  };
-}
+import { pickCategory } from './categories';
 
 /** The shared date picker: "Y-M-D" into the field and its record key. */
 export async function pickDay(nav: Nav, log: (t: string) => void): Promise<Picked | undefined> {
@@ -43,7 +34,12 @@ export const categoryField = (key: string, belong: (ed: EditorApi) => string): F
   icon: gridOutline,
   loadKey: 'categoryname',
   writes: false,
-  tap: (ed) => pickCategory(belong(ed))(ed),
+  tap: async (ed) => {
+    const row = await pickCategory(ed.nav, belong(ed) as CategoryKind);
+    if (!row) return undefined;
+    ed.log(JSON.stringify(row));
+    return { value: row.id, text: text(row.typename) };
+  },
 });
 
 export const sexField: FieldSpec = {

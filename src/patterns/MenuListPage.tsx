@@ -1,25 +1,20 @@
-import type { ReactElement } from 'react';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton, useCanPop, useNav } from '../app/nav';
+import { entryPage, type MenuEntry } from '../app/registry/entry';
 import { useS, type S } from '../i18n/S';
 import { PrintLog } from '../util/PrintLog';
 import { PullToRefresh } from './PullToRefresh';
 import './patterns.css';
 
-export interface MenuRow {
-  label(s: S): string;
-  icon: string;
-  /** The page the row opens, with its arguments; rows without one open `other`. */
-  page?(s: S): ReactElement;
-}
+/** A menu row: its label, its icon and the page it opens (none yet: a page naming it). */
+export type MenuRow = MenuEntry;
 
 export interface MenuConfig {
   title(s: S): string;
   /** The text size of the labels. */
   labelSize: number;
+  /** The rows in order, from the registry. */
   rows: readonly MenuRow[];
-  /** What a row without a page of its own opens. */
-  other?(index: number, s: S): ReactElement;
 }
 
 /** A module menu: a title and one row per entry, each opening its page on the menu's navigator. */
@@ -31,8 +26,7 @@ export function MenuListPage({ config }: { config: MenuConfig }) {
     const row = config.rows[index];
     PrintLog.d('click at:' + index);
     PrintLog.d('click at: ' + row.label(s));
-    const page = row.page?.(s) ?? config.other?.(index, s);
-    if (page) void nav.push(page).then((v) => PrintLog.d('returned ' + JSON.stringify(v ?? null)));
+    void nav.push(entryPage(row, s)).then((v) => PrintLog.d('returned ' + JSON.stringify(v ?? null)));
   };
   return (
     <>
@@ -46,7 +40,7 @@ export function MenuListPage({ config }: { config: MenuConfig }) {
         <PullToRefresh onRefresh={() => PrintLog.d('_toRefresh')} />
         <div role="list">
           {config.rows.map((row, i) => (
-            <div key={i} role="listitem" className="menu-row" onClick={() => open(i)}>
+            <div key={row.id} role="listitem" className="menu-row" data-later={row.page ? undefined : true} onClick={() => open(i)}>
               <IonIcon icon={row.icon} aria-hidden="true" />
               <span style={{ fontSize: config.labelSize }}>{row.label(s)}</span>
             </div>

@@ -1,16 +1,16 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { qrCodeOutline, saveOutline, trashOutline } from 'ionicons/icons';
-import { BackButton, useCanPop, useNav, type PageArguments } from '../app/nav';
+import { BackButton, useCanPop, useNav } from '../app/nav';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { RoundedButton } from '../components/RoundedButton';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
-import { ScanQrcodePage } from '../scan/ScanQrcodePage';
+import { scanCode } from '../scan/ScanQrcodePage';
 import { PrintLog } from '../util/PrintLog';
 import { ConfirmDialog } from './ConfirmDialog';
 import { EditorController } from './EditorController';
-import type { EditorAction, EditorApi, EditorConfig } from './editorConfig';
+import { EDITOR_DEFAULTS as D, type EditorAction, type EditorApi, type EditorConfig } from './editorConfig';
 import { FormFields } from './FormFields';
 import { messageOf } from './messages';
 import { readArgs, ref } from './requestMap';
@@ -26,7 +26,7 @@ function textSources(config: EditorConfig): Record<string, string> {
 }
 
 /** Adds, changes and deletes one record of a server table. */
-export function RecordEditorPage({ args, config }: { args?: PageArguments; config: EditorConfig }) {
+export function RecordEditorPage({ args, config }: { args?: object; config: EditorConfig }) {
   const s = useS();
   const nav = useNav();
   const canPop = useCanPop();
@@ -40,7 +40,7 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
     return new EditorController(
       {
         table: config.table,
-        successCode: config.successCode ?? 1,
+        successCode: config.successCode ?? D.successCode,
         textSources: textSources(config),
         load: config.load && {
           request: config.load.request ?? HttpManager.getDataById,
@@ -51,16 +51,16 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
           kind: config.save.kind,
           request: (map) => (live.current.save.request ?? (config.save.kind === 'json' ? HttpManager.saveJsonData : HttpManager.saveData))(map),
           map: config.save.map,
-          spinner: config.save.spinner ?? false,
+          spinner: config.save.showSpinner ?? D.saveShowsSpinner,
         },
         del: {
           request: config.delete?.request ?? HttpManager.delData,
           map: config.delete?.map ?? { id: ref('id'), table: config.table },
-          successCode: config.delete?.successCode ?? config.successCode ?? 1,
+          successCode: config.delete?.successCode ?? config.successCode ?? D.successCode,
         },
-        copyAtSave: config.copyAtSave ?? [],
-        keysAtSave: config.keysAtSave ?? [],
-        required: config.required ?? [],
+        copyAtSave: config.copyAtSave ?? D.copyAtSave,
+        keysAtSave: config.keysAtSave ?? D.keysAtSave,
+        required: config.required ?? D.required,
       },
       keys,
       config.record(keys),
@@ -71,7 +71,7 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
         changed: redraw,
         saveValues: () => live.current.save.values?.(edRef.current!) ?? {},
         beforeSave: () => live.current.beforeSave?.(edRef.current!),
-        saveLines: () => live.current.saveLines?.(edRef.current!) ?? [],
+        saveLines: () => live.current.debug?.saveLines?.(edRef.current!) ?? [],
         loaded: (reply) => live.current.load?.loaded?.(reply, edRef.current!),
       },
     );
@@ -91,7 +91,8 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    live.current.started?.(edRef.current!);
+    for (const line of live.current.debug?.openLines?.(edRef.current!) ?? []) log(line);
+    live.current.onOpen?.(edRef.current!);
     ctl.start();
     return () => void (mounted.current = false);
   }, [ctl]);
@@ -103,11 +104,11 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
     const ok = await nav.showDialog<boolean>(
       <ConfirmDialog title={s.delete + '?'} confirmText={s.delete} cancelText={s.cancel} onConfirm={() => ctl.remove()} />,
     );
-    if (ok && config.delete?.closesEditor !== false && mounted.current) nav.pop();
+    if (ok && (config.delete?.closesEditor ?? D.deleteClosesEditor) && mounted.current) nav.pop();
   };
   const scan = async () => {
-    const code = await nav.push<string>(<ScanQrcodePage />);
-    if (typeof code === 'string' && config.scanTarget) ctl.setText(config.scanTarget, code);
+    const code = await scanCode(nav);
+    if (code !== undefined && config.scanTarget) ctl.setText(config.scanTarget, code);
   };
 
   const action = (a: EditorAction, i: number) => {
@@ -138,7 +139,7 @@ export function RecordEditorPage({ args, config }: { args?: PageArguments; confi
         <div className="editor-body">
           {config.heading && <div className="editor-heading">{config.heading(s, ctl.keys)}</div>}
           <FormFields fields={config.form} ed={ed} />
-          {config.saveButton !== false && (
+          {(config.saveButtonUnderForm ?? D.saveButtonUnderForm) && (
             <div className="editor-save">
               <RoundedButton text={s.save} press={() => void save()} />
             </div>

@@ -1,13 +1,13 @@
 import { isValidElement, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { addOutline, closeOutline, searchOutline } from 'ionicons/icons';
-import { BackButton, useCanPop, useNav, type Nav, type PageArguments } from '../app/nav';
+import { BackButton, useCanPop, useNav, type Nav } from '../app/nav';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useS } from '../i18n/S';
 import { LoginPage } from '../user/LoginPage';
 import { PrintLog } from '../util/PrintLog';
 import { ListController, type Row } from './ListController';
-import type { ListConfig, ListContext, PageTarget } from './listConfig';
+import { withListDefaults, type ListConfig, type ListContext, type PageTarget } from './listConfig';
 import { readArgs, text } from './requestMap';
 import { ListTabs } from './ListTabs';
 import { PullToRefresh } from './PullToRefresh';
@@ -22,7 +22,8 @@ function openTarget(nav: Nav, target: PageTarget) {
 }
 
 /** A list that lives on the business server: search, refresh, paging, picking. */
-export function ServerListPage({ args, config }: { args?: PageArguments; config: ListConfig }) {
+export function ServerListPage<P>({ args, config: given }: { args?: object; config: ListConfig<P> }) {
+  const config = useMemo(() => withListDefaults(given), [given]);
   const s = useS();
   const nav = useNav();
   const canPop = useCanPop();
@@ -37,12 +38,12 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
         {
           request: config.request,
           map: config.map,
-          successCode: config.successCode ?? 1,
-          messageRule: config.messageRule ?? 'above2',
-          spinner: config.spinner,
-          pageSize: config.pageSize ?? 50,
-          liveSearch: config.liveSearch ?? false,
-          logResultCode: config.logResultCode ?? true,
+          successCode: config.successCode,
+          messageRule: config.toastMessage === 'codeAbove2' ? 'above2' : 'notSuccess',
+          spinner: config.showSpinner,
+          pageSize: config.pageSize,
+          liveSearch: config.searchAsYouType,
+          logResultCode: config.debug.resultCode,
         },
         readArgs(config.args, args),
         {
@@ -68,7 +69,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
   // A start that depends on the surroundings runs again when the locale changes.
   const startLocale = useRef(s);
   useEffect(() => {
-    if (config.startStep !== 'didChangeDependencies' || startLocale.current === s) return;
+    if (!config.restartOnLocaleChange || startLocale.current === s) return;
     startLocale.current = s;
     const first = config.tabs?.initial ?? 0;
     setTab(first);
@@ -78,7 +79,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
   // A search press adds an entry to the page's history (one per press, an empty query
   // too); a back press, and the clear action on an empty field, removes the last one.
   const startSearch = () => {
-    if (config.searchEntry !== false) nav.addLocalHistoryEntry(() => ctl.stopSearching());
+    if (config.backEndsSearch) nav.addLocalHistoryEntry(() => ctl.stopSearching());
     field.current?.blur();
     ctl.startSearch();
   };
@@ -99,7 +100,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
 
   const tap = (row: Row, index: number) => {
     log('click at:' + index);
-    if (config.logRowId !== false) log('click ' + text(row.id));
+    if (config.debug.rowId) log('click ' + text(row.id));
     if (select) {
       nav.pop(config.pick ? config.pick(row) : row);
       return;
@@ -108,7 +109,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
     if (target) openTarget(nav, target);
   };
 
-  const hint = ctl.searching ? (config.searchHint ?? ((x) => x.search))(s) : config.hint(s);
+  const hint = ctl.searching ? config.searchHint(s) : config.hint(s);
   return (
     <>
       <IonHeader>
@@ -165,7 +166,7 @@ export function ServerListPage({ args, config }: { args?: PageArguments; config:
           onEnd={() => ctl.more()}
           render={(row, index) => {
             const view = config.row(row, { ...ctx, index, tap: () => tap(row, index) });
-            if (config.rowTapWhole === false) return <div className="list-row">{view}</div>;
+            if (!config.tapWholeRow) return <div className="list-row">{view}</div>;
             return (
               <div className="list-row" role="button" tabIndex={0} onClick={() => tap(row, index)}>
                 {view}

@@ -61,15 +61,16 @@ export type FieldSpec = TextField | RadioField | CustomField;
 /** An app-bar action: delete (with confirmation), scan (into the scan target), save, or a save icon that only closes the keyboard. */
 export type EditorAction = 'delete' | 'scan' | 'save' | 'closeKeyboard' | { label: string; icon: string; run(ed: EditorApi): void };
 
-/** The settings of one record editor. */
+/** The settings of one record editor; the optional settings take `EDITOR_DEFAULTS`. */
 export interface EditorConfig {
   table: string;
   /** The arguments read, with their values when the page gets none. */
   args: Readonly<Record<string, string>>;
-  /** The record map at creation (`now` is the creation time, "yyyy-MM-dd HH:mm:ss"). */
+  /** The record map at creation (with its defaults, e.g. `addtime` Utils.curDateTime()). */
   record(keys: Readonly<Record<string, string>>): RecordMap;
   /** Edit mode's load (mode "edit"); without it the form starts from the template. */
   load?: {
+    /** Default HttpManager.getDataById. */
     request?: RecordRequest;
     /** Default {table, id}. */
     map?: MapTemplate;
@@ -83,28 +84,37 @@ export interface EditorConfig {
   copyAtSave?: string[];
   /** Page keys the save writes into the record. */
   keysAtSave?: string[];
+  /** Record keys a save must not leave empty ("Please input "). */
   required?: string[];
   /** Runs once when the editor opens (after the arguments are read, before an edit load). */
-  started?(ed: EditorApi): void;
-  /** Debug lines a save press writes after the record map. */
-  saveLines?(ed: EditorApi): string[];
+  onOpen?(ed: EditorApi): void;
   /** Local checks before the required keys; a text stops the save and shows it. */
   beforeSave?(ed: EditorApi): string | undefined;
   save: {
     kind: SaveKind;
+    /** Default HttpManager.saveData (saveJsonData for kind json). */
     request?: RecordRequest;
     /** tableData: the map sent (TABLEDATA marks the record). json/form: keys written into the record. */
     map: MapTemplate;
-    spinner?: boolean;
+    /** Whether a save shows the spinner. */
+    showSpinner?: boolean;
     /** Further values the map may refer to. */
     values?(ed: EditorApi): Record<string, unknown>;
   };
-  /** Default 1. */
+  /** The reply code of a successful save (and delete, unless it names its own). */
   successCode?: number;
-  /** The save button under the form (default true). */
-  saveButton?: boolean;
+  /** The wide save button under the form (beside any save action in the app bar). */
+  saveButtonUnderForm?: boolean;
   actions: EditorAction[];
-  delete?: { request?: RecordRequest; map?: MapTemplate; successCode?: number; closesEditor?: boolean };
+  delete?: {
+    /** Default HttpManager.delData. */
+    request?: RecordRequest;
+    /** Default {id, table}. */
+    map?: MapTemplate;
+    successCode?: number;
+    /** A successful delete closes the editor too (not only the alert). */
+    closesEditor?: boolean;
+  };
   /** The field a scanned code fills. */
   scanTarget?: string;
   title(s: S, keys: Readonly<Record<string, string>>): string;
@@ -114,4 +124,17 @@ export interface EditorConfig {
   heading?(s: S, keys: Readonly<Record<string, string>>): string;
   /** Blocks under the save control (lines, pictures). */
   extra?(ed: EditorApi): ReactNode;
+  /** Debug lines: when the editor opens, and after the record map when save is pressed. */
+  debug?: { openLines?(ed: EditorApi): string[]; saveLines?(ed: EditorApi): string[] };
 }
+
+/** The values of the optional settings that an editor leaves out. */
+export const EDITOR_DEFAULTS = {
+  successCode: 1,
+  saveButtonUnderForm: true,
+  copyAtSave: [] as string[],
+  keysAtSave: [] as string[],
+  required: [] as string[],
+  saveShowsSpinner: false,
+  deleteClosesEditor: true,
+};

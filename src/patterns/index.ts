@@ -1,8 +1,10 @@
 export { ServerListPage } from './ServerListPage';
 export { RecordEditorPage } from './RecordEditorPage';
 export { MenuListPage, type MenuConfig, type MenuRow } from './MenuListPage';
-export type { ListConfig, ListContext, RowContext, PageTarget, TabsConfig } from './listConfig';
-export type { EditorConfig, EditorApi, FieldSpec, TextField, RadioField, Picked, EditorAction } from './editorConfig';
+export { LIST_DEFAULTS, withListDefaults, type ListConfig, type ListContext, type RowContext, type PageTarget, type TabsConfig, type ToastMessage } from './listConfig';
+export { EDITOR_DEFAULTS, type EditorConfig, type EditorApi, type FieldSpec, type TextField, type RadioField, type Picked, type EditorAction } from './editorConfig';
+export { picker, wholeRow } from './picker';
+export type { TableModule } from './tableModule';
 export type { Row } from './ListController';
 export { PAGEID, SEARCH, TABLEDATA, ref, text, type MapTemplate } from './requestMap';
 export { PLEASE_INPUT } from './messages';

@@ -32,7 +32,8 @@ export function buildMap(template: MapTemplate, values: Readonly<Record<string, 
  * Reads the page keys from the arguments a page was opened with: each key takes the
  * argument's value as text, or its default when the arguments lack it.
  */
-export function readArgs(defaults: Readonly<Record<string, string>>, args: Readonly<Record<string, unknown>> | undefined): Record<string, string> {
+export function readArgs(defaults: Readonly<Record<string, string>>, given: object | undefined): Record<string, string> {
+  const args = given as Readonly<Record<string, unknown>> | undefined;
   const out: Record<string, string> = {};
   for (const [key, def] of Object.entries(defaults)) {
     const v = args?.[key];

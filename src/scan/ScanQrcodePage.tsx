@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, 
 import { IonContent, IonIcon } from '@ionic/react';
 import { cameraReverseOutline, closeCircle, flashlight, flashlightOutline, imageOutline } from 'ionicons/icons';
 import { LoadingOverlay } from '../app/LoadingOverlay';
-import { useNav } from '../app/nav';
+import { useNav, type Nav } from '../app/nav';
 import { lookupText } from '../i18n/S';
 import { PermissionManage, PermissionType } from '../platform/permission';
 import { openScanner, type Scanner, type ScannerState } from '../platform/scanner';
@@ -155,4 +155,10 @@ function RoundButton(props: { label: string; icon: string; offered: boolean; pre
       <IonIcon icon={props.icon} style={{ fontSize: sp(50) }} />
     </button>
   );
+}
+
+/** Opens the scanner on the caller's navigator: the scanned text, or undefined when it closed without a code. */
+export async function scanCode(nav: Nav): Promise<string | undefined> {
+  const code = await nav.push(<ScanQrcodePage />);
+  return typeof code === 'string' ? code : undefined;
 }

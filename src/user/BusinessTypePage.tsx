@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton, useNav, type PageArguments } from '../app/nav';
+import type { BusinessTypePick, PickBusinessType } from '../masterdata/picks';
 import { useS } from '../i18n/S';
 import { Utils } from '../util/Utils';
 import './user.css';
@@ -40,3 +41,6 @@ export function BusinessTypePage({ args }: { args?: PageArguments }) {
     </>
   );
 }
+
+/** The shop-category picker: {typename, id} of the tapped category, or undefined on back. */
+export const pickBusinessType: PickBusinessType = (nav) => nav.push<BusinessTypePick>(<BusinessTypePage args={{ mode: 'select' }} />);

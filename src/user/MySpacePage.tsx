@@ -7,7 +7,7 @@ import { useS } from '../i18n/S';
 import { PrintLog } from '../util/PrintLog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LoginPage } from './LoginPage';
-import { MyUserInfoPage } from './MyUserInfoPage';
+import { openUserInfo as pushUserInfo } from './MyUserInfoPage';
 import { NO_REPLY, firstRow, messageOf } from './reply';
 import { RigisterBody } from './RigisterBody';
 import { SetServerPage } from './SetServerPage';
@@ -70,7 +70,7 @@ export function MySpacePage() {
 
   const openUserInfo = () => {
     // A saved profile comes back as true: the header then shows what was saved.
-    void nav.push<boolean>(<MyUserInfoPage record={record} />, { root: true }).then((saved) => {
+    void pushUserInfo(nav, record).then((saved) => {
       if (saved) void getUserInfo();
     });
   };

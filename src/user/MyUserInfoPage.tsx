@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { briefcaseOutline, checkmarkOutline, pricetagsOutline } from 'ionicons/icons';
 import { LoadingOverlay } from '../app/LoadingOverlay';
-import { BackButton, useNav } from '../app/nav';
+import { BackButton, useNav, type Nav } from '../app/nav';
 import { HttpManager } from '../http/HttpManager';
 import type { UploadFile } from '../http/types';
 import { useS } from '../i18n/S';
@@ -10,7 +10,7 @@ import { FileSystem } from '../platform/photos/FileSystem';
 import { stored } from '../settings/stored';
 import { PrintLog } from '../util/PrintLog';
 import { Utils } from '../util/Utils';
-import { BusinessTypePage } from './BusinessTypePage';
+import { pickBusinessType } from './BusinessTypePage';
 import { PhotoSheet, type PhotoSource } from './PhotoSheet';
 import { UserPicture } from './UserPicture';
 import { NO_REPLY, firstRow, messageOf, settle, useSingleFlight } from './reply';
@@ -65,7 +65,7 @@ export function MyUserInfoPage({ record }: { record: UserRecord }) {
   };
 
   const choseTypeOne = async () => {
-    const pick = await nav.push<{ typename: string; id: string }>(<BusinessTypePage args={{ mode: 'select' }} />);
+    const pick = await pickBusinessType(nav);
     if (!pick) return;
     edited.current.add('category');
     setCategory({ id: String(pick.id), text: String(pick.typename) });
@@ -159,4 +159,9 @@ export function MyUserInfoPage({ record }: { record: UserRecord }) {
       </IonContent>
     </>
   );
+}
+
+/** Opens the user-info page over the tabs; resolves true when the profile was saved. */
+export async function openUserInfo(nav: Nav, record: UserRecord): Promise<boolean> {
+  return (await nav.push(<MyUserInfoPage record={record} />, { root: true })) === true;
 }

@@ -1,4 +1,4 @@
 export { useNav, useIsTopRoute, useCanPop, StackNavigator, type Nav, type AlertOptions, type AlertAction } from './Navigator';
 export { NavStack, navRegistry, type Route } from './NavStack';
-export type { PageArguments, PickResult } from './types';
+export type { Mode, PageArguments, PickResult, RowId } from './types';
 export { BackButton } from './BackButton';

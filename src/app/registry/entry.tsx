@@ -1,0 +1,41 @@
+import type { ComponentType, ReactElement } from 'react';
+import type { S } from '../../i18n/S';
+import { InterimPage } from '../InterimPage';
+import { lazyPage } from '../lazyPage';
+
+/** One row of a menu or one home tile: what it is called and what it opens. */
+export interface Entry<Id extends string = string> {
+  /** The entry's name in code and tests (its place in the menu is its place in the table). */
+  id: Id;
+  label(s: S): string;
+  /** The page it opens, with its arguments; absent while that page is not built yet. */
+  page?(): ReactElement;
+}
+
+export interface MenuEntry<Id extends string = string> extends Entry<Id> {
+  icon: string;
+}
+
+export interface TileEntry<Id extends string = string> extends Entry<Id> {
+  /** The tile's picture. */
+  picture: string;
+}
+
+/** What an entry opens: its page, or, while that is not built, a page plainly naming it. */
+export function entryPage(entry: Entry, s: S): ReactElement {
+  return entry.page ? entry.page() : <InterimPage title={entry.label(s)} />;
+}
+
+/**
+ * A page whose code loads when the entry is first opened (so a menu does not carry the
+ * pages it opens). `load` resolves with the function that builds the page.
+ */
+export function lazyEntryPage(load: () => Promise<() => ReactElement>): () => ReactElement {
+  const Page: ComponentType = lazyPage(async () => {
+    const build = await load();
+    return function EntryPage() {
+      return build();
+    };
+  });
+  return () => <Page />;
+}

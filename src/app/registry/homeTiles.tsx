@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+import type { S } from '../../i18n/S';
+import { lazyEntryPage, type TileEntry } from './entry';
+
+export type TileId =
+  | 'purchase'
+  | 'sell'
+  | 'inventory'
+  | 'purchaseReturns'
+  | 'sellReturns'
+  | 'statistics'
+  | 'product'
+  | 'cost'
+  | 'baseData'
+  | 'payable'
+  | 'oA'
+  | 'orders'
+  | 'production';
+
+/** A tile; `page` loads the module's page when the tile is first opened (absent: not built yet). */
+function tile(id: TileId, label: (s: S) => string, picture: string, page?: () => Promise<() => ReactElement>): TileEntry<TileId> {
+  const entry: TileEntry<TileId> = { id, label, picture: `assets/images/home/${picture}.png` };
+  if (page) entry.page = lazyEntryPage(page);
+  return entry;
+}
+
+/**
+ * The home menu's part of the registry (the base-data rows are in baseData.ts).
+ * The thirteen tiles of the home menu, in grid order. A module registers its tile by
+ * giving it the page, e.g.
+ *   tile('purchase', (s) => s.purchase, 'ShoppingCart', async () => {
+ *     const { OrderPage } = await import('../../documents/OrderPage');
+ *     return () => <OrderPage args={{ flag: '1', table: 'purchase' }} />;
+ *   }),
+ */
+export const HOME_TILES: readonly TileEntry<TileId>[] = [
+  tile('purchase', (s) => s.purchase, 'ShoppingCart'), // documents, flag "1", table "purchase"
+  tile('sell', (s) => s.sell, 'sale'), // documents, flag "3", table "sell"
+  tile('inventory', (s) => s.inventory, 'store'),
+  tile('purchaseReturns', (s) => s.purchaseReturns, 'retour'), // documents, flag "2", table "purchase"
+  tile('sellReturns', (s) => s.sellReturns, 'sellreturn'), // documents, flag "4", table "sell"
+  tile('statistics', (s) => s.statistics, 'graph'),
+  tile('product', (s) => s.product, 'product'), // the product grid
+  tile('cost', (s) => s.cost, 'rmb'),
+  tile('baseData', (s) => s.baseData, 'base', async () => {
+    const { BaseDataPage } = await import('../../masterdata/BaseDataPage');
+    return () => <BaseDataPage />;
+  }),
+  tile('payable', (s) => s.payable, 'ShouldPaid'),
+  tile('oA', (s) => s.oA, 'workreport'),
+  tile('orders', (s) => s.orders, 'buy'), // document lines, flag "1"
+  tile('production', (s) => s.production, 'buy'),
+];
