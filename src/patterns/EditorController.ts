@@ -80,6 +80,7 @@ export class EditorController {
   private load(): void {
     const load = this.rules.load!;
     this.loadState = 'loading';
+    this.fx.changed();
     const done = (reply: ReplyEnvelope | undefined) => {
       const row = reply && Number(reply.code) === 1 && Array.isArray(reply.data) ? reply.data[0] : undefined;
       if (reply && isRecord(row)) {

@@ -81,6 +81,7 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
     keys: ctl.keys,
     record: ctl.record,
     texts: ctl.texts,
+    loading: ctl.loadState === 'loading',
     setText: (f, v, k) => ctl.setText(f, v, k),
     setValue: (k, v, shown, f) => ctl.setValue(k, v, shown, f),
     toast,
