@@ -6,6 +6,7 @@ import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { insertRow, updateRow, type Row } from './rows.js';
 import { images, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
+import { staffNameTaken } from './tables/masterdata.js';
 
 /** The demo logins `npm start` prints; the passwords are settings with these defaults. */
 export const DEMO = { owner: 'demo', staff: 'staff', ownerPassword: 'demo1234', staffPassword: 'staff1234', company: 'Demo Trading Co.' };
@@ -98,12 +99,15 @@ function seedPartners(db: Database, userid: number, r: Rand, kind: Record<string
   }
 }
 
+/** A staff user name is unique across accounts: a later demo account's names carry its id. */
+const staffName = (db: Database, wanted: string, userid: number) => (staffNameTaken(db, wanted) ? `${wanted}.${userid}` : wanted);
+
 /** 60 staff members; the first is the demo staff login (its password is set by seedIfEmpty). */
 function seedStaff(db: Database, userid: number, r: Rand, kind: Record<string, number[]>, now: string): void {
   for (let i = 0; i < 60; i++) {
     insertRow(db, user, userid, {
       categoryid: String(pick(r, kind.user!)),
-      username: i === 0 ? DEMO.staff : `staff${two(i + 1)}`,
+      username: staffName(db, i === 0 ? DEMO.staff : `staff${two(i + 1)}`, userid),
       name: i === 0 ? 'Sam Staff' : `${pick(r, FIRST)} ${pick(r, LAST)}`,
       phone: phone(r, '139'),
       address: `${1 + r(300)} ${pick(r, CITIES)} Street`,

@@ -12,6 +12,8 @@ import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
 import { registerDocuments } from './documents/index.js';
+import { saveChecks } from './routes/saves.js';
+import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { seedIfEmpty, type DemoPasswords } from './seed.js';
 import type { Services } from './services.js';
@@ -90,6 +92,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
 
   registerDocuments();
+  for (const [table, check] of masterdataChecks) saveChecks.set(table, check);
   authRoutes(app, s);
   listRoutes(app, s);
   recordRoutes(app, s);

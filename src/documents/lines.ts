@@ -1,3 +1,8 @@
+import type { DocumentLine } from '../masterdata/quantityMatrix';
+
+/** One line of a document (its keys in this order are the order of the saved JSON objects). */
+export type { DocumentLine };
+
 /**
  * The lines of a trading document and their totals, as plain functions over immutable
  * lists: the editor keeps a list of rows (a line and a key that stays with it while it is
@@ -8,21 +13,6 @@
 export type DocumentKind = '1' | '2' | '3' | '4' | '5' | '6' | '7';
 
 export type PartnerKind = 'supplier' | 'customer';
-
-/** One line of a document; the keys in this order are the order of the saved JSON objects. */
-export interface DocumentLine {
-  id: string;
-  imagename: string;
-  productname: string;
-  barcode: string;
-  colorid: string;
-  sizeid: string;
-  color: string;
-  size: string;
-  price: string;
-  /** A number for a picked or typed line, a text for a scanned one or one from the colour-and-size page. */
-  qty: number | string;
-}
 
 /** A line as the editor shows it: `key` identifies its row while the line stays in the list. */
 export interface LineRow {

@@ -75,10 +75,11 @@ export const members = {
     ['flag', PAGEID1, SESSION, PAGESIZE, 'typename', 'belong', fixed('table', 'producttype')],
     { result: 'envelopeUnlessEmpty', log: listLog({ result: false }) },
   ),
+  // The second-level and warehouse lists also send their search text, so that a search filters.
   getProductTypeTwoData: listQuery('getShouldPay', [
-    'flag', PAGEID1, SESSION, PAGESIZE, 'date', 'datetype', 'table', 'function', 'pid',
+    'flag', PAGEID1, SESSION, PAGESIZE, 'date', 'datetype', 'table', 'function', 'pid', 'typename',
   ]),
-  getWarehouseList: listQuery('getWarehouseList', [PAGEID1, SESSION_STAFF0, PAGESIZE, fixed('table', 'warehouse')]),
+  getWarehouseList: listQuery('getWarehouseList', [PAGEID1, SESSION_STAFF0, PAGESIZE, 'name', fixed('table', 'warehouse')]),
   getList: {
     signing: 'getList',
     path: LIST_PATH,

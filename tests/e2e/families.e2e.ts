@@ -45,6 +45,26 @@ const FAMILIES: FamilyCase[] = [
     saved: { typename: 'Blue', belong: 'color' },
     added: 'Blue',
   },
+  {
+    row: 'warehouse',
+    table: 'warehouse',
+    stored: [{ warehousename: 'North', remark: 'cold' }],
+    request: { pageid: '1', name: '' },
+    shows: [/^North\s*cold$/],
+    fill: { name: 'South', remark: 'dry' },
+    saved: { id: '0', warehousename: 'South', remark: 'dry' },
+    added: /^South\s*dry$/,
+  },
+  {
+    row: 'staff',
+    table: 'user',
+    stored: [{ name: 'Ada Staff', phone: '1' }],
+    request: { flag: '1', pageid: '1', name: '', belong: 'customer' },
+    shows: [/^Ada Staff/],
+    fill: { name: 'Bea Staff', phone: '2' },
+    saved: { name: 'Bea Staff', phone: '2', belong: '', sex: '' },
+    added: /^Bea Staff/,
+  },
 ];
 
 for (const f of FAMILIES) {

@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import type { Session } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
@@ -9,6 +10,15 @@ import { idOf } from './fields.js';
 
 /** A save whose record comes as the JSON body (documents, bills of materials). */
 export type JsonSave = (s: Services, session: Session, body: Record<string, unknown>) => Envelope;
+
+/**
+ * A table's own rule for a record save, run before the row is written (`id` 0: a new row);
+ * it refuses with `fail`.
+ */
+export type SaveCheck = (db: Database, session: Session, id: number, values: Row) => void;
+
+/** Save checks by table; the table families register theirs here. */
+export const saveChecks = new Map<string, SaveCheck>();
 
 function tableData(body: Body): unknown {
   const raw = body.fields.tableData;
@@ -99,6 +109,7 @@ function saveRecord(s: Services, session: Session, t: TableSchema, body: Body): 
   const values = recordValues(t, tableData(body));
   const pics = pictureFiles(body);
   const saved = s.db.transaction(() => {
+    saveChecks.get(t.name)?.(s.db, session, id, values);
     let rowId = id;
     if (id === 0) rowId = insertRow(s.db, t, session.userid, values);
     else if (!updateRow(s.db, t, session.userid, id, values)) fail(Code.notFound, `No ${t.name} record with the id ${id}`);

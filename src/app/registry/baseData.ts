@@ -52,6 +52,9 @@ function row(id: BaseDataId, label: (s: S) => string, icon: string, family?: Fam
 
 const categories: FamilyLoader = () => import('../../masterdata/categories');
 const partners: FamilyLoader = () => import('../../masterdata/partners');
+const subcategories: FamilyLoader = () => import('../../masterdata/subcategories');
+const warehouses: FamilyLoader = () => import('../../masterdata/warehouses');
+const staff: FamilyLoader = () => import('../../masterdata/staff');
 
 /**
  * The base-data menu, in row order. A row names the family module that serves it; a row
@@ -61,7 +64,7 @@ const partners: FamilyLoader = () => import('../../masterdata/partners');
 export const BASE_DATA: readonly BaseDataEntry[] = [
   row('product', (s) => s.product, bagHandleOutline),
   row('productcategory', (s) => s.product + s.category, appsOutline, categories),
-  row('productcategory2', (s) => s.product + s.category2, giftOutline),
+  row('productcategory2', (s) => s.product + s.category2, giftOutline, subcategories),
   row('color', (s) => s.color, colorPaletteOutline, categories),
   row('size', (s) => s.size, textOutline, categories),
   row('costcategory', (s) => s.cost + s.category, cashOutline, categories),
@@ -71,7 +74,7 @@ export const BASE_DATA: readonly BaseDataEntry[] = [
   row('orderstatus', (s) => s.orderstatus, wifiOutline, categories),
   row('customer', (s) => s.customer, peopleOutline, partners),
   row('supplier', (s) => s.supplier, peopleOutline, partners),
-  row('warehouse', (s) => s.warehouse, businessOutline),
-  row('staff', (s) => s.staff, peopleOutline),
+  row('warehouse', (s) => s.warehouse, businessOutline, warehouses),
+  row('staff', (s) => s.staff, peopleOutline, staff),
   row('staffcategory', (s) => s.staff + s.category, peopleOutline, categories),
 ];

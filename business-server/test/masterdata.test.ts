@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestAccount } from '../src/testApi.js';
+import { list, post, signed, start, type Srv } from './helpers.js';
+
+let srv: Srv;
+let a: TestAccount;
+let other: TestAccount;
+beforeAll(async () => {
+  srv = await start();
+});
+beforeEach(() => {
+  a = srv.api.newAccount();
+  other = srv.api.newAccount();
+});
+afterAll(() => srv.close());
+
+const FETCH = '/httpbusiness/jxc/getdatabyid.ashx';
+const SAVE = '/httpBusiness/AddData.ashx';
+
+const save = (acc: TestAccount, table: string, id: string, record: Record<string, string>) =>
+  post(srv, SAVE, signed(table, acc, { id, mode: id === '0' ? 'add' : 'edit', table, tableData: JSON.stringify(record) }));
+const fetchRecord = (acc: TestAccount, table: string, id: string) => post(srv, FETCH, signed(table, acc, { table, id }));
+const staff = (username: string, name = 'Someone') => ({ id: '0', userid: '0', categoryid: '0', username, name, belong: '', flag: '1' });
+let seq = 0;
+const unique = (base: string) => `${base}${++seq}x${a.userid}`;
+
+describe('staff user names', () => {
+  it('are unique across accounts, compared as the login compares them; the refusal names the taken name and stores nothing', async () => {
+    const name = unique('kim');
+    expect((await save(a, 'user', '0', staff(name))).body.code).toBe(1);
+    for (const [acc, typed] of [[other, name], [other, ` ${name.toUpperCase()} `], [a, name]] as const) {
+      const r = await save(acc, 'user', '0', staff(typed, 'Second'));
+      expect(r.body).toEqual({ code: 3, message: `The user name "${typed.trim()}" is already taken. Please choose another one.` });
+    }
+    expect(srv.api.rows(other.userid, 'user').filter((r) => r.name === 'Second')).toEqual([]);
+    expect(srv.api.rows(a.userid, 'user').filter((r) => r.name === 'Second')).toEqual([]);
+  });
+
+  it('let a staff member keep or change the own name, refuse a rename onto a taken one, and allow many without a login name', async () => {
+    const [kim, lee] = [unique('kim'), unique('lee')];
+    const id = (await save(a, 'user', '0', staff(kim))).body.data.id as string;
+    const leeId = (await save(a, 'user', '0', staff(lee))).body.data.id as string;
+    expect((await save(a, 'user', id, { ...staff(kim, 'Kim Renamed'), id })).body.code).toBe(1);
+    expect((await save(a, 'user', leeId, { ...staff(kim), id: leeId })).body.code).toBe(3);
+    expect((await save(a, 'user', id, { ...staff(unique('kimmy')), id })).body.code).toBe(1);
+    expect((await save(a, 'user', leeId, { ...staff(kim), id: leeId })).body.code).toBe(1);
+    for (let i = 0; i < 2; i++) expect((await save(a, 'user', '0', staff('', 'No login ' + i))).body.code).toBe(1);
+  });
+
+  it('are unique in the demo data of several accounts', async () => {
+    const first = srv.api.newAccount({ demo: true });
+    const second = srv.api.newAccount({ demo: true });
+    const names = [first, second].flatMap((acc) => srv.api.rows(acc.userid, 'user').filter((r) => r.username !== acc.username).map((r) => r.username.toLowerCase()));
+    expect(names).toHaveLength(120);
+    expect(new Set(names).size).toBe(120);
+  });
+});
+
+describe('second-level categories', () => {
+  const two = (pid: string, typename = 'Boots') => ({ id: '0', pid, typename, belong: 'producttype' });
+
+  it('need a product category of the account as parent', async () => {
+    const [shoes, red] = srv.api.insertRows(a.userid, 'producttype', [{ typename: 'Shoes', belong: 'product' }, { typename: 'Red', belong: 'color' }]);
+    const [theirs] = srv.api.insertRows(other.userid, 'producttype', [{ typename: 'Theirs', belong: 'product' }]);
+    for (const [pid, message] of [
+      ['', 'Please choose the category it belongs to.'],
+      [red!, 'The chosen category no longer exists. Please choose another one.'],
+      [theirs!, 'The chosen category no longer exists. Please choose another one.'],
+      ['x', 'The chosen category no longer exists. Please choose another one.'],
+    ]) {
+      expect((await save(a, 'producttypetwo', '0', two(pid))).body, pid).toEqual({ code: 3, message });
+    }
+    expect(srv.api.rows(a.userid, 'producttypetwo')).toEqual([]);
+    expect((await save(a, 'producttypetwo', '0', two(shoes!))).body.code).toBe(1);
+    expect(srv.api.rows(a.userid, 'producttypetwo')).toEqual([expect.objectContaining({ pid: shoes, typename: 'Boots', belong: 'producttype' })]);
+  });
+
+  it('keep their parent and kind on an edit that leaves them out, and refuse one that empties the parent', async () => {
+    const [shoes] = srv.api.insertRows(a.userid, 'producttype', [{ typename: 'Shoes', belong: 'product' }]);
+    const [id] = srv.api.insertRows(a.userid, 'producttypetwo', [{ pid: shoes, typename: 'Boots', belong: 'producttype', unit: 'pair' }]);
+    expect((await save(a, 'producttypetwo', id!, { ...two('', 'Wiped'), id: id! })).body.code).toBe(3);
+    expect((await save(a, 'producttypetwo', id!, { id: id!, typename: 'Tall boots' })).body.code).toBe(1);
+    expect(srv.api.rows(a.userid, 'producttypetwo')).toEqual([expect.objectContaining({ pid: shoes, typename: 'Tall boots', belong: 'producttype', unit: 'pair' })]);
+  });
+
+  it('are fetched by id with the parent id and name', async () => {
+    const [shoes] = srv.api.insertRows(a.userid, 'producttype', [{ typename: 'Shoes', belong: 'product' }]);
+    const [id] = srv.api.insertRows(a.userid, 'producttypetwo', [{ pid: shoes, typename: 'Boots', belong: 'producttype' }]);
+    const r = await fetchRecord(a, 'producttypetwo', id!);
+    expect(r.body.data).toEqual([expect.objectContaining({ id, pid: shoes, typename: 'Boots', belong: 'producttype', two: 'Boots', one: 'Shoes' })]);
+  });
+});
+
+describe('searches', () => {
+  it('narrow the second-level categories of a parent by name, and the warehouses by name', async () => {
+    const [shoes, hats] = srv.api.insertRows(a.userid, 'producttype', [{ typename: 'Shoes', belong: 'product' }, { typename: 'Hats', belong: 'product' }]);
+    srv.api.insertRows(a.userid, 'producttypetwo', [
+      { pid: shoes, typename: 'Boots' }, { pid: shoes, typename: 'Sandals' }, { pid: hats, typename: 'Boater' },
+    ]);
+    const twos = async (pid: string, typename: string) =>
+      ((await list(srv, 'getShouldPay', a, { table: 'producttypetwo', date: '', datetype: '', function: '', pid, typename })).body.data as Record<string, string>[]).map((r) => r.two);
+    expect(await twos(shoes!, 'bo')).toEqual(['Boots']);
+    expect(await twos('', 'bo')).toEqual(['Boater', 'Boots']);
+    expect(await twos(shoes!, '')).toEqual(['Sandals', 'Boots']);
+    srv.api.insertRows(a.userid, 'warehouse', [{ warehousename: 'North hall' }, { warehousename: 'South yard' }]);
+    const houses = await list(srv, 'getWarehouseList', a, { table: 'warehouse', name: 'hall' });
+    expect(houses.body.data.map((r: Record<string, string>) => r.warehousename)).toEqual(['North hall']);
+  });
+});

@@ -1,0 +1,20 @@
+import type { Nav } from '../../../src/app/nav';
+import { openColorSize, type ColorSizeArgs } from '../../../src/masterdata/ColorSizePage';
+import type { PartnerKind } from '../../../src/masterdata/picks';
+import { pickStaff } from '../../../src/masterdata/staff';
+import { pickSubcategory } from '../../../src/masterdata/subcategories';
+import { pickWarehouse } from '../../../src/masterdata/warehouses';
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+const kind = (v: unknown) => (v === 'supplier' ? 'supplier' : 'customer') as PartnerKind;
+
+/**
+ * Pages and pickers that other modules open, by a name the tests use: each opens its page
+ * on the harness's navigator and resolves with what the page handed back.
+ */
+export const openers: Record<string, (nav: Nav, args: Record<string, unknown>) => Promise<unknown>> = {
+  colorSize: (nav, args) => openColorSize(nav, args as ColorSizeArgs),
+  pickWarehouse: (nav, args) => pickWarehouse(nav, kind(args.belong)),
+  pickStaff: (nav, args) => pickStaff(nav, args.belong === '' ? '' : kind(args.belong)),
+  pickSubcategory: (nav, args) => pickSubcategory(nav, str(args.pid)),
+};
