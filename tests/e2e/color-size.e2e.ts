@@ -7,6 +7,8 @@ import { LIST, overlay, topPage } from './fixtures/lists';
 const SET_SOME_NUMBER = 'Please set some number';
 const back = () => document.dispatchEvent(new Event('backbutton'));
 
+test.afterEach(({ server }) => server.switches.clear());
+
 interface Shop {
   account: TestAccount;
   red: string;
@@ -125,5 +127,4 @@ test('a failed colour request leaves a usable page with a message', async ({ pag
   await expect(overlay(page, 'info')).toHaveText('Request failed: the server could not be reached. Please try again.');
   await topPage(page).getByRole('button', { name: 'back' }).click();
   expect(await result).toBeNull();
-  server.switches.clear();
 });
