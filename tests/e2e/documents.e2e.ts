@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { openHarness, openPage } from './fixtures/harness';
 import { BY_ID, LIST, listRows, overlay, pullToRefresh, topPage } from './fixtures/lists';
 import { header, lineRows, openShop, openTile, qtyFields, qtyValues, storeDocument } from './fixtures/shop';
 
@@ -186,4 +187,22 @@ test('a save press while a save is out sends nothing more; one document is chang
   await save.click();
   await expect(topPage(page).getByPlaceholder('order Number')).toBeVisible();
   expect(server.requests(JSON_SAVE)).toHaveLength(1);
+});
+
+test('the stock and factory kinds: the list asks table "order" with its kind; the editor offers customers', async ({ page, server }) => {
+  const shop = await openShop(page, server);
+  storeDocument(server, shop, [{ product: shop.ten, qty: 1, price: '15' }], { ordernum: 'LOSS-1', flag: '5' });
+  storeDocument(server, shop, [{ product: shop.ten, qty: 1, price: '15' }], { ordernum: 'TASK-1', flag: '7' });
+  await openHarness(page, shop.account);
+  for (const [flag, number] of [['5', 'LOSS-1'], ['7', 'TASK-1']] as const) {
+    server.clearRequests();
+    void openPage(page, 'orderList', flag === '5' ? { flag, table: '' } : { flag });
+    await expect(listRows(page)).toHaveCount(1);
+    await expect(listRows(page)).toContainText(number);
+    expect(server.requests(LIST).map((a) => [a.fields.table, a.fields.flag])).toEqual([['order', flag]]);
+    await topPage(page).getByRole('button', { name: 'add' }).click();
+    await header(page, 'supplier').click();
+    await expect(listRows(page)).toHaveText([/^Bo Trading/]);
+    for (let i = 0; i < 3; i++) await topPage(page).getByRole('button', { name: 'back' }).click();
+  }
 });

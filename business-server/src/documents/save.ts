@@ -29,7 +29,8 @@ function idText(v: unknown, what: string): number {
   return Number(t);
 }
 
-const DECIMAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)$/;
+/** A decimal number as the app reads one (an exponent too). */
+const DECIMAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]{1,3})?$/;
 
 function amount(v: unknown, what: string): number {
   const t = textOf(v, what);
