@@ -86,6 +86,8 @@ export function documentEditor(draft: DocumentDraft, texts: () => S): EditorConf
     load: {
       map: { table: 'order', id: ref('id') },
       loaded: (reply, ed) => {
+        ed.log('getDataById return 1 ');
+        ed.log('getDataById return 2 ');
         draft.loadedOrdernum = String(ed.record.ordernum ?? '');
         draft.loaded(reply.products);
       },
