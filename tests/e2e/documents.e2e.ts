@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { openHarness, openPage } from './fixtures/harness';
-import { BY_ID, LIST, listRows, overlay, pullToRefresh, topPage } from './fixtures/lists';
+import { BY_ID, debugLines, LIST, listRows, overlay, pullToRefresh, topPage } from './fixtures/lists';
 import { header, lineRows, openShop, openTile, qtyFields, qtyValues, storeDocument } from './fixtures/shop';
 
 const JSON_SAVE = '/httpBusiness/AddJsonData';
@@ -163,16 +163,24 @@ test('delete asks first; cancel keeps the document, delete closes alert and edit
   await expect(listRows(page)).toHaveCount(0);
 });
 
-test('print opens a page that says printing is not built yet; the editor stays as it was', async ({ page, server }) => {
+test('print hands on the stored number to a page that says printing is not built yet; the editor stays as it was', async ({ page, server }) => {
   const shop = await openShop(page, server);
   storeDocument(server, shop, [{ product: shop.ten, qty: 1 }], { ordernum: 'PR-1' });
+  const lines = debugLines(page);
   await openTile(page, 'purchase');
-  await listRows(page).first().click();
-  await expect(header(page, 'order Number')).toHaveValue('PR-1');
+  await topPage(page).getByRole('button', { name: 'add' }).click();
   await topPage(page).getByRole('button', { name: 'print' }).click();
   await expect(topPage(page).getByTestId('interim-page')).toContainText('“print” is not built yet');
   await topPage(page).getByRole('button', { name: 'back' }).click();
+  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await listRows(page).first().click();
   await expect(header(page, 'order Number')).toHaveValue('PR-1');
+  await header(page, 'order Number').fill('PR-2');
+  await topPage(page).getByRole('button', { name: 'print' }).click();
+  await expect(topPage(page).getByTestId('interim-page')).toBeVisible();
+  expect(lines.filter((l) => l.startsWith('print ordernum='))).toEqual(['print ordernum=', 'print ordernum=PR-1']);
+  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await expect(header(page, 'order Number')).toHaveValue('PR-2');
 });
 
 test('a save press while a save is out sends nothing more; one document is changed once', async ({ page, server }) => {
