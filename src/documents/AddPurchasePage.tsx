@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   addCircleOutline, calendarOutline, cashOutline, documentTextOutline, flagOutline, homeOutline, peopleOutline,
@@ -74,7 +74,7 @@ function LineButtons({ draft, disabled }: { draft: DocumentDraft; disabled: bool
 }
 
 /** The editor of one document: its header, its lines, and save, delete and print. */
-export function documentEditor(draft: DocumentDraft, texts: () => S): EditorConfig {
+export function documentEditor(draft: DocumentDraft, s: S): EditorConfig {
   return {
     table: 'orders',
     args: { id: '', mode: '', flag: '' },
@@ -95,13 +95,13 @@ export function documentEditor(draft: DocumentDraft, texts: () => S): EditorConf
     },
     form: headerFields(draft),
     onOpen: (ed) => {
+      // The editor as its hooks see it: record, texts and load state as they are when read.
       draft.ed = ed;
       if (ed.keys.mode !== 'add') return;
       ed.setText('addtime', Utils.getDay());
       ed.setText('ordernum', Utils.geOrderNum());
     },
     beforeSave: (ed) => {
-      const s = texts();
       const f = ed.texts;
       const t = { ordernum: f.ordernum ?? '', payable: f.shouldpay ?? '', paid: f.actualpay ?? '', preferential: f.preferential ?? '', remark: f.remark ?? '' };
       ed.log('ordernumController.text=' + t.ordernum);
@@ -115,22 +115,19 @@ export function documentEditor(draft: DocumentDraft, texts: () => S): EditorConf
       values: () => ({ tableData: draft.lines() }),
     },
     saveButtonUnderForm: false,
-    actions: [{ label: 'print', icon: printOutline, run: (ed) => printDocument(ed.nav, texts(), draft.loadedOrdernum) }, 'delete', 'save'],
+    actions: [{ label: 'print', icon: printOutline, run: (ed) => printDocument(ed.nav, s, draft.loadedOrdernum) }, 'delete', 'save'],
     delete: { map: { id: ref('id'), table: 'orders' } },
     title: () => '',
     titleSize: 15,
-    extra: (ed) => {
-      draft.ed = ed;
-      return <DocumentLines draft={draft} disabled={ed.loading} />;
-    },
+    extra: (ed) => <DocumentLines draft={draft} disabled={ed.loading} />,
     debug: { openLines: (ed) => ['flag=' + ed.keys.flag] },
   };
 }
 
 /** Enters, shows, changes, deletes and prints one trading document of any kind. */
 export function AddPurchasePage({ args }: { args?: DocumentEditorArgs }) {
-  const s = useRef<S>(undefined as unknown as S);
-  s.current = useS();
-  const [config] = useState(() => documentEditor(new DocumentDraft(String(args?.flag ?? '')), () => s.current));
+  const s = useS();
+  const [draft] = useState(() => new DocumentDraft(String(args?.flag ?? '')));
+  const config = useMemo(() => documentEditor(draft, s), [draft, s]);
   return <RecordEditorPage args={args} config={config} />;
 }
