@@ -6,6 +6,7 @@ import {
 } from 'ionicons/icons';
 import type { RowId } from '../app/nav';
 import { HttpManager } from '../http/HttpManager';
+import { firstRow } from '../http/reply';
 import { useS, type S } from '../i18n/S';
 import { RecordEditorPage, ref, TABLEDATA, text, type EditorApi, type EditorConfig, type FieldSpec, type Picked, type TextField } from '../patterns';
 import { Utils } from '../util/Utils';
@@ -88,8 +89,7 @@ export function documentEditor(draft: DocumentDraft, s: S): EditorConfig {
       loaded: (reply, ed) => {
         ed.log('getDataById return 1 ');
         ed.log('getDataById return 2 ');
-        const row = Array.isArray(reply.data) ? (reply.data[0] as Record<string, unknown> | undefined) : undefined;
-        draft.loadedOrdernum = text(row?.ordernum);
+        draft.loadedOrdernum = text(firstRow(reply)?.ordernum);
         draft.loaded(reply.products);
       },
     },
