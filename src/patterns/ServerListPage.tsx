@@ -125,16 +125,16 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
           <IonButtons slot="end">
             {view.searching ? (
               <IonButton aria-label="clear" onClick={clear}>
-                <IonIcon slot="icon-only" icon={closeOutline} />
+                <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
               </IonButton>
             ) : (
               <>
                 <IonButton aria-label="search" onClick={startSearch}>
-                  <IonIcon slot="icon-only" icon={searchOutline} />
+                  <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
                 </IonButton>
                 {config.add && (
                   <IonButton aria-label="add" onClick={() => openTarget(nav, config.add!(ctl.keys))}>
-                    <IonIcon slot="icon-only" icon={addOutline} />
+                    <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
                   </IonButton>
                 )}
                 {config.actions?.(ctx)}
