@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { createAccount, nowText } from './accounts.js';
 import { demoPictures } from './demoPictures.js';
 import { seedDocuments } from './documents/demo.js';
+import { orderline, orders } from './documents/tables.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { seedOffice } from './seed/office.js';
@@ -185,7 +186,8 @@ const REPORTED: Array<{ t: TableSchema; what: string }> = [
   { t: warehouse, what: 'warehouses' },
   { t: product, what: 'products' },
   { t: images, what: 'product pictures' },
-  { t: inventory, what: 'stock rows' },
+  { t: orders, what: 'documents' },
+  { t: orderline, what: 'document lines' },
 ];
 
 function reportOf(db: Database, userid: number): SeedReport {
