@@ -1,3 +1,5 @@
+import { DOCUMENT_TABLES } from './documents/tables.js';
+
 /**
  * The row schemas of the server's tables. Every stored table has an integer `id` and the
  * owning account's `userid` beside its text columns; every query is scoped to one account.
@@ -65,6 +67,8 @@ export interface TableSchema {
   picture?: PictureRule;
   /** Whether the app's saves and deletes may change this table. */
   writable: boolean;
+  /** Indexes over the account's rows (each begins with `userid`); unique ones guard against doubles. */
+  indexes?: readonly { columns: readonly string[]; unique?: boolean }[];
 }
 
 const nameOf = (table: string, column: string, out = 'typename') =>
@@ -181,31 +185,9 @@ export const warehouse: TableSchema = {
   writable: true,
 };
 
-/** Stock by product, warehouse, colour and size; the colour-and-size page reads it. */
-export const inventory: TableSchema = {
-  name: 'inventory',
-  columns: ['productid', 'warehouseid', 'colorid', 'sizeid', 'stocknum', 'purchasenum', 'purreturn', 'sellnum', 'sellreturn'],
-  defaults: { stocknum: '0', purchasenum: '0', purreturn: '0', sellnum: '0', sellreturn: '0' },
-  joined: [
-    { key: 'productname', sql: nameOf('product', 'productid', 'productname') },
-    { key: 'color', sql: nameOf('producttype', 'colorid') },
-    { key: 'size', sql: nameOf('producttype', 'sizeid') },
-    { key: 'warehousename', sql: nameOf('warehouse', 'warehouseid', 'warehousename') },
-  ],
-  list: {
-    names: ['getInventory'],
-    filters: [
-      { field: 'productid', column: 'productid', kind: 'exact' },
-      { field: 'warehouseid', column: 'warehouseid', kind: 'exact' },
-      { field: 'productname', column: 'productname', expr: nameOf('product', 'productid', 'productname'), kind: 'like' },
-      { field: 'hascolor', column: 'colorid', expr: "t.colorid <> ''", kind: 'when1' },
-    ],
-  },
-  writable: false,
-};
-
 export const SCHEMAS: readonly TableSchema[] = [
-  producttype, producttypetwo, supplier, user, product, images, warehouse, inventory,
+  producttype, producttypetwo, supplier, user, product, images, warehouse,
+  ...DOCUMENT_TABLES,
   ...PRODUCTION_TABLES,
   ...OFFICE_TABLES,
 ];

@@ -1,12 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import { createAccount, nowText } from './accounts.js';
 import { demoPictures } from './demoPictures.js';
+import { seedDocuments } from './documents/demo.js';
+import { orderline, orders } from './documents/tables.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { seedOffice } from './seed/office.js';
 import { insertRow, updateRow, type Row } from './rows.js';
 import { seedProduction } from './seed/production.js';
-import { images, inventory, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
+import { images, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
 import { staffNameTaken } from './tables/masterdata.js';
 
 /** The demo logins `npm start` prints; the passwords are settings with these defaults. */
@@ -120,8 +122,8 @@ function seedStaff(db: Database, userid: number, r: Rand, kind: Record<string, n
   }
 }
 
-/** 120 products of all three kinds, each with a barcode and a picture (every 4th with two); every 8th with stock by colour and size. */
-function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeof seedCategories>, houses: number[], now: string): void {
+/** 120 products of all three kinds, each with a barcode and a picture (every 4th with two); every 8th comes in colours and sizes (see the demo documents). */
+function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeof seedCategories>, now: string): void {
   const pics = demoPictures();
   for (let i = 0; i < 120; i++) {
     const buy = 5 + r(200);
@@ -144,17 +146,10 @@ function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeo
       insertRow(db, images, userid, { pid: String(id), imagename: stored.name, ...size });
       if (k === 0) updateRow(db, product, userid, id, { imagename: stored.name });
     }
-    if (i % 8 !== 0) continue;
-    for (const colorid of c.kind.color!.slice(0, 4)) {
-      for (const sizeid of c.kind.size!.slice(1, 6)) {
-        const stock = { colorid: String(colorid), sizeid: String(sizeid), stocknum: String(r(40)) };
-        insertRow(db, inventory, userid, { productid: String(id), warehouseid: String(houses[0]), ...stock });
-      }
-    }
   }
 }
 
-/** Fills one account with the demo data: more than 50 rows in every list, pictures, stock. */
+/** Fills one account with the demo data: more than 50 rows in every list, pictures, documents of every kind. */
 export function seedAccount(db: Database, userid: number): void {
   const r = rng(userid * 7919 + 17);
   const now = nowText();
@@ -162,13 +157,14 @@ export function seedAccount(db: Database, userid: number): void {
     const c = seedCategories(db, userid, r);
     seedPartners(db, userid, r, c.kind, now);
     seedStaff(db, userid, r, c.kind, now);
-    const houses = insertAll(db, warehouse, userid, Array.from({ length: 55 }, (_, i) => ({
+    insertAll(db, warehouse, userid, Array.from({ length: 55 }, (_, i) => ({
       warehousename: i === 0 ? 'Main warehouse' : `${pick(r, CITIES)} store ${two(i + 1)}`,
       remark: i % 3 ? '' : 'ground floor',
     })));
-    seedProducts(db, userid, r, c, houses, now);
+    seedProducts(db, userid, r, c, now);
     seedProduction(db, userid, now);
     seedOffice(db, userid, r);
+    seedDocuments(db, userid);
   })();
 }
 
@@ -192,7 +188,8 @@ const REPORTED: Array<{ t: TableSchema; what: string }> = [
   { t: warehouse, what: 'warehouses' },
   { t: product, what: 'products' },
   { t: images, what: 'product pictures' },
-  { t: inventory, what: 'stock rows' },
+  { t: orders, what: 'documents' },
+  { t: orderline, what: 'document lines' },
 ];
 
 function reportOf(db: Database, userid: number): SeedReport {

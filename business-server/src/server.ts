@@ -15,6 +15,7 @@ import { errorEnvelope, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
+import { registerDocuments } from './documents/index.js';
 import { saveChecks } from './routes/saves.js';
 import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
@@ -162,6 +163,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     return reply.code(404).type('application/json; charset=utf-8').send(envelope(env));
   });
 
+  registerDocuments();
   for (const [table, check] of masterdataChecks) saveChecks.set(table, check);
   authRoutes(app, s);
   listRoutes(app, s);

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createAccount, openSession } from './accounts.js';
+import { stockOf, type StockKey } from './documents/ledger.js';
+import { storeDocument } from './documents/save.js';
 import { demoPictures } from './demoPictures.js';
 import { hashPassword } from './passwords.js';
 import { storePicture, type Folder } from './pictures.js';
@@ -90,5 +92,15 @@ export class TestApi {
     const t = schemaOf(table);
     if (!t) throw new Error(`unknown table ${table}`);
     return allRows(this.s.db, t, Number(userid));
+  }
+
+  /** Stores a document (header keys and `tableData` lines, as the editor sends them) through the checked save; its id. */
+  saveDocument(userid: string | number, record: Record<string, unknown>): string {
+    return String(storeDocument(this.s.db, Number(userid), { id: '0', ...record }));
+  }
+
+  /** The stock on hand that the stored documents give a product (in a warehouse, colour, size). */
+  stock(userid: string | number, key: StockKey): number {
+    return stockOf(this.s.db, Number(userid), key);
   }
 }

@@ -94,10 +94,11 @@ describe('seed report', () => {
         warehouses: 55,
         products: 120,
         'product pictures': n(`SELECT COUNT(*) AS n FROM images WHERE userid = ?`),
-        'stock rows': n(`SELECT COUNT(*) AS n FROM inventory WHERE userid = ?`),
+        documents: n(`SELECT COUNT(*) AS n FROM orders WHERE userid = ?`),
+        'document lines': n(`SELECT COUNT(*) AS n FROM orderline WHERE userid = ?`),
       });
       expect(report.rows.every((r) => r.count > 0)).toBe(true);
-      expect(describeSeed(report)).toMatch(/^Demo data written for the owner "demo": \d+ categories, 60 second-level categories, 120 suppliers and customers, 60 staff, 55 warehouses, 120 products, \d+ product pictures, \d+ stock rows\.$/);
+      expect(describeSeed(report)).toMatch(/^Demo data written for the owner "demo": \d+ categories, 60 second-level categories, 120 suppliers and customers, 60 staff, 55 warehouses, 120 products, \d+ product pictures, \d+ documents, \d+ document lines\.$/);
       expect(seedIfEmpty(db)).toBeUndefined();
       expect(n(`SELECT COUNT(*) AS n FROM product WHERE userid = ?`)).toBe(120);
     } finally {

@@ -85,6 +85,9 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
       get texts() {
         return ctl.texts;
       },
+      get loading() {
+        return ctl.loadState === 'loading';
+      },
       setText: (f, v, k) => ctl.setText(f, v, k),
       setValue: (k, v, shown, f) => ctl.setValue(k, v, shown, f),
       toast,
@@ -93,7 +96,7 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
     [nav, ctl],
   );
   // What the form renders: the snapshot of this render.
-  const ed: EditorApi = useMemo(() => ({ ...api, record: view.record, texts: view.texts }), [api, view]);
+  const ed: EditorApi = useMemo(() => ({ ...api, record: view.record, texts: view.texts, loading: view.loadState === 'loading' }), [api, view]);
 
   // The settings' hooks run with the settings of the latest render (a page may keep state they read).
   useLayoutEffect(() => {

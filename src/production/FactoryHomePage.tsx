@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { clipboardOutline, giftOutline, list, listCircleOutline, listSharp } from 'ionicons/icons';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { MenuListPage, type MenuConfig } from '../patterns';
+import { OrderPage } from '../documents/OrderPage';
 import { ProductListPage } from '../masterdata/products';
 import { BOMPage } from './BOMPage';
 import { BomProcessPage } from './BomProcessPage';
@@ -21,7 +22,7 @@ export const factoryMenu: MenuConfig = {
       page: () => <BomProcessPage args={{ mode: 'add', bomid: '', bomname: '', bomlevel: '' }} />,
     },
     { id: 'materials', label: (s) => s.materials, icon: giftOutline, page: () => <ProductListPage /> },
-    { id: 'workOrders', label: (s) => s.task, icon: clipboardOutline },
+    { id: 'workOrders', label: (s) => s.task, icon: clipboardOutline, page: () => <OrderPage args={{ flag: '7' }} /> },
   ],
 };
 

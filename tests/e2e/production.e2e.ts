@@ -347,12 +347,16 @@ test('the bill editor with the product list: no parent refused; the parent picke
   expect(server.rows(a.userid, 'bom').map((r) => [r.bomid, r.childrenname, r.qty])).toEqual([[seat, 'Screw', '1'], [seat, 'Screw', '3']]);
 });
 
-test('the materials row opens the product list for browsing', async ({ page, server }) => {
+test('the materials row opens the product list for browsing; the task row the work orders', async ({ page, server }) => {
   const a = await signedIn(page, server);
   server.insertRows(a.userid, 'product', [{ productname: 'Seat', materialtype: '2' }]);
   await openMenuRow(page, 'materials');
   await expect(listRows(page)).toHaveCount(1);
   expect(listRequests(server, a, 'product').at(-1)).toMatchObject({ materialtype: '' });
+  await page.getByRole('button', { name: 'back' }).click();
+  await topPage(page).getByRole('listitem').getByText('task', { exact: true }).click();
+  await expect(topPage(page).getByPlaceholder('order Number', { exact: true })).toBeVisible();
+  await expect.poll(() => listRequests(server, a, 'order').at(-1)).toMatchObject({ flag: '7', pageid: '1' });
 });
 
 async function withCamera(video: Promise<string>, run: (browser: Browser) => Promise<void>) {

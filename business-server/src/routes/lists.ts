@@ -1,13 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.js';
 import { route } from '../route.js';
-import { listRows } from '../rows.js';
+import { listRows, type Page, type Row } from '../rows.js';
 import type { Services } from '../services.js';
 import { signedSession } from '../signing.js';
 import { pageOf, tableOf } from './fields.js';
 
+/** A list whose rows are computed rather than stored rows of one table (documents, their lines, stock). */
+export interface ComputedList {
+  /** The signing names it accepts. */
+  names: readonly string[];
+  rows(s: Services, userid: number, fields: Readonly<Record<string, string>>, page: Page): Row[];
+}
+
+/** Computed lists by the `table` a request names; the document and statistics tables register theirs here. */
+export const computedLists = new Map<string, ComputedList>();
+
 export function listRoutes(app: FastifyInstance, s: Services): void {
   route(app, s, 'POST', '/api/getlist', (body) => {
+    const computed = computedLists.get(body.fields.table ?? '');
+    if (computed) {
+      const session = signedSession(body, s, { names: computed.names });
+      return ok(computed.rows(s, session.userid, body.fields, pageOf(body)));
+    }
     const t = tableOf(body, (x) => !!x.list, 'a list');
     const session = signedSession(body, s, { names: t.list!.names });
     const page = pageOf(body);
