@@ -36,7 +36,7 @@ export interface PictureRule {
   column: string;
 }
 
-export interface ListSpec {
+export interface ListQuery {
   names: readonly string[];
   filters: readonly Filter[];
   where?: string;
@@ -62,7 +62,7 @@ export interface TableSchema {
   required?: readonly string[];
   joined?: readonly Joined[];
   /** The list query: signing names it accepts, its search and filters. */
-  list?: ListSpec;
+  list?: ListQuery;
   /** Where this table's uploaded pictures go. */
   picture?: PictureRule;
   /** Whether the app's saves and deletes may change this table. */
