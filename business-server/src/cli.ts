@@ -29,6 +29,7 @@ async function serve(s: Settings): Promise<void> {
     seed: true,
     testMode: s.testMode,
     sessionDays: s.sessionDays,
+    timeZone: s.timeZone,
     logger: { level: 'warn' },
     demoPasswords: { owner: s.ownerPassword, staff: s.staffPassword },
   });

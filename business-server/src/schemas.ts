@@ -1,4 +1,5 @@
 import { DOCUMENT_TABLES } from './documents/tables.js';
+import { STATISTICS_TABLES } from './statistics/tables.js';
 
 /**
  * The row schemas of the server's tables. Every stored table has an integer `id` and the
@@ -174,6 +175,7 @@ export const warehouse: TableSchema = {
 export const SCHEMAS: readonly TableSchema[] = [
   producttype, producttypetwo, supplier, user, product, images, warehouse,
   ...DOCUMENT_TABLES,
+  ...STATISTICS_TABLES,
 ];
 
 const byName = new Map(SCHEMAS.map((t) => [t.name, t]));

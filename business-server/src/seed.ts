@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { createAccount, nowText } from './accounts.js';
 import { demoPictures } from './demoPictures.js';
 import { seedDocuments } from './documents/demo.js';
+import { seedCosts } from './statistics/demo.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { insertRow, updateRow, type Row } from './rows.js';
@@ -160,6 +161,7 @@ export function seedAccount(db: Database, userid: number): void {
     })));
     seedProducts(db, userid, r, c, now);
     seedDocuments(db, userid);
+    seedCosts(db, userid);
   })();
 }
 

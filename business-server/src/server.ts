@@ -12,6 +12,8 @@ import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
 import { registerDocuments } from './documents/index.js';
+import { registerStatistics } from './statistics/index.js';
+import { checkTimeZone, hostTimeZone } from './statistics/periods.js';
 import { saveChecks } from './routes/saves.js';
 import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
@@ -37,6 +39,10 @@ export interface ServerOptions {
   demoPasswords?: DemoPasswords;
   /** Days a session stays valid without use (default 30). */
   sessionDays?: number;
+  /** The IANA time zone of the stored times and of the statistics' days (default: the host's). */
+  timeZone?: string;
+  /** The current time; tests fix it. */
+  clock?: () => Date;
   /** Fastify's logger: false (default), true, or a level such as { level: 'warn' }. */
   logger?: boolean | { level: string };
 }
@@ -70,6 +76,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     log: new RequestLog(),
     captchas: new CaptchaStore(opts.testMode ? '1234' : undefined),
     sessionIdleMs: (opts.sessionDays ?? 30) * 24 * 3600_000,
+    timeZone: checkTimeZone(opts.timeZone || hostTimeZone()),
+    now: opts.clock ?? (() => new Date()),
   };
   app.decorate('business', { services: s, test: s.testMode ? new TestApi(s) : undefined });
   app.addHook('onClose', async () => db.close());
@@ -92,6 +100,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
 
   registerDocuments();
+  registerStatistics();
   for (const [table, check] of masterdataChecks) saveChecks.set(table, check);
   authRoutes(app, s);
   listRoutes(app, s);

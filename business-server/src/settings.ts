@@ -12,6 +12,8 @@ export interface Settings {
   ownerPassword: string;
   staffPassword: string;
   testMode: boolean;
+  /** The IANA time zone of the stored times; empty: the host's. */
+  timeZone: string;
 }
 
 function num(name: string, def: number, env: NodeJS.ProcessEnv): number {
@@ -35,5 +37,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ownerPassword: str('BS_DEMO_OWNER_PASSWORD', DEMO.ownerPassword, env),
     staffPassword: str('BS_DEMO_STAFF_PASSWORD', DEMO.staffPassword, env),
     testMode: env.BS_TEST_MODE === '1',
+    timeZone: str('BS_TIME_ZONE', '', env),
   };
 }

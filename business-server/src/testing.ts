@@ -11,6 +11,8 @@ export interface Switch {
   reply?: { code: number; message?: string; data?: unknown; [key: string]: unknown };
   /** How many replies the switch forces; unlimited until cleared when absent. */
   times?: number;
+  /** Only requests whose `table` field is this take the switch (the list queries share one path). */
+  table?: string;
 }
 
 export interface ArrivedFile {
@@ -43,10 +45,10 @@ export class Switches {
     else this.byPath.delete(path);
   }
 
-  /** The switch for the path, counting one use of it. */
-  take(path: string): Switch | undefined {
+  /** The switch for the path (and the request's table, when the switch names one), counting one use of it. */
+  take(path: string, table?: string): Switch | undefined {
     const sw = this.byPath.get(path);
-    if (!sw) return undefined;
+    if (!sw || (sw.table !== undefined && sw.table !== table)) return undefined;
     if (sw.times !== undefined) {
       sw.times -= 1;
       if (sw.times <= 0) this.byPath.delete(path);
