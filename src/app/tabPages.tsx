@@ -8,6 +8,6 @@ import { HomePage } from './HomePage';
  */
 export const HomeTabPage: ComponentType = HomePage;
 export const ProductTabPage = lazy(async () => ({ default: () => <InterimPage title="Product" /> }));
-export const StatisticsTabPage = lazy(async () => ({ default: () => <InterimPage title="Statistics" /> }));
+export const StatisticsTabPage = lazy(async () => ({ default: (await import('../statistics/TrendDayMonthPage')).TrendDayMonthPage }));
 export const BaseDataTabPage = lazy(async () => ({ default: (await import('../masterdata/BaseDataPage')).BaseDataPage }));
 export const MyTabPage = lazy(async () => ({ default: (await import('../user/MySpacePage')).MySpacePage }));
