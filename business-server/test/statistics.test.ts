@@ -257,12 +257,20 @@ describe('the demo data', () => {
   });
 });
 
-describe('a test switch that names a table', () => {
-  it('forces only the replies of that table on the shared list path', async () => {
+describe('test switches that name a table', () => {
+  it('force only the replies of their table on the shared list path, before the path\'s own switch', async () => {
     const { acc } = account(shanghai);
-    shanghai.api.switches.set('/api/getlist', { table: 'alldaymonthtrend', reply: { code: 1, data: [{ date: 'a', total: '1', number: '2' }] }, times: 1 });
+    const sw = shanghai.api.switches;
+    sw.set('/api/getlist', { table: 'alldaymonthtrend', reply: { code: 1, data: [{ date: 'a', total: '1', number: '2' }] }, times: 1 });
+    sw.set('/api/getlist', { table: 'statistics', reply: { code: 3, message: 'forced' }, times: 1 });
+    expect(await totals(shanghai, acc, '1')).toMatchObject({ code: 3, message: 'forced' });
     expect((await totals(shanghai, acc, '1')).code).toBe(0);
+    sw.set('/api/getlist', { reply: { code: 7, message: 'every list' } });
     expect((await trend(shanghai, acc, '1', 'day')).data).toEqual([{ date: 'a', total: '1', number: '2' }]);
+    expect(await trend(shanghai, acc, '1', 'day')).toMatchObject({ code: 7 });
+    sw.set('/api/getlist', { table: 'statistics', reply: { code: 5, message: 'table' } });
+    sw.clear('/api/getlist');
+    expect((await totals(shanghai, acc, '1')).code).toBe(0);
     expect((await trend(shanghai, acc, '1', 'day')).data).toHaveLength(30);
   });
 });

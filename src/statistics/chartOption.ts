@@ -6,6 +6,9 @@ import type { Point } from './TrendController';
  */
 export const SERIES_NAMES = [' ', '  '] as const;
 
+/** The line colours of series 0 and 1. */
+export const SERIES_COLOURS = ['#5070dd', '#b6d634'] as const;
+
 /** How long a tooltip shown by a tap stays. */
 export const TOOLTIP_MS = 3000;
 
@@ -35,6 +38,7 @@ export function chartOption(series: readonly [readonly Point[], readonly Point[]
   const valueOf = (p: { value?: unknown }) => number(p.value);
   return {
     title: { text: '' },
+    color: [...SERIES_COLOURS],
     legend: { show: true, data: [...SERIES_NAMES], formatter: () => '' },
     tooltip: {
       show: true,
