@@ -49,6 +49,11 @@ export class Switches {
     else for (const key of [...this.byPath.keys()]) if (key === path || key.startsWith(path + '\u0000')) this.byPath.delete(key);
   }
 
+  /** Whether the path has a switch of its own (not only switches for some tables). */
+  has(path: string): boolean {
+    return this.byPath.has(path);
+  }
+
   /** The switch for the request's table on the path, else the path's own; counting one use of it. */
   take(path: string, table?: string): Switch | undefined {
     const key = table !== undefined && this.byPath.has(keyOf(path, table)) ? keyOf(path, table) : path;

@@ -43,7 +43,7 @@ export function MyPage() {
   const [active, setActive] = useState(navRegistry.activeTab);
   const [opened, setOpened] = useState(() => new Set([active]));
   const select = (i: number) => {
-    navRegistry.activeTab = i;
+    navRegistry.showTab(i);
     setActive(i);
     setOpened((o) => (o.has(i) ? o : new Set(o).add(i)));
   };

@@ -24,7 +24,7 @@ function harness(kind = '1') {
     kind,
     { toast: (t) => toasts.push(t), login: () => (logins += 1), log: (t) => logs.push(t) },
   );
-  return { ctl, sent, toasts, logs, logins: () => logins, state: () => ctl.getState() };
+  return { ctl, sent, toasts, logs, logins: () => logins, state: () => ctl.getSnapshot() };
 }
 
 const TOTALS = { code: 0, message: 'ok', today: '10.00', yesterday: 2, thismonth: '30.50', lastmonth: '0.00' };

@@ -1,5 +1,6 @@
 import type { ReplyEnvelope } from '../http/types';
-import { describeFailure, messageOf, REQUEST_FAILED } from '../patterns/messages';
+import { describeFailure, messageOf, rowsOf } from '../http/reply';
+import { REQUEST_FAILED } from '../patterns/messages';
 import { text } from '../patterns/requestMap';
 import type { PeriodScope } from './periods';
 
@@ -59,8 +60,6 @@ export function pointValue(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const isRow = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * The statistics tab: the totals of one document kind and its trend. A business tab
  * sends the totals request, and its success (code 0) the trend request (success code 1)
@@ -74,11 +73,14 @@ export class TrendController {
   private generation = 0;
   private disposed = false;
 
+  private readonly fx: TrendEffects;
+
   constructor(
     private readonly request: StatisticsRequest,
     private readonly startKind: string,
-    private readonly fx: TrendEffects,
+    fx: TrendEffects,
   ) {
+    this.fx = { ...fx };
     this.current = {
       kind: startKind,
       period: DATE_TABS[0]!,
@@ -94,7 +96,12 @@ export class TrendController {
     return () => this.listeners.delete(l);
   };
 
-  readonly getState = (): TrendState => this.current;
+  readonly getSnapshot = (): TrendState => this.current;
+
+  /** What the controller does on the page's behalf, as the page's surroundings give it. */
+  connect(fx: Partial<TrendEffects>): void {
+    Object.assign(this.fx, fx);
+  }
 
   private set(next: Partial<TrendState>): void {
     this.current = { ...this.current, ...next };
@@ -182,7 +189,7 @@ export class TrendController {
       if (Number(reply.code) !== 1) return;
       const totals: Point[] = [];
       const numbers: Point[] = [];
-      for (const row of Array.isArray(reply.data) ? reply.data.filter(isRow) : []) {
+      for (const row of rowsOf(reply)) {
         this.fx.log(String(row.total));
         const label = text(row.date);
         totals.push({ label, value: pointValue(row.total) });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useNav } from '../app/nav';
@@ -6,6 +6,7 @@ import { LoadingOverlay } from '../app/LoadingOverlay';
 import { HttpManager } from '../http/HttpManager';
 import { useLocaleTag, useS, type S } from '../i18n/S';
 import { ListTabs } from '../patterns/ListTabs';
+import { useStore } from '../patterns/useStore';
 import { LoginPage } from '../user/LoginPage';
 import { PrintLog } from '../util/PrintLog';
 import { TOTAL_KEYS, TrendController, type TotalKey } from './TrendController';
@@ -36,17 +37,20 @@ export function TrendDayMonthPage({ args }: { args?: TrendDayMonthArgs }) {
   const s = useS();
   const tag = useLocaleTag();
   const nav = useNav();
-  const navRef = useRef(nav);
-  navRef.current = nav;
   const [ctl] = useState(
     () =>
       new TrendController((map) => HttpManager.getStatistics(map), args?.flag ?? '1', {
         toast: (t) => LoadingOverlay.showInfo(t),
-        login: () => void navRef.current.push(<LoginPage />),
+        login: () => undefined,
         log,
       }),
   );
-  const state = useSyncExternalStore(ctl.subscribe, ctl.getState);
+  const state = useStore(ctl);
+
+  // Code 2 opens the login page on the tab's navigator.
+  useLayoutEffect(() => {
+    ctl.connect({ login: () => void nav.push(<LoginPage />) });
+  }, [ctl, nav]);
 
   useEffect(() => {
     ctl.start();

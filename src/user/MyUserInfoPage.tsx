@@ -13,7 +13,8 @@ import { Utils } from '../util/Utils';
 import { pickBusinessType } from './BusinessTypePage';
 import { PhotoSheet, type PhotoSource } from './PhotoSheet';
 import { UserPicture } from './UserPicture';
-import { NO_REPLY, firstRow, messageOf, settle, useSingleFlight } from './reply';
+import { NO_REPLY, settle, useSingleFlight } from './reply';
+import { firstRow, messageOf } from '../http/reply';
 import { fetchUserRecord, field, type UserRecord } from './userRecord';
 import './user.css';
 

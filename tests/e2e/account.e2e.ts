@@ -13,6 +13,7 @@ import {
   topPage,
 } from './fixtures/login';
 import { seedSession } from './fixtures/session';
+import { expectQuiet, rendered, repliesFrom } from './fixtures/waits';
 
 const LOGIN = '/AjaxFunction/Login.ashx';
 const SAVE = '/httpBusiness/AddData.ashx';
@@ -125,7 +126,7 @@ test.describe('my tab', () => {
     await expect.poll(() => server.requests(RECORD).length).toBe(before + 1);
     await topPage(app, 'user').getByRole('button', { name: 'back' }).click();
     await expect(app.getByRole('tablist')).toBeVisible();
-    await app.waitForTimeout(400);
+    await expectQuiet(app, RECORD);
     expect(server.requests(RECORD)).toHaveLength(before + 1);
   });
 
@@ -159,9 +160,12 @@ test.describe('my tab', () => {
 
     const before = server.requests(RECORD).length;
     await app.getByRole('button', { name: 'register', exact: true }).click();
+    const refetched = repliesFrom(app, RECORD).next();
     await topPage(app, 'register').getByRole('button', { name: 'back' }).click();
     await expect.poll(() => server.requests(RECORD).length).toBe(before + 1);
-    await app.waitForTimeout(300);
+    // its stale-session reply has been handled without a second login page
+    await refetched;
+    await rendered(app);
     await expect(loginPage(app)).toHaveCount(0);
 
     await app.getByRole('button', { name: 'login', exact: true }).click();
@@ -288,12 +292,14 @@ test.describe('my tab', () => {
     await expect(app.getByTestId('my-store')).toHaveText('From Server');
     server.clearRequests();
     server.switches.set(RECORD, { delayMs: 1500, times: 1 });
+    const late = repliesFrom(app, RECORD).next();
     await app.getByTestId('my-name').click();
     const store = topPage(app, 'user').getByLabel('storeName');
     await expect(store).toHaveValue('From Server');
     await store.fill('Typed Name');
     await expect.poll(() => server.requests(RECORD).length).toBe(1);
-    await app.waitForTimeout(1800);
+    await late;
+    await rendered(app);
     await expect(store).toHaveValue('Typed Name');
   });
 

@@ -4,6 +4,7 @@ import { test, expect, type TestServer } from './fixtures';
 import { barcodeVideo, blankVideo, codesVideo, launchWithCamera, phoneContext } from './fixtures/camera';
 import { openBaseDataRow, signedIn, topPage } from './fixtures/lists';
 import { topPage as infoPage } from './fixtures/login';
+import { rendered } from './fixtures/waits';
 
 /**
  * The scanner page, opened from the supplier editor's scan action (its scan target is the
@@ -89,10 +90,11 @@ test.describe('scanning a code into the opener', () => {
       await scanButton(page).click();
       // the reader reports the codes top to bottom: the QR code comes first
       await expect(nameField(page)).toHaveValue(QR, { timeout: 15_000 });
-      await page.waitForTimeout(600);
+      // once the camera is released no further read can come
+      await expect.poll(async () => (await cameras(page)).live).toBe(0);
+      await rendered(page);
       await expect(nameField(page)).toBeVisible();
       expect(logs.filter((l) => l.startsWith('barcode: '))).toHaveLength(1);
-      expect(await cameras(page)).toMatchObject({ live: 0 });
     });
   });
 });
@@ -125,18 +127,23 @@ test('with nothing to read: the page as shown; its close control and the back bu
     for (const b of ['torch', 'switch camera', 'picture']) await scanner.getByRole('button', { name: b }).click({ force: true });
     expect(await cameras(page)).toEqual({ opened: 1, live: 1 });
 
-    // the sweep line's top runs over 20% to 60% of the page's height
-    const tops: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      tops.push(
-        await scanner.evaluate((el) => {
-          const line = el.querySelector<HTMLElement>('[data-testid="scan-line"]')!;
-          const box = el.getBoundingClientRect();
-          return (line.getBoundingClientRect().top - box.top) / box.height;
-        }),
-      );
-      await page.waitForTimeout(350);
-    }
+    // the sweep line's top runs over 20% to 60% of the page's height: its running
+    // animation is sampled over two sweeps by moving its clock
+    const tops = await scanner.evaluate((el) => {
+      const line = el.querySelector<HTMLElement>('[data-testid="scan-line"]')!;
+      const [sweep] = line.getAnimations();
+      if (!sweep || sweep.playState !== 'running') return [];
+      const box = el.getBoundingClientRect();
+      const out: number[] = [];
+      const at = sweep.currentTime;
+      for (let t = 0; t <= 4000; t += 350) {
+        sweep.currentTime = t;
+        out.push((line.getBoundingClientRect().top - box.top) / box.height);
+      }
+      sweep.currentTime = at;
+      return out;
+    });
+    expect(tops).toHaveLength(12);
     expect(Math.min(...tops)).toBeGreaterThanOrEqual(0.195);
     expect(Math.max(...tops)).toBeLessThanOrEqual(0.605);
     expect(Math.max(...tops) - Math.min(...tops)).toBeGreaterThan(0.25);
