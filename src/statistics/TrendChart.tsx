@@ -3,7 +3,7 @@ import * as echarts from 'echarts/core';
 import { LineChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
-import { chartOption, seriesData, TOOLTIP_MS } from './chartOption';
+import { chartOption, drawingSteps, seriesData, TOOLTIP_MS } from './chartOption';
 import type { Point } from './TrendController';
 
 // Only what the trend chart draws: line series on a grid with a legend and tooltips, on a canvas.
@@ -23,6 +23,13 @@ export function TrendChart({ series, localeTag }: { series: readonly [readonly P
   const [chart, setChart] = useState<echarts.ECharts>();
   const [painted, setPainted] = useState('');
   const drawn = useRef('');
+
+  const format = useMemo(() => {
+    const nf = new Intl.NumberFormat(localeTag, { maximumFractionDigits: 2 });
+    return (n: number) => nf.format(n);
+  }, [localeTag]);
+
+  const exposed = JSON.stringify(seriesData(series));
 
   // A chart per locale: its texts are fixed when it is made.
   useEffect(() => {
@@ -45,16 +52,27 @@ export function TrendChart({ series, localeTag }: { series: readonly [readonly P
     };
   }, [localeTag]);
 
-  const format = useMemo(() => {
-    const nf = new Intl.NumberFormat(localeTag, { maximumFractionDigits: 2 });
-    return (n: number) => nf.format(n);
-  }, [localeTag]);
-
-  const exposed = JSON.stringify(seriesData(series));
+  // Each drawing goes in steps, each set as the model in a task of its own and drawn on
+  // the next frame; a newer drawing cancels the steps left of an older one.
+  const complete = useRef(new WeakSet<echarts.ECharts>());
   useEffect(() => {
     if (!chart) return;
-    drawn.current = exposed;
-    chart.setOption(chartOption(series, format), { notMerge: true });
+    const steps = drawingSteps(chartOption(series, format), !complete.current.has(chart));
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = (i: number) => {
+      const last = i === steps.length - 1;
+      // Only a drawing of the whole option counts as painted.
+      drawn.current = last ? exposed : '';
+      chart.setOption(steps[i]!, { lazyUpdate: true });
+      if (last) complete.current.add(chart);
+      else frame = requestAnimationFrame(() => (timer = setTimeout(() => next(i + 1), 0)));
+    };
+    next(0);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [chart, series, format, exposed]);
 
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartOption, escapeHtml, seriesData, SERIES_NAMES } from './chartOption';
+import { chartOption, drawingSteps, escapeHtml, seriesData, SERIES_NAMES } from './chartOption';
 import { PLACEHOLDER, type Point } from './TrendController';
 
 const pts = (...v: [string, number | null][]): Point[] => v.map(([label, value]) => ({ label, value }));
@@ -38,5 +38,27 @@ describe('the chart option', () => {
   it('exposes the placeholder point as it stands in both series', () => {
     expect(seriesData([[PLACEHOLDER], [PLACEHOLDER]])).toEqual([[['ds', 22]], [['ds', 22]]]);
     expect(seriesData([[], []])).toEqual([[], []]);
+  });
+});
+
+describe('a drawing in steps', () => {
+  const option = chartOption([pts(['a', 1], ['b', 2]), pts(['a', 3], ['b', 4])], format);
+
+  it('ends with the whole option; before it, series 0 alone', () => {
+    const steps = drawingSteps(option, false);
+    expect(steps).toHaveLength(2);
+    expect(steps.at(-1)).toBe(option);
+    expect(steps[0]!.series!.map((s) => s.data)).toEqual([[1, 2], []]);
+    expect(steps[0]!.xAxis).toEqual(option.xAxis);
+  });
+
+  it('on a new chart begins with the grid and the axes, then the legend and the tooltip', () => {
+    const steps = drawingSteps(option, true);
+    expect(steps.map((s) => Object.keys(s).sort())).toEqual([
+      ['animation', 'color', 'grid', 'title', 'xAxis', 'yAxis'],
+      ['legend', 'tooltip'],
+      Object.keys(option).sort(),
+      Object.keys(option).sort(),
+    ]);
   });
 });

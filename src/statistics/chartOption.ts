@@ -38,6 +38,8 @@ export function chartOption(series: readonly [readonly Point[], readonly Point[]
   const valueOf = (p: { value?: unknown }) => number(p.value);
   return {
     title: { text: '' },
+    // Drawn once per change: at a phone's pace every frame of an animation of the labels is a long task.
+    animation: false,
     color: [...SERIES_COLOURS],
     legend: { show: true, data: [...SERIES_NAMES], formatter: () => '' },
     tooltip: {
@@ -62,4 +64,17 @@ export function chartOption(series: readonly [readonly Point[], readonly Point[]
       label: { show: true, position: 'inside' as const, opacity: 1, formatter: valueOf },
     })),
   };
+}
+
+type ChartOption = ReturnType<typeof chartOption>;
+
+/**
+ * A drawing in steps, one frame each, so that no step is a long task at a phone's pace:
+ * on a new chart first the grid and the axes, then the legend and the tooltip; then the
+ * option with series 0 alone (series 1 without points), then the whole option.
+ */
+export function drawingSteps(option: ChartOption, newChart: boolean): Partial<ChartOption>[] {
+  const { legend, tooltip, series, ...frame } = option;
+  const first = { ...option, series: [series[0]!, { ...series[1]!, data: [] }] };
+  return [...(newChart ? [frame, { legend, tooltip }] : []), first, option];
 }
