@@ -3,6 +3,7 @@ import { createAccount, nowText } from './accounts.js';
 import { demoPictures } from './demoPictures.js';
 import { seedDocuments } from './documents/demo.js';
 import { seedCosts } from './statistics/demo.js';
+import { orderline, orders } from './documents/tables.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { seedOffice } from './seed/office.js';
@@ -121,7 +122,7 @@ function seedStaff(db: Database, userid: number, r: Rand, kind: Record<string, n
   }
 }
 
-/** 120 products of all three kinds with barcodes; every 4th with pictures (every 8th comes in colours and sizes, see the demo documents). */
+/** 120 products of all three kinds, each with a barcode and a picture (every 4th with two); every 8th comes in colours and sizes (see the demo documents). */
 function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeof seedCategories>, now: string): void {
   const pics = demoPictures();
   for (let i = 0; i < 120; i++) {
@@ -138,7 +139,7 @@ function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeo
       materialtype: String((i % 3) + 1),
       addtime: now,
     });
-    const pictures = i % 4 === 0 ? 1 + (i % 8 === 0 ? 1 : 0) : 0;
+    const pictures = i % 4 === 0 ? 2 : 1;
     for (let k = 0; k < pictures; k++) {
       const stored = storePicture(db, userid, 'invoicing', pics[(i + k) % pics.length]!);
       const size = { width: stored.width.toFixed(2), height: stored.height.toFixed(2) };
@@ -172,9 +173,47 @@ export interface DemoPasswords {
   staff?: string;
 }
 
-/** On a database without any account: the demo owner, the demo staff login and the demo data. */
-export function seedIfEmpty(db: Database, pw: DemoPasswords = {}): boolean {
-  if (db.prepare(`SELECT 1 FROM "user" WHERE role = '1' LIMIT 1`).get()) return false;
+/** What seeding wrote: the demo owner's user name and how many rows of what it holds. */
+export interface SeedReport {
+  owner: string;
+  rows: Array<{ what: string; count: number }>;
+}
+
+/** The tables the demo account fills, in the order a summary names them. */
+const REPORTED: Array<{ t: TableSchema; what: string }> = [
+  { t: producttype, what: 'categories' },
+  { t: producttypetwo, what: 'second-level categories' },
+  { t: supplier, what: 'suppliers and customers' },
+  { t: user, what: 'staff' },
+  { t: warehouse, what: 'warehouses' },
+  { t: product, what: 'products' },
+  { t: images, what: 'product pictures' },
+  { t: orders, what: 'documents' },
+  { t: orderline, what: 'document lines' },
+];
+
+function reportOf(db: Database, userid: number): SeedReport {
+  const rows = REPORTED.map(({ t, what }) => {
+    // The owner's own row in "user" is the account, not one of its staff.
+    const own = t === user ? ' AND id <> userid' : '';
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}" WHERE userid = ?${own}`).get(userid) as { n: number };
+    return { what, count: n };
+  });
+  return { owner: DEMO.owner, rows };
+}
+
+/** One line for the console: what seeding wrote. */
+export function describeSeed(r: SeedReport): string {
+  return `Demo data written for the owner "${r.owner}": ${r.rows.map((x) => `${x.count} ${x.what}`).join(', ')}.`;
+}
+
+/**
+ * On a database without any account: the demo owner, the demo staff login and the demo
+ * data, and what was written. A database that holds an owner already is left as it is
+ * (undefined).
+ */
+export function seedIfEmpty(db: Database, pw: DemoPasswords = {}): SeedReport | undefined {
+  if (db.prepare(`SELECT 1 FROM "user" WHERE role = '1' LIMIT 1`).get()) return undefined;
   const userid = createAccount(db, {
     username: DEMO.owner,
     password: pw.owner ?? DEMO.ownerPassword,
@@ -186,5 +225,5 @@ export function seedIfEmpty(db: Database, pw: DemoPasswords = {}): boolean {
   seedAccount(db, userid);
   const staffHash = hashPassword(pw.staff ?? DEMO.staffPassword);
   db.prepare(`UPDATE "user" SET password = ? WHERE userid = ? AND username = ? AND role = '2'`).run(staffHash, userid, DEMO.staff);
-  return true;
+  return reportOf(db, userid);
 }

@@ -159,7 +159,7 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
               const [label, icon] = looks(a);
               return (
                 <IonButton key={i} aria-label={label} onClick={() => run(a)}>
-                  <IonIcon slot="icon-only" icon={icon} />
+                  <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
                 </IonButton>
               );
             })}
@@ -173,6 +173,7 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
           {(config.saveButtonUnderForm ?? D.saveButtonUnderForm) && (
             <div className="editor-save">
               <RoundedButton text={s.save} press={() => void save()} />
+              {config.besideSave?.(ed)}
             </div>
           )}
           {config.extra?.(ed)}

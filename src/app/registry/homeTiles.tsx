@@ -51,7 +51,10 @@ export const HOME_TILES: readonly TileEntry<TileId>[] = [
     const { TrendHomePage } = await import('../../statistics/TrendHomePage');
     return () => <TrendHomePage />;
   }),
-  tile('product', (s) => s.product, 'product'), // the product grid
+  tile('product', (s) => s.product, 'product', async () => {
+    const { ProductGridPage } = await import('../../masterdata/ProductGridPage');
+    return () => <ProductGridPage />;
+  }),
   tile('cost', (s) => s.cost, 'rmb', async () => {
     const { CostPage } = await import('../../statistics/CostPage');
     return () => <CostPage />;

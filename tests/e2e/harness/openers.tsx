@@ -2,6 +2,7 @@ import type { Nav } from '../../../src/app/nav';
 import { OrderPage } from '../../../src/documents/OrderPage';
 import { openColorSize, type ColorSizeArgs } from '../../../src/masterdata/ColorSizePage';
 import type { PartnerKind } from '../../../src/masterdata/picks';
+import { pickProduct } from '../../../src/masterdata/products';
 import { pickStaff } from '../../../src/masterdata/staff';
 import { pickSubcategory } from '../../../src/masterdata/subcategories';
 import { pickWarehouse } from '../../../src/masterdata/warehouses';
@@ -19,4 +20,5 @@ export const openers: Record<string, (nav: Nav, args: Record<string, unknown>) =
   pickStaff: (nav, args) => pickStaff(nav, args.belong === '' ? '' : kind(args.belong)),
   pickSubcategory: (nav, args) => pickSubcategory(nav, str(args.pid)),
   orderList: (nav, args) => nav.push(<OrderPage args={args} />),
+  pickProduct: (nav, args) => pickProduct(nav, str(args.materialtype)),
 };
