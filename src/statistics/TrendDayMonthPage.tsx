@@ -80,7 +80,7 @@ export function TrendDayMonthPage({ args }: { args?: TrendDayMonthArgs }) {
           </div>
           <IonButtons slot="end">
             <IonButton aria-label="search" onClick={search}>
-              <IonIcon slot="icon-only" icon={searchOutline} />
+              <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
