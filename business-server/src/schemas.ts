@@ -1,4 +1,5 @@
 import { DOCUMENT_TABLES } from './documents/tables.js';
+import { STATISTICS_TABLES } from './statistics/tables.js';
 
 /**
  * The row schemas of the server's tables. Every stored table has an integer `id` and the
@@ -190,6 +191,7 @@ export const SCHEMAS: readonly TableSchema[] = [
   ...DOCUMENT_TABLES,
   ...PRODUCTION_TABLES,
   ...OFFICE_TABLES,
+  ...STATISTICS_TABLES,
 ];
 
 const byName = new Map(SCHEMAS.map((t) => [t.name, t]));

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { createAccount, nowText } from './accounts.js';
 import { demoPictures } from './demoPictures.js';
 import { seedDocuments } from './documents/demo.js';
+import { seedCosts } from './statistics/demo.js';
 import { orderline, orders } from './documents/tables.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
@@ -165,6 +166,7 @@ export function seedAccount(db: Database, userid: number): void {
     seedProduction(db, userid, now);
     seedOffice(db, userid, r);
     seedDocuments(db, userid);
+    seedCosts(db, userid);
   })();
 }
 

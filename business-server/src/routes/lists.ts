@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../envelope.js';
+import { ok, type Envelope } from '../envelope.js';
 import { route } from '../route.js';
 import { listRows, type Page, type Row } from '../rows.js';
 import type { Services } from '../services.js';
@@ -16,8 +16,18 @@ export interface ComputedList {
 /** Computed lists by the `table` a request names; the document and statistics tables register theirs here. */
 export const computedLists = new Map<string, ComputedList>();
 
+/** A list query whose reply is more than rows: its own success code and root keys (the statistics totals). */
+export interface ComputedReply {
+  names: readonly string[];
+  reply(s: Services, userid: number, fields: Readonly<Record<string, string>>): Envelope;
+}
+
+export const computedReplies = new Map<string, ComputedReply>();
+
 export function listRoutes(app: FastifyInstance, s: Services): void {
   route(app, s, 'POST', '/api/getlist', (body) => {
+    const own = computedReplies.get(body.fields.table ?? '');
+    if (own) return own.reply(s, signedSession(body, s, { names: own.names }).userid, body.fields);
     const computed = computedLists.get(body.fields.table ?? '');
     if (computed) {
       const session = signedSession(body, s, { names: computed.names });

@@ -47,17 +47,26 @@ export const HOME_TILES: readonly TileEntry<TileId>[] = [
   tile('inventory', (s) => s.inventory, 'store'),
   tile('purchaseReturns', (s) => s.purchaseReturns, 'retour', documents({ flag: '2', table: 'purchase' })),
   tile('sellReturns', (s) => s.sellReturns, 'sellreturn', documents({ flag: '4', table: 'sell' })),
-  tile('statistics', (s) => s.statistics, 'graph'),
+  tile('statistics', (s) => s.statistics, 'graph', async () => {
+    const { TrendHomePage } = await import('../../statistics/TrendHomePage');
+    return () => <TrendHomePage />;
+  }),
   tile('product', (s) => s.product, 'product', async () => {
     const { ProductGridPage } = await import('../../masterdata/ProductGridPage');
     return () => <ProductGridPage />;
   }),
-  tile('cost', (s) => s.cost, 'rmb'),
+  tile('cost', (s) => s.cost, 'rmb', async () => {
+    const { CostPage } = await import('../../statistics/CostPage');
+    return () => <CostPage />;
+  }),
   tile('baseData', (s) => s.baseData, 'base', async () => {
     const { BaseDataPage } = await import('../../masterdata/BaseDataPage');
     return () => <BaseDataPage />;
   }),
-  tile('payable', (s) => s.payable, 'ShouldPaid'),
+  tile('payable', (s) => s.payable, 'ShouldPaid', async () => {
+    const { ShouldPayPage } = await import('../../statistics/ShouldPayPage');
+    return () => <ShouldPayPage />;
+  }),
   tile('oA', (s) => s.oA, 'workreport', async () => {
     const { OAPage } = await import('../../office/OAPage');
     return () => <OAPage />;
