@@ -112,7 +112,7 @@ export function documentEditor(draft: DocumentDraft, texts: () => S): EditorConf
       values: () => ({ tableData: draft.lines() }),
     },
     saveButtonUnderForm: false,
-    actions: [{ label: 'print', icon: printOutline, run: (ed) => printDocument(ed.nav, texts(), draft.loadedOrdernum) }, 'delete', 'save'],
+    actions: [{ label: 'print', icon: printOutline, run: (ed) => printDocument(ed.nav, draft.loadedOrdernum) }, 'delete', 'save'],
     delete: { map: { id: ref('id'), table: 'orders' } },
     title: () => '',
     titleSize: 15,
