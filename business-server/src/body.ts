@@ -1,11 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError, Code } from './envelope.js';
+import type { Readable } from 'node:stream';
+import { ApiError, Code, fail } from './envelope.js';
+import type { PictureInfo } from './pictures.js';
 import type { Arrival } from './testing.js';
+import { badText, fromLatin1 } from './text.js';
 
 export interface UploadedFile {
   field: string;
   filename: string;
   data: Buffer;
+  /** What the path's check read from the file's header. */
+  info?: PictureInfo;
 }
 
 /** What a request carried, read once by the route before its handler runs. */
@@ -18,8 +23,28 @@ export interface Body {
   kind: 'multipart' | 'form' | 'json' | 'none';
 }
 
+/** How a path takes file parts; paths without rules refuse them. */
+export interface FileRules {
+  /**
+   * Runs at the first file part with the text fields that came before it (the app sends
+   * every text field first); throws to refuse the upload before any file is held.
+   */
+  before(body: Body): void | Promise<void>;
+  /** Checks a file once it has arrived, with the files before it; throws to refuse the upload. */
+  check(file: UploadedFile, earlier: readonly UploadedFile[]): PictureInfo;
+}
+
+export interface ReadOptions {
+  files?: FileRules;
+  /** Skips `before` (a test switch answers the request instead of its handler). */
+  skipBefore?: boolean;
+}
+
 /** Marks a body of a content type the server does not read. */
 export const UNSUPPORTED = Symbol('unsupported body');
+
+/** The most text that the fields of one multipart body may hold together. */
+export const MAX_FIELD_BYTES = 2 * 1024 * 1024;
 
 function text(v: unknown): string {
   if (v === null || v === undefined) return '';
@@ -35,28 +60,77 @@ function put(body: Body, arrival: Arrival, name: string, value: string): void {
   if (!Object.hasOwn(body.fields, name)) body.fields[name] = value;
 }
 
+/** Reads a refused file part to its end without keeping it; answers its size. */
+async function drain(file: Readable): Promise<number> {
+  let n = 0;
+  for await (const chunk of file) n += (chunk as Buffer).length;
+  return n;
+}
+
 /**
- * Reads the body into `arrival` (the request log's entry) and returns it. Multipart parts are
- * read in order; a file part over the size limit, too many parts or a truncated field end the
- * request with a clear refusal (thrown; the route answers it).
+ * Reads a multipart body part by part. At the first file part the path's rules decide, from
+ * the fields before it, whether files are taken at all; a refused upload is read to its
+ * end without being kept, and the refusal is thrown once the body is through.
  */
-export async function readBody(req: FastifyRequest, arrival: Arrival): Promise<Body> {
-  const body: Body = { fields: Object.create(null) as Record<string, string>, files: [], kind: 'none' };
-  if (req.isMultipart()) {
-    body.kind = 'multipart';
+async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts: ReadOptions): Promise<void> {
+  let refusal: unknown;
+  let checked = false;
+  let textBytes = 0;
+  try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
+        arrival.fieldOrder.push(part.fieldname);
+        if (!checked) {
+          checked = true;
+          try {
+            if (!opts.files) fail(Code.badRequest, 'This request takes no files');
+            if (!opts.skipBefore) await opts.files.before(body);
+          } catch (e) {
+            refusal = e;
+          }
+        }
+        if (refusal !== undefined || !opts.files) {
+          arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
+          continue;
+        }
         const data = await part.toBuffer();
         arrival.files.push({ field: part.fieldname, filename: part.filename, size: data.length });
-        arrival.fieldOrder.push(part.fieldname);
-        body.files.push({ field: part.fieldname, filename: part.filename, data });
+        const file: UploadedFile = { field: part.fieldname, filename: part.filename, data };
+        try {
+          file.info = opts.files.check(file, body.files);
+          body.files.push(file);
+        } catch (e) {
+          refusal = e;
+          body.files = [];
+        }
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
           throw new ApiError(Code.tooLarge, `The field ${part.fieldname} is too long`);
         }
-        put(body, arrival, part.fieldname, text(part.value));
+        const raw = text(part.value);
+        textBytes += raw.length;
+        if (textBytes > MAX_FIELD_BYTES) throw new ApiError(Code.tooLarge, 'The text fields of the request are too long together');
+        const value = fromLatin1(raw);
+        if (value === undefined) throw badText(`The field ${part.fieldname}`);
+        put(body, arrival, part.fieldname, value);
       }
     }
+  } catch (e) {
+    if (refusal === undefined) throw e;
+  }
+  if (refusal !== undefined) throw refusal;
+}
+
+/**
+ * Reads the body into `arrival` (the request log's entry) and returns it. A file part over
+ * the size limit, too many parts, a truncated field or text that is not UTF-8 end the
+ * request with a clear refusal (thrown; the route answers it).
+ */
+export async function readBody(req: FastifyRequest, arrival: Arrival, opts: ReadOptions = {}): Promise<Body> {
+  const body: Body = { fields: Object.create(null) as Record<string, string>, files: [], kind: 'none' };
+  if (req.isMultipart()) {
+    body.kind = 'multipart';
+    await readParts(req, arrival, body, opts);
     return body;
   }
   const raw = req.body as unknown;

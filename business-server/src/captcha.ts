@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { PNG } from 'pngjs';
+import { ApiError, Code } from './envelope.js';
 
 /** 5 x 7 bitmaps of the digits 0-9, one text row per pixel row. */
 const FONT: Record<string, string[]> = {
@@ -59,29 +60,44 @@ interface Pending {
   code: string;
   imageName: string;
   expires: number;
+  address: string;
 }
 
 /**
  * Captchas in memory: each is used by one login or registration attempt and expires after a
- * few minutes. In test mode the code is always "1234".
+ * few minutes. Each client address holds at most `perAddress` pending (a new one ends its
+ * own oldest), so that no address can push out another's; when `max` are pending in all,
+ * new ones are refused until some expire. In test mode the code is always "1234".
  */
 export class CaptchaStore {
   private readonly byId = new Map<string, Pending>();
   private readonly idByImage = new Map<string, string>();
+  private readonly idsByAddress = new Map<string, Set<string>>();
 
   constructor(
     private readonly fixedCode: string | undefined,
     private readonly ttlMs = 5 * 60_000,
     private readonly max = 10_000,
+    private readonly perAddress = 20,
   ) {}
 
-  create(): { captchaId: string; imageUrl: string } {
+  /** A new captcha for the address; refused while the store is full. */
+  create(address = ''): { captchaId: string; imageUrl: string } {
     this.sweep();
+    const mine = this.idsByAddress.get(address) ?? new Set<string>();
+    for (const oldest of mine) {
+      if (mine.size < this.perAddress) break;
+      this.remove(oldest);
+    }
+    if (this.byId.size >= this.max) {
+      throw new ApiError(Code.tooMany, 'The server holds too many verification codes: please try again in a minute');
+    }
     const captchaId = randomBytes(12).toString('hex');
     const imageName = randomBytes(12).toString('hex') + '.png';
     const code = this.fixedCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
-    this.byId.set(captchaId, { code, imageName, expires: Date.now() + this.ttlMs });
+    this.byId.set(captchaId, { code, imageName, expires: Date.now() + this.ttlMs, address });
     this.idByImage.set(imageName, captchaId);
+    this.idsByAddress.set(address, mine.add(captchaId));
     return { captchaId, imageUrl: imageName };
   }
 
@@ -97,17 +113,26 @@ export class CaptchaStore {
   verify(captchaId: string, value: string): boolean {
     const p = this.byId.get(captchaId);
     if (!p) return false;
-    this.byId.delete(captchaId);
-    this.idByImage.delete(p.imageName);
+    this.remove(captchaId);
     return p.expires >= Date.now() && value.trim() === p.code;
   }
 
+  private remove(id: string): void {
+    const p = this.byId.get(id);
+    if (!p) return;
+    this.byId.delete(id);
+    this.idByImage.delete(p.imageName);
+    const ids = this.idsByAddress.get(p.address);
+    ids?.delete(id);
+    if (ids?.size === 0) this.idsByAddress.delete(p.address);
+  }
+
+  /** Captchas are kept in the order they were made, so the expired ones are at the front. */
   private sweep(): void {
     const now = Date.now();
     for (const [id, p] of this.byId) {
-      if (p.expires >= now && this.byId.size < this.max) break;
-      this.byId.delete(id);
-      this.idByImage.delete(p.imageName);
+      if (p.expires >= now) break;
+      this.remove(id);
     }
   }
 }

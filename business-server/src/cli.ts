@@ -29,6 +29,9 @@ async function serve(s: Settings): Promise<void> {
     seed: true,
     testMode: s.testMode,
     sessionDays: s.sessionDays,
+    limits: s.limits,
+    corsOrigins: s.corsOrigins,
+    trustProxy: s.trustProxy,
     logger: { level: 'warn' },
     demoPasswords: { owner: s.ownerPassword, staff: s.staffPassword },
   });
@@ -44,7 +47,13 @@ async function serve(s: Settings): Promise<void> {
 }
 
 const [cmd] = process.argv.slice(2);
-const settings = readSettings();
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(2);
+}
 const run = cmd === 'seed' ? seed : cmd === 'serve' ? serve : undefined;
 if (!run) {
   console.error('usage: tsx business-server/src/cli.ts seed|serve   (settings: BS_PORT, BS_HOST, BS_DB, BS_SIGN_KEY, BS_APP_DIR, ...)');

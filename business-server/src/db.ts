@@ -17,6 +17,7 @@ const MIGRATIONS: readonly string[] = [
      name TEXT NOT NULL UNIQUE, mime TEXT NOT NULL, width INTEGER NOT NULL, height INTEGER NOT NULL,
      data BLOB NOT NULL, thumb BLOB NOT NULL, thumbmime TEXT NOT NULL, created INTEGER NOT NULL)`,
   `CREATE INDEX pictures_user ON pictures (userid)`,
+  `ALTER TABLE sessions ADD COLUMN credstamp TEXT NOT NULL DEFAULT ''`,
 ];
 
 function quote(name: string): string {

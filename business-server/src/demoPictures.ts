@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { preparePictures, type PreparedPicture } from './pictures.js';
+import { preparePicturesSync, type PreparedPicture } from './pictures.js';
 
 const SIZE = 320;
 const COLOURS: [number, number, number][] = [
@@ -42,7 +42,7 @@ export function demoPictures(): PreparedPicture[] {
       const data = k % 2 === 0 ? PNG.sync.write(Object.assign(new PNG({ width: SIZE, height: SIZE }), { data: img.data })) : jpeg.encode(img, 85).data;
       return { field: 'file', filename: `demo${k}.${k % 2 === 0 ? 'png' : 'jpg'}`, data };
     });
-    cache = preparePictures(files);
+    cache = preparePicturesSync(files);
   }
   return cache;
 }

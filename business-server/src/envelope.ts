@@ -18,7 +18,11 @@ export const Code = {
   notFound: 5,
   forbidden: 6,
   tooLarge: 7,
+  /** Too many tries or requests: the message says how long to wait. */
+  tooMany: 8,
   server: 9,
+  /** A signed request that was already received once (its `random` was used before in the session). */
+  replayed: 10,
 } as const;
 
 /** A refusal with a code and a message for the user; thrown by handlers, answered by the route. */

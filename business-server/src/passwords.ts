@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /** scrypt parameters (N, r, p) and key length; stored with each hash so they can change later. */
 const N = 16384;
@@ -6,19 +6,35 @@ const R = 8;
 const P = 1;
 const KEYLEN = 32;
 
-/** "scrypt$N$r$p$salt$hash" with a fresh 16-byte salt. */
+const scryptAsync = (password: string, salt: Buffer, keylen: number, opts: ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key))));
+
+const format = (salt: Buffer, hash: Buffer) => ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+
+/** "scrypt$N$r$p$salt$hash" with a fresh 16-byte salt (for seeding and tests; requests use hashPasswordAsync). */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEYLEN, { N, r: R, p: P });
-  return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+  return format(salt, scryptSync(password, salt, KEYLEN, { N, r: R, p: P }));
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** The same hash computed off the event loop, so that other requests go on meanwhile. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return format(salt, await scryptAsync(password, salt, KEYLEN, { N, r: R, p: P }));
+}
+
+function parse(stored: string) {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
   const [n, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
-  const salt = Buffer.from(parts[4]!, 'base64');
-  const want = Buffer.from(parts[5]!, 'base64');
-  const got = scryptSync(password, salt, want.length, { N: n, r, p, maxmem: 256 * n * r });
-  return timingSafeEqual(got, want);
+  if (![n, r, p].every((v) => Number.isInteger(v) && v > 0) || n > 1 << 20 || r > 32 || p > 16) return undefined;
+  return { n, r, p, salt: Buffer.from(parts[4]!, 'base64'), want: Buffer.from(parts[5]!, 'base64') };
+}
+
+/** Checks a password off the event loop (scrypt runs in the thread pool). */
+export async function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+  const h = parse(stored);
+  if (!h || h.want.length === 0) return false;
+  const got = await scryptAsync(password, h.salt, h.want.length, { N: h.n, r: h.r, p: h.p, maxmem: 256 * h.n * h.r });
+  return timingSafeEqual(got, h.want);
 }

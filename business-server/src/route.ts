@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readBody, type Body } from './body.js';
+import { readBody, type Body, type FileRules } from './body.js';
 import { ApiError, Code, type Envelope } from './envelope.js';
 import type { Services } from './services.js';
 import { NON_JSON_BODY, type Arrival, type Switch } from './testing.js';
+import { addressKey, waitText } from './throttle.js';
 
 /** A reply that is not an envelope: a picture, a captcha image. */
 export interface RawReply {
@@ -58,6 +59,10 @@ export function errorEnvelope(err: unknown, req: FastifyRequest): { status: numb
   if (/Unexpected end of (form|multipart)|Malformed part header|boundary/i.test(msg)) {
     return { status: 200, env: { code: Code.badRequest, message: 'The multipart body is malformed' } };
   }
+  const status = (err as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return { status, env: { code: status === 404 ? Code.notFound : Code.badRequest, message: status === 404 ? 'No such file' : 'The request is malformed' } };
+  }
   req.log.error({ err }, 'request failed');
   return { status: 500, env: { code: Code.server, message: 'The server failed to handle the request' } };
 }
@@ -87,21 +92,38 @@ function forced(reply: FastifyReply, sw: Switch): FastifyReply | undefined {
   return undefined;
 }
 
+export interface RouteOptions {
+  /** A path that needs no login: requests per client address are limited. */
+  public?: boolean;
+  /** How the path takes file parts; without rules it takes none. */
+  files?: FileRules;
+}
+
+const json = (reply: FastifyReply, env: Envelope, status = 200) => reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(env));
+
 /**
  * Registers a path. The body is read first (so that the request log holds what arrived),
  * then a test switch of the path takes over, else the handler runs; refusals become
  * envelopes and nothing a client sends can bring the server down.
  */
-export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST', url: string, handler: Handler): void {
+export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST', url: string, handler: Handler, opts: RouteOptions = {}): void {
   app.route({
     method,
     url,
+    onRequest: opts.public
+      ? async (req, reply) => {
+          const wait = s.publicRate.take(addressKey(req.ip));
+          if (wait === 0) return;
+          reply.header('retry-after', String(Math.ceil(wait / 1000)));
+          return json(reply, { code: Code.tooMany, message: `Too many requests from this address: please try again in ${waitText(wait)}` });
+        }
+      : undefined,
     handler: async (req, reply) => {
       const arrival = arrivals.get(req) ?? { path: pathOf(req), method, fields: {}, fieldOrder: [], files: [], query: {} };
       let body: Body | undefined;
       let bodyError: unknown;
       try {
-        body = await readBody(req, arrival);
+        body = await readBody(req, arrival, { files: opts.files, skipBefore: s.testMode && s.switches.has(arrival.path) });
       } catch (e) {
         bodyError = e;
       }
@@ -116,7 +138,7 @@ export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST',
         return send(reply, await handler(body!, req, s));
       } catch (e) {
         const { status, env } = errorEnvelope(e, req);
-        return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(env));
+        return json(reply, env, status);
       }
     },
   });

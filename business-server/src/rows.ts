@@ -1,10 +1,19 @@
 import type { Database } from 'better-sqlite3';
 import { Code, fail } from './envelope.js';
+import { badText, hasLoneSurrogate } from './text.js';
 import { storedColumns, type Filter, type TableSchema } from './schemas.js';
 
 export type Row = Record<string, string>;
 
 const MAX_VALUE = 4000;
+
+/** How a refusal names a required column to the user. */
+const REQUIRED_LABELS: Record<string, string> = {
+  name: 'the name',
+  typename: 'the name',
+  productname: 'the product name',
+  warehousename: 'the warehouse name',
+};
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -94,6 +103,7 @@ export function recordValues(t: TableSchema, record: unknown): Row {
     if (v !== null && typeof v !== 'string' && typeof v !== 'number') fail(Code.badRequest, `The value of ${c} must be a text`);
     const s = text(v);
     if (s.length > MAX_VALUE) fail(Code.badRequest, `The value of ${c} is too long`);
+    if (hasLoneSurrogate(s)) throw badText(`The value of ${c}`);
     out[c] = s;
   }
   return out;
@@ -102,7 +112,7 @@ export function recordValues(t: TableSchema, record: unknown): Row {
 function checkRequired(t: TableSchema, values: Row, isNew: boolean): void {
   for (const c of t.required ?? []) {
     const v = values[c];
-    if ((isNew || v !== undefined) && (v ?? '').trim() === '') fail(Code.badRequest, `Please enter ${c}`);
+    if ((isNew || v !== undefined) && (v ?? '').trim() === '') fail(Code.badRequest, `Please enter ${REQUIRED_LABELS[c] ?? 'every required field'}`);
   }
 }
 

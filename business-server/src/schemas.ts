@@ -5,6 +5,7 @@ import { DOCUMENT_TABLES } from './documents/tables.js';
  * owning account's `userid` beside its text columns; every query is scoped to one account.
  * Column and table names come only from here, never from a request.
  */
+import { OFFICE_TABLES } from './tables/office.js';
 
 export interface Filter {
   /** The request field that carries the value. */
@@ -174,6 +175,7 @@ export const warehouse: TableSchema = {
 export const SCHEMAS: readonly TableSchema[] = [
   producttype, producttypetwo, supplier, user, product, images, warehouse,
   ...DOCUMENT_TABLES,
+  ...OFFICE_TABLES,
 ];
 
 const byName = new Map(SCHEMAS.map((t) => [t.name, t]));

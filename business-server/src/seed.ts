@@ -4,6 +4,7 @@ import { demoPictures } from './demoPictures.js';
 import { seedDocuments } from './documents/demo.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
+import { seedOffice } from './seed/office.js';
 import { insertRow, updateRow, type Row } from './rows.js';
 import { images, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
 import { staffNameTaken } from './tables/masterdata.js';
@@ -159,6 +160,7 @@ export function seedAccount(db: Database, userid: number): void {
       remark: i % 3 ? '' : 'ground floor',
     })));
     seedProducts(db, userid, r, c, now);
+    seedOffice(db, userid, r);
     seedDocuments(db, userid);
   })();
 }

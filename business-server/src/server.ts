@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -6,7 +6,11 @@ import { resolve } from 'node:path';
 import { UNSUPPORTED } from './body.js';
 import { CaptchaStore } from './captcha.js';
 import { openDatabase } from './db.js';
-import { Code } from './envelope.js';
+import { Code, type Envelope } from './envelope.js';
+import { limitsFor, type Limits } from './limits.js';
+import { originAllowed } from './origins.js';
+import { PicturePool } from './picturePool.js';
+import { ReplayGuard } from './replays.js';
 import { errorEnvelope, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
@@ -19,6 +23,8 @@ import { seedIfEmpty, type DemoPasswords } from './seed.js';
 import type { Services } from './services.js';
 import { TestApi } from './testApi.js';
 import { RequestLog, Switches } from './testing.js';
+import { badText, checkJsonDepth, checkJsonText, formFields, strictUtf8 } from './text.js';
+import { Backoff, RateWindow } from './throttle.js';
 
 export const DEFAULT_SIGN_KEY = 'skorvinbook-sign-key-2026-v1';
 
@@ -35,8 +41,14 @@ export interface ServerOptions {
   seed?: boolean;
   /** Passwords of the demo logins that seeding creates. */
   demoPasswords?: DemoPasswords;
-  /** Days a session stays valid without use (default 30). */
+  /** Days a session stays valid without use (default 30; the settings ask for at least 1, tests may use less). */
   sessionDays?: number;
+  /** Limits against misuse; the ones left out keep their defaults (see limits.ts). */
+  limits?: Partial<Limits>;
+  /** Browser origins beside the app's own that may call the server ("*": every origin). */
+  corsOrigins?: string[];
+  /** Fastify's trustProxy: whether (or which) proxies in front of the server name the client's address. */
+  trustProxy?: boolean | string;
   /** Fastify's logger: false (default), true, or a level such as { level: 'warn' }. */
   logger?: boolean | { level: string };
 }
@@ -59,36 +71,93 @@ const BODY_LIMIT = 2 * 1024 * 1024;
 /** A phone camera's full-quality photo runs to several megabytes; 20 MB per file leaves room. */
 export const UPLOAD_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: 200, fieldSize: 1024 * 1024, parts: 220 };
 
+const envelope = (env: Envelope) => JSON.stringify(env);
+
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, routerOptions: { caseSensitive: true } });
+  const testMode = opts.testMode ?? false;
+  const limits = limitsFor(testMode, opts.limits);
+  const sessionDays = opts.sessionDays ?? 30;
+  if (!(sessionDays >= 0)) throw new Error('sessionDays must be a number of at least 0');
+  const checkEvery = Math.max(100, Math.min(30_000, Math.floor(limits.headersTimeoutMs / 4)));
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { caseSensitive: true },
+    trustProxy: opts.trustProxy ?? false,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: checkEvery },
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(envelope({ code: Code.badRequest, message: 'The request address is malformed' }));
+    },
+  });
   const db = openDatabase(opts.dbFile);
   const s: Services = {
     db,
     signKey: opts.signKey ?? DEFAULT_SIGN_KEY,
-    testMode: opts.testMode ?? false,
+    testMode,
     switches: new Switches(),
     log: new RequestLog(),
-    captchas: new CaptchaStore(opts.testMode ? '1234' : undefined),
-    sessionIdleMs: (opts.sessionDays ?? 30) * 24 * 3600_000,
+    captchas: new CaptchaStore(testMode ? '1234' : undefined, undefined, limits.captchasInAll, limits.captchasPerAddress),
+    sessionIdleMs: sessionDays * 24 * 3600_000,
+    limits,
+    pictures: new PicturePool(),
+    loginFailures: {
+      byName: new Backoff(limits.loginFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
+      byAddress: new Backoff(limits.loginAddressFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
+    },
+    publicRate: new RateWindow(limits.publicPerMinute),
+    replays: new ReplayGuard(),
   };
   app.decorate('business', { services: s, test: s.testMode ? new TestApi(s) : undefined });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await s.pictures.close();
+    db.close();
+  });
 
-  await app.register(cors, { origin: true });
-  await app.register(multipart, { limits: UPLOAD_LIMITS });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, new URLSearchParams(body as string)),
-  );
+  const named = opts.corsOrigins ?? [];
+  await app.register(cors, {
+    delegator: (req, cb) => cb(null, { origin: originAllowed(req.headers.origin, req.headers.host, named) }),
+  });
+  await app.register(multipart, { limits: UPLOAD_LIMITS, defCharset: 'latin1' });
+  app.removeContentTypeParser('application/json');
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    const text = strictUtf8(body as Buffer);
+    if (text === undefined) return done(badText('The request body'), undefined);
+    try {
+      checkJsonDepth(text);
+    } catch (e) {
+      return done(e as Error, undefined);
+    }
+    jsonParser(req, text, (err, value) => {
+      if (err) return done(err, undefined);
+      try {
+        checkJsonText(value);
+      } catch (e) {
+        return done(e as Error, undefined);
+      }
+      done(null, value);
+    });
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_req, body, done) => {
+    try {
+      done(null, formFields(body as Buffer));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, UNSUPPORTED));
   if (s.testMode) logArrivals(app, s);
 
   app.setErrorHandler((err, req, reply) => {
     const { status, env } = errorEnvelope(err, req);
-    return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(env));
+    return reply.code(status).type('application/json; charset=utf-8').send(envelope(env));
   });
   app.setNotFoundHandler((req, reply) => {
     const env = { code: Code.notFound, message: `No such path: ${req.method} ${req.url.split('?')[0]}` };
-    return reply.code(404).type('application/json; charset=utf-8').send(JSON.stringify(env));
+    return reply.code(404).type('application/json; charset=utf-8').send(envelope(env));
   });
 
   registerDocuments();

@@ -1,6 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import type { CaptchaStore } from './captcha.js';
+import type { Limits } from './limits.js';
+import type { PicturePool } from './picturePool.js';
+import type { ReplayGuard } from './replays.js';
 import type { RequestLog, Switches } from './testing.js';
+import type { Backoff, RateWindow } from './throttle.js';
 
 /** Everything a handler may use; one per server. */
 export interface Services {
@@ -12,4 +16,12 @@ export interface Services {
   captchas: CaptchaStore;
   /** How long a session stays valid without use, in milliseconds. */
   sessionIdleMs: number;
+  limits: Limits;
+  /** Decodes pictures and makes thumbnails in worker threads. */
+  pictures: PicturePool;
+  /** Failed logins per user name and per client address. */
+  loginFailures: { byName: Backoff; byAddress: Backoff };
+  /** Requests per client address on the paths that need no login. */
+  publicRate: RateWindow;
+  replays: ReplayGuard;
 }

@@ -1,3 +1,4 @@
+import type { Limits } from './limits.js';
 import { DEFAULT_SIGN_KEY } from './server.js';
 import { DEMO } from './seed.js';
 
@@ -12,28 +13,63 @@ export interface Settings {
   ownerPassword: string;
   staffPassword: string;
   testMode: boolean;
+  /** The limits that are set; the others keep their defaults. */
+  limits: Partial<Limits>;
+  /** Origins beside the app's own that may call the server from a browser. */
+  corsOrigins: string[];
+  /** Whether (or which) proxies in front of the server name the client's address. */
+  trustProxy: boolean | string;
 }
 
-function num(name: string, def: number, env: NodeJS.ProcessEnv): number {
+function num(name: string, def: number, env: NodeJS.ProcessEnv, min = 0): number {
   const v = env[name];
   if (v === undefined || v === '') return def;
   const n = Number(v);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${v}"`);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${v}"`);
   return n;
 }
 
 const str = (name: string, def: string, env: NodeJS.ProcessEnv) => (env[name] === undefined || env[name] === '' ? def : env[name]!);
 
+/** Limit settings: variable, limit, factor from the variable's unit, least value. */
+const LIMIT_SETTINGS: [string, keyof Limits, number, number][] = [
+  ['BS_PICTURE_MAX_MEGAPIXELS', 'pictureMaxPixels', 1_000_000, 1],
+  ['BS_UPLOAD_MAX_MEGAPIXELS', 'uploadMaxPixels', 1_000_000, 1],
+  ['BS_SESSIONS_PER_USER', 'sessionsPerUser', 1, 1],
+  ['BS_LOGIN_FREE_TRIES', 'loginFreeTries', 1, 1],
+  ['BS_LOGIN_ADDRESS_FREE_TRIES', 'loginAddressFreeTries', 1, 1],
+  ['BS_LOGIN_WAIT_SECONDS', 'loginWaitMs', 1000, 0],
+  ['BS_LOGIN_MAX_WAIT_SECONDS', 'loginMaxWaitMs', 1000, 0],
+  ['BS_PUBLIC_PER_MINUTE', 'publicPerMinute', 1, 0],
+  ['BS_CAPTCHAS_PER_ADDRESS', 'captchasPerAddress', 1, 1],
+  ['BS_HEADERS_TIMEOUT_SECONDS', 'headersTimeoutMs', 1000, 1],
+  ['BS_REQUEST_TIMEOUT_SECONDS', 'requestTimeoutMs', 1000, 0],
+  ['BS_IDLE_TIMEOUT_SECONDS', 'idleTimeoutMs', 1000, 0],
+  ['BS_KEEPALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs', 1000, 1],
+];
+
+function trustProxy(v: string | undefined): boolean | string {
+  if (v === undefined || v === '' || v === '0' || v === 'false') return false;
+  return v === '1' || v === 'true' ? true : v;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const limits: Partial<Limits> = {};
+  for (const [name, key, factor, min] of LIMIT_SETTINGS) {
+    if (env[name] !== undefined && env[name] !== '') limits[key] = num(name, 0, env, min) * factor;
+  }
   return {
     port: num('BS_PORT', 8787, env),
     host: str('BS_HOST', '127.0.0.1', env),
     dbFile: str('BS_DB', 'business-server/data/demo.db', env),
     signKey: str('BS_SIGN_KEY', DEFAULT_SIGN_KEY, env),
     appDir: str('BS_APP_DIR', 'dist', env),
-    sessionDays: num('BS_SESSION_DAYS', 30, env),
+    sessionDays: num('BS_SESSION_DAYS', 30, env, 1),
     ownerPassword: str('BS_DEMO_OWNER_PASSWORD', DEMO.ownerPassword, env),
     staffPassword: str('BS_DEMO_STAFF_PASSWORD', DEMO.staffPassword, env),
     testMode: env.BS_TEST_MODE === '1',
+    limits,
+    corsOrigins: str('BS_CORS_ORIGINS', '', env).split(',').map((o) => o.trim()).filter((o) => o !== ''),
+    trustProxy: trustProxy(env.BS_TRUST_PROXY),
   };
 }

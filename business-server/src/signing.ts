@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Body } from './body.js';
 import { Code, fail } from './envelope.js';
-import { findSession, type Session } from './accounts.js';
+import { findSession, tokenHash, type Session } from './accounts.js';
 import type { Services } from './services.js';
 
 export function md5(text: string): string {
@@ -53,8 +53,21 @@ export function checkSession(body: Body, s: Services): Session {
   return session;
 }
 
-/** Both checks of a signed request. */
+/** Requests already checked: a path may check its fields before its files arrive, and the handler again. */
+const checked = new WeakMap<Body, Session>();
+
+/**
+ * Both checks of a signed request, then its `random`: a value the session used before in
+ * the last minutes marks a copied request, which is refused.
+ */
 export function signedSession(body: Body, s: Services, opts: SignedOptions): Session {
+  const known = checked.get(body);
+  if (known) return known;
   checkSignature(body, s, opts);
-  return checkSession(body, s);
+  const session = checkSession(body, s);
+  if (!s.replays.fresh(tokenHash(body.fields.token ?? ''), body.fields.random ?? '')) {
+    fail(Code.replayed, 'This request was already received once and is refused; please try again');
+  }
+  checked.set(body, session);
+  return session;
 }

@@ -43,6 +43,10 @@ export class Switches {
     else this.byPath.delete(path);
   }
 
+  has(path: string): boolean {
+    return this.byPath.has(path);
+  }
+
   /** The switch for the path, counting one use of it. */
   take(path: string): Switch | undefined {
     const sw = this.byPath.get(path);

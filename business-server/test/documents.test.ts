@@ -141,6 +141,7 @@ describe('document save, load and delete', () => {
     ['an unknown kind', () => ({ flag: '9' }), /document kind/],
     ['no document number', () => ({ ordernum: ' ' }), /order number/],
     ['an id of no document', () => ({ id: '999999' }), /No document/],
+    ['a remark with half a character', () => ({ remark: 'a\ud800b' }), /not valid text/],
   ])('stores nothing for %s', async (_what, own, message) => {
     const r = await save(a, doc(fx, own(fx)));
     expect(r).toMatchObject({ code: expect.any(Number), message: expect.stringMatching(message) });
@@ -150,7 +151,7 @@ describe('document save, load and delete', () => {
 
   it('keeps nothing of a save that fails half-way, and keeps an edited document as it was', async () => {
     const id = (await save(a, doc(fx, { ordernum: 'KEEP' }))).data.id;
-    srv.db.exec(`CREATE TEMP TRIGGER fail_third BEFORE INSERT ON orderline
+    srv.services.db.exec(`CREATE TEMP TRIGGER fail_third BEFORE INSERT ON orderline
       WHEN (SELECT COUNT(*) FROM orderline WHERE orderid = NEW.orderid) >= 1 BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     try {
       const add = await save(a, doc(fx, { ordernum: 'HALF' }));
@@ -158,7 +159,7 @@ describe('document save, load and delete', () => {
       const edit = await save(a, doc(fx, { id, ordernum: 'KEEP', remark: 'changed', tableData: [line(fx.tee, '6', 1), line(fx.cap, '2.5', 1)] }));
       expect(edit).toMatchObject({ code: 9 });
     } finally {
-      srv.db.exec('DROP TRIGGER fail_third');
+      srv.services.db.exec('DROP TRIGGER fail_third');
     }
     expect(stored(a)).toEqual({ orders: 1, lines: 2 });
     expect((await load(a, id)).data[0]).toMatchObject({ ordernum: 'KEEP', remark: 'r' });

@@ -1,6 +1,7 @@
-import type Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import { createServer, type ServerOptions } from '../src/server.js';
+import type { Services } from '../src/services.js';
 import type { TestAccount, TestApi } from '../src/testApi.js';
 
 export const KEY = 'skorvinbook-sign-key-2026-v1';
@@ -11,15 +12,15 @@ export const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('he
 export interface Srv {
   url: string;
   api: TestApi;
-  /** The server's database, for tests that must make it fail. */
-  db: Database.Database;
+  /** The server's own services, for tests that change what a request could not. */
+  services: Services;
   close(): Promise<void>;
 }
 
 export async function start(opts: Partial<ServerOptions> = {}): Promise<Srv> {
   const app = await createServer({ dbFile: ':memory:', testMode: true, ...opts });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { url, api: app.business.test!, db: app.business.services.db, close: () => app.close() };
+  return { url, api: app.business.test!, services: app.business.services, close: () => app.close() };
 }
 
 export type Fields = Record<string, string>;
@@ -87,5 +88,23 @@ export async function loginForm(srv: Srv, username: string, password: string, ro
   return post(srv, '/AjaxFunction/Login.ashx', {
     username, password, captchaValue: value, captchaId: await captcha(srv), table, apiversion: '2.1', contenttype: 'json', role,
     appname: 'glanor_android_invoice', phone: '', address: '', xingming: '', storeName: '', imgurl: '',
+  });
+}
+
+/** A url-encoded POST sent from another loopback address (127.0.0.2, ...) than the usual one. */
+export function postFrom(srv: Srv, localAddress: string, path: string, fields: Fields): Promise<{ status: number; body: Reply; headers: Record<string, unknown> }> {
+  const u = new URL(srv.url + path);
+  const data = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: u.hostname, port: u.port, path: u.pathname, method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(data) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply, headers: res.headers }));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
   });
 }

@@ -80,7 +80,7 @@ describe('product pictures', () => {
 
 describe('refused uploads', () => {
   it.each([
-    ['a file that is no picture', [{ filename: 'a.png', data: Buffer.from('not a picture at all') }], 7],
+    ['a file that is no picture', [{ filename: 'a.png', data: Buffer.from('not a picture at all') }], 3],
     ['a damaged PNG', [{ filename: 'a.png', data: png(50, 50).subarray(0, 60) }], 3],
     ['a file over the size limit', [{ filename: 'big.jpg', data: Buffer.concat([jpg(8, 8), Buffer.alloc(UPLOAD_LIMITS.fileSize + 1)]) }], 7],
     ['too many files', Array.from({ length: 10 }, (_, i) => ({ filename: `${i}.png`, data: png(4, 4) })), 7],

@@ -49,6 +49,30 @@ describe('demo data', () => {
     expect(stock.body.data[0]).toMatchObject({ productname: stocked.productname, color: expect.any(String), size: expect.any(String) });
   });
 
+  it.each([
+    ['approval', 'getInventory', ['username', 'content', 'approvaldatetime', 'adddatetime', 'cost', 'resultstatus']],
+    ['registration', 'getShouldPay', ['address', 'addtime']],
+    ['leave', 'getShouldPay', ['username', 'title', 'subject', 'status', 'fromdatetime', 'todatetime']],
+    ['news', 'getShouldPay', ['title', 'news', 'addtime']],
+    ['location', 'getShouldPay', ['username', 'address', 'addtime', 'latitude', 'longitude']],
+    ['workreport', 'getShouldPay', ['username', 'title', 'workreport', 'addtime']],
+  ])('has more than 50 office records in %s, every shown field filled, newest first', async (table, name, fields) => {
+    const rows = await count(name, { table, flag: '2', date: '', datetype: 'month', function: '', productname: '' });
+    expect(rows.length).toBeGreaterThan(50);
+    for (const row of rows) for (const f of fields) expect(row[f], `${table}.${f}`).not.toBe('');
+    const time = fields.find((f) => f.endsWith('time'))!;
+    const times = rows.map((x) => x[time]!);
+    expect(times.every((t) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(t))).toBe(true);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it('tracks places with coordinates and names office records after the account’s staff', async () => {
+    const places = await count('getShouldPay', { table: 'location' });
+    expect(places.every((p) => /^-?\d+\.\d{4}$/.test(p.latitude!) && /^-?\d+\.\d{4}$/.test(p.longitude!))).toBe(true);
+    const staff = new Set((await count('getProductList', { table: 'user', name: '' })).map((x) => x.name));
+    expect(places.every((p) => staff.has(p.username!))).toBe(true);
+  });
+
   it('signs in the demo staff login', async () => {
     expect((await loginForm(srv, 'staff', 'staff1234', '2')).body.code).toBe(1);
   });

@@ -7,7 +7,7 @@ import {
 import type { RowId } from '../app/nav';
 import { HttpManager } from '../http/HttpManager';
 import { useS, type S } from '../i18n/S';
-import { RecordEditorPage, ref, TABLEDATA, type EditorApi, type EditorConfig, type FieldSpec, type Picked, type TextField } from '../patterns';
+import { RecordEditorPage, ref, TABLEDATA, text, type EditorApi, type EditorConfig, type FieldSpec, type Picked, type TextField } from '../patterns';
 import { Utils } from '../util/Utils';
 import { DocumentDraft } from './DocumentDraft';
 import { DocumentLines } from './DocumentLines';
@@ -86,7 +86,10 @@ export function documentEditor(draft: DocumentDraft, texts: () => S): EditorConf
     load: {
       map: { table: 'order', id: ref('id') },
       loaded: (reply, ed) => {
-        draft.loadedOrdernum = String(ed.record.ordernum ?? '');
+        ed.log('getDataById return 1 ');
+        ed.log('getDataById return 2 ');
+        const row = Array.isArray(reply.data) ? (reply.data[0] as Record<string, unknown> | undefined) : undefined;
+        draft.loadedOrdernum = text(row?.ordernum);
         draft.loaded(reply.products);
       },
     },

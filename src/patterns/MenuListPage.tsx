@@ -13,6 +13,8 @@ export interface MenuConfig {
   title(s: S): string;
   /** The text size of the labels. */
   labelSize: number;
+  /** The colour of the labels and of the dividers under the rows (default: the theme's). */
+  color?: string;
   /** The rows in order, from the registry. */
   rows: readonly MenuRow[];
 }
@@ -40,9 +42,16 @@ export function MenuListPage({ config }: { config: MenuConfig }) {
         <PullToRefresh onRefresh={() => PrintLog.d('_toRefresh')} />
         <div role="list">
           {config.rows.map((row, i) => (
-            <div key={row.id} role="listitem" className="menu-row" data-later={row.page ? undefined : true} onClick={() => open(i)}>
+            <div
+              key={row.id}
+              role="listitem"
+              className="menu-row"
+              style={config.color ? { borderBottomColor: config.color } : undefined}
+              data-later={row.page ? undefined : true}
+              onClick={() => open(i)}
+            >
               <IonIcon icon={row.icon} aria-hidden="true" />
-              <span style={{ fontSize: config.labelSize }}>{row.label(s)}</span>
+              <span style={{ fontSize: config.labelSize, color: config.color }}>{row.label(s)}</span>
             </div>
           ))}
         </div>

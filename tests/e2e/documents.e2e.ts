@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
-import { BY_ID, LIST, listRows, overlay, pullToRefresh, topPage } from './fixtures/lists';
+import { openHarness, openPage } from './fixtures/harness';
+import { BY_ID, debugLines, LIST, listRows, overlay, pullToRefresh, topPage } from './fixtures/lists';
 import { header, lineRows, openShop, openTile, qtyFields, qtyValues, storeDocument } from './fixtures/shop';
 
 const JSON_SAVE = '/httpBusiness/AddJsonData';
@@ -162,16 +163,24 @@ test('delete asks first; cancel keeps the document, delete closes alert and edit
   await expect(listRows(page)).toHaveCount(0);
 });
 
-test('print opens a page that says printing is not built yet; the editor stays as it was', async ({ page, server }) => {
+test('print hands on the stored number to a page that says printing is not built yet; the editor stays as it was', async ({ page, server }) => {
   const shop = await openShop(page, server);
   storeDocument(server, shop, [{ product: shop.ten, qty: 1 }], { ordernum: 'PR-1' });
+  const lines = debugLines(page);
   await openTile(page, 'purchase');
-  await listRows(page).first().click();
-  await expect(header(page, 'order Number')).toHaveValue('PR-1');
+  await topPage(page).getByRole('button', { name: 'add' }).click();
   await topPage(page).getByRole('button', { name: 'print' }).click();
   await expect(topPage(page).getByTestId('interim-page')).toContainText('“print” is not built yet');
   await topPage(page).getByRole('button', { name: 'back' }).click();
+  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await listRows(page).first().click();
   await expect(header(page, 'order Number')).toHaveValue('PR-1');
+  await header(page, 'order Number').fill('PR-2');
+  await topPage(page).getByRole('button', { name: 'print' }).click();
+  await expect(topPage(page).getByTestId('interim-page')).toBeVisible();
+  expect(lines.filter((l) => l.startsWith('print ordernum='))).toEqual(['print ordernum=', 'print ordernum=PR-1']);
+  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await expect(header(page, 'order Number')).toHaveValue('PR-2');
 });
 
 test('a save press while a save is out sends nothing more; one document is changed once', async ({ page, server }) => {
@@ -186,4 +195,22 @@ test('a save press while a save is out sends nothing more; one document is chang
   await save.click();
   await expect(topPage(page).getByPlaceholder('order Number')).toBeVisible();
   expect(server.requests(JSON_SAVE)).toHaveLength(1);
+});
+
+test('the stock and factory kinds: the list asks table "order" with its kind; the editor offers customers', async ({ page, server }) => {
+  const shop = await openShop(page, server);
+  storeDocument(server, shop, [{ product: shop.ten, qty: 1, price: '15' }], { ordernum: 'LOSS-1', flag: '5' });
+  storeDocument(server, shop, [{ product: shop.ten, qty: 1, price: '15' }], { ordernum: 'TASK-1', flag: '7' });
+  await openHarness(page, shop.account);
+  for (const [flag, number] of [['5', 'LOSS-1'], ['7', 'TASK-1']] as const) {
+    server.clearRequests();
+    void openPage(page, 'orderList', flag === '5' ? { flag, table: '' } : { flag });
+    await expect(listRows(page)).toHaveCount(1);
+    await expect(listRows(page)).toContainText(number);
+    expect(server.requests(LIST).map((a) => [a.fields.table, a.fields.flag])).toEqual([['order', flag]]);
+    await topPage(page).getByRole('button', { name: 'add' }).click();
+    await header(page, 'supplier').click();
+    await expect(listRows(page)).toHaveText([/^Bo Trading/]);
+    for (let i = 0; i < 3; i++) await topPage(page).getByRole('button', { name: 'back' }).click();
+  }
 });

@@ -4,6 +4,7 @@ import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { deleteRow, getRow, insertRow, updateRow, type Row } from '../rows.js';
 import { product, producttype, supplier, user, warehouse } from '../schemas.js';
 import type { Services } from '../services.js';
+import { badText, hasLoneSurrogate } from '../text.js';
 import { DOCUMENT_KINDS } from './ledger.js';
 import { orderline, orders } from './tables.js';
 
@@ -17,6 +18,7 @@ function textOf(v: unknown, what: string): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') {
     if (v.length > MAX_TEXT) fail(Code.badRequest, `The value of ${what} is too long`);
+    if (hasLoneSurrogate(v)) throw badText(`The value of ${what}`);
     return v.trim();
   }
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
@@ -29,7 +31,8 @@ function idText(v: unknown, what: string): number {
   return Number(t);
 }
 
-const DECIMAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)$/;
+/** A decimal number as the app reads one (an exponent too). */
+const DECIMAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]{1,3})?$/;
 
 function amount(v: unknown, what: string): number {
   const t = textOf(v, what);

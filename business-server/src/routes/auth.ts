@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createAccount, login, usernameTaken } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
+import { hashPasswordAsync } from '../passwords.js';
 import { route } from '../route.js';
 import type { Services } from '../services.js';
+import { addressKey, waitText } from '../throttle.js';
 
 /** Login and registration answers beside 1: wrong captcha, unknown user, wrong password, name taken. */
 export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21 } as const;
@@ -18,7 +20,19 @@ function need(body: Body, key: string): string {
   return v;
 }
 
-function loginOrRegister(body: Body, s: Services): Envelope {
+/** The key of a user name for the failure count: one per role, whatever the case. */
+const nameKey = (role: string, username: string) => `${role}:${username.toLowerCase()}`;
+
+/** The wait before a login may be tried, by the user name's and the address's failures; undefined when none. */
+function loginWait(s: Services, name: string, address: string): Envelope | undefined {
+  const byName = s.loginFailures.byName.waitMs(name);
+  const byAddress = s.loginFailures.byAddress.waitMs(address);
+  if (byName === 0 && byAddress === 0) return undefined;
+  const what = byName >= byAddress ? 'for this user name' : 'from this address';
+  return { code: Code.tooMany, message: `Too many failed logins ${what}: please try again in ${waitText(Math.max(byName, byAddress))}` };
+}
+
+async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Promise<Envelope> {
   const table = need(body, 'table');
   if (table !== 'login' && table !== 'register') fail(Code.badRequest, 'table must be "login" or "register"');
   const username = need(body, 'username').trim();
@@ -31,44 +45,49 @@ function loginOrRegister(body: Body, s: Services): Envelope {
   if (password.length > MAX_PASSWORD) fail(Code.badRequest, `The password may have at most ${MAX_PASSWORD} characters`);
   if (table === 'login' && role !== '1' && role !== '2') fail(Code.badRequest, 'role must be "1" or "2"');
   if (table === 'register' && role !== '1') fail(Code.badRequest, 'Only owners register; role must be "1"');
+  const address = addressKey(req.ip);
+  const name = nameKey(role, username);
+  if (table === 'login') {
+    const wait = loginWait(s, name, address);
+    if (wait) return wait;
+  }
   if (!s.captchas.verify(captchaId, captchaValue)) {
     return { code: LoginCode.wrongCaptcha, message: 'The verification code is wrong or has expired' };
   }
   if (table === 'register') {
     if (password.length < MIN_PASSWORD) fail(Code.badRequest, `The password needs at least ${MIN_PASSWORD} characters`);
-    if (usernameTaken(s.db, username)) return { code: LoginCode.nameTaken, message: 'This user name is taken' };
+    const taken = { code: LoginCode.nameTaken, message: 'This user name is taken' };
+    if (usernameTaken(s.db, username)) return taken;
+    const hash = await hashPasswordAsync(password);
+    if (usernameTaken(s.db, username)) return taken;
     const f = body.fields;
-    const userid = createAccount(s.db, {
-      username,
-      password,
-      companyname: f.storeName ?? '',
-      name: f.xingming ?? '',
-      phone: f.phone ?? '',
-      address: f.address ?? '',
-    });
-    return ok({ userid: String(userid) }, 'Registered');
+    const account = { username, password, companyname: f.storeName ?? '', name: f.xingming ?? '', phone: f.phone ?? '', address: f.address ?? '' };
+    return ok({ userid: String(createAccount(s.db, account, hash)) }, 'Registered');
   }
-  const r = login(s.db, username, password, role as '1' | '2');
+  const r = await login(s.db, username, password, role as '1' | '2', s.limits.sessionsPerUser);
   if (!r.ok) {
-    return r.reason === 'unknown'
-      ? { code: LoginCode.unknownUser, message: 'This user name does not exist' }
-      : { code: LoginCode.wrongPassword, message: 'Login failed: the password is wrong' };
+    s.loginFailures.byAddress.failed(address);
+    if (r.reason === 'unknown') return { code: LoginCode.unknownUser, message: 'This user name does not exist' };
+    s.loginFailures.byName.failed(name);
+    return { code: LoginCode.wrongPassword, message: 'Login failed: the password is wrong' };
   }
+  s.loginFailures.byName.succeeded(name);
   return { code: Code.ok, message: 'Logged in', ...r.result };
 }
 
 export function authRoutes(app: FastifyInstance, s: Services): void {
-  route(app, s, 'POST', '/AjaxFunction/Login.ashx', (body) => loginOrRegister(body, s));
+  const open = { public: true };
+  route(app, s, 'POST', '/AjaxFunction/Login.ashx', (body, req) => loginOrRegister(body, req, s), open);
 
-  route(app, s, 'POST', '/httpbusiness/getvericode', () => ok(s.captchas.create()));
+  route(app, s, 'POST', '/httpbusiness/getvericode', (_b, req) => ok(s.captchas.create(addressKey(req.ip))), open);
 
   route(app, s, 'GET', '/httpbusiness/showcodeimg/:name', (_b, req) => {
     const img = s.captchas.image((req.params as { name: string }).name);
     if (!img) return { raw: Buffer.from('This verification code is no longer valid'), type: 'text/plain', status: 404 };
     return { raw: img, type: 'image/png' };
-  });
+  }, open);
 
-  route(app, s, 'POST', '/httpBusiness/CheckVersion.ashx', () => ok({ version: '1.63', update: '0' }, 'The app is up to date'));
+  route(app, s, 'POST', '/httpBusiness/CheckVersion.ashx', () => ok({ version: '1.63', update: '0' }, 'The app is up to date'), open);
 
-  route(app, s, 'GET', '/httpbusiness/jxc/getProductList.ashx', () => ok([], 'ok'));
+  route(app, s, 'GET', '/httpbusiness/jxc/getProductList.ashx', () => ok([], 'ok'), open);
 }

@@ -1,9 +1,10 @@
-import { deleteAccount, type Session } from '../accounts.js';
+import { deleteAccount, endSessions, type Session } from '../accounts.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { deletePicture } from '../pictures.js';
 import { deleteRow, getRow, rowsWhere, updateRow } from '../rows.js';
 import { images, product, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
+import { GONE } from './fields.js';
 
 export function deleteAccountRequest(s: Services, session: Session): Envelope {
   if (session.role !== '1') fail(Code.forbidden, 'Only the owner can delete the account');
@@ -14,7 +15,7 @@ export function deleteAccountRequest(s: Services, session: Session): Envelope {
 /** Deletes a row of the account with its pictures (a product's pictures all go with it). */
 export function deleteRecord(s: Services, session: Session, t: TableSchema, id: number): Envelope {
   if (t === user && id === session.userid) fail(Code.forbidden, "The account's own record is removed by deleting the account");
-  const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, `No ${t.name} record with the id ${id}`);
+  const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, GONE);
   s.db.transaction(() => {
     if (t === product) {
       for (const img of rowsWhere(s.db, images, session.userid, 'pid', String(id))) {
@@ -25,6 +26,7 @@ export function deleteRecord(s: Services, session: Session, t: TableSchema, id: 
       deletePicture(s.db, session.userid, row[t.picture.column] ?? '');
     }
     deleteRow(s.db, t, session.userid, id);
+    if (t === user) endSessions(s.db, session.userid, id);
   })();
   return ok(undefined, 'Deleted');
 }

@@ -8,6 +8,9 @@ import { signedSession } from '../signing.js';
 
 const MAX_PAGESIZE = 500;
 
+/** The refusal of a fetch, save or delete of a row that is not (or no longer) there. */
+export const GONE = 'This record no longer exists (it may have been deleted meanwhile)';
+
 function whole(body: Body, key: string, def: number, max: number): number {
   const v = (body.fields[key] ?? '').trim();
   if (v === '') return def;

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Session } from '../accounts.js';
-import type { Body } from '../body.js';
+import type { Body, FileRules } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
+import { checkUpload } from '../pictures.js';
 import { route } from '../route.js';
 import { getRow, rowsWhere } from '../rows.js';
 import { images, product, schemaOf, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
-import { idOf, signedByTable } from './fields.js';
+import { GONE, idOf, signedByTable } from './fields.js';
 import { deleteAccountRequest, deleteImage, deleteRecord } from './deletes.js';
 import { saveForm, type JsonSave } from './saves.js';
 
@@ -50,14 +51,18 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
     if (own) return own(s, session, body);
     const t = fetchable(table) ?? fail(Code.badRequest, `Unknown table for a record: ${table}`);
     const id = idOf(body);
-    const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, `No ${table} record with the id ${id}`);
+    const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, GONE);
     return t === product ? ok([row], 'ok', { images: productImages(s, session.userid, id) }) : ok([row]);
   });
 
+  const pictures: FileRules = {
+    before: (body) => void signedByTable(body, s),
+    check: (file, earlier) => checkUpload(file, earlier, s.limits),
+  };
   route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body) => {
     const { table, session } = signedByTable(body, s);
     return saveForm(s, session, table, body);
-  });
+  }, { files: pictures });
 
   route(app, s, 'POST', '/httpBusiness/AddJsonData', (body) => {
     if (body.kind !== 'json' || typeof body.json !== 'object' || body.json === null || Array.isArray(body.json)) {

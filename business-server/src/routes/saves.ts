@@ -6,7 +6,7 @@ import { deletePicture, preparePictures, storePicture, type PreparedPicture } fr
 import { getRow, insertRow, recordValues, rowsWhere, updateRow, type Row } from '../rows.js';
 import { images, product, schemaOf, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
-import { idOf } from './fields.js';
+import { GONE, idOf } from './fields.js';
 
 /** A save whose record comes as the JSON body (documents, bills of materials). */
 export type JsonSave = (s: Services, session: Session, body: Record<string, unknown>) => Envelope;
@@ -58,24 +58,29 @@ function replacePicture(s: Services, t: TableSchema, userid: number, id: number,
 
 function savePictures(s: Services, t: TableSchema, userid: number, id: number, pics: PreparedPicture[]): void {
   if (pics.length === 0) return;
-  if (!t.picture) fail(Code.badRequest, `Pictures cannot be saved with table ${t.name}`);
+  if (!t.picture) fail(Code.badRequest, 'Pictures cannot be saved with this record');
   if (t === product) addProductPictures(s, userid, id, pics);
   else replacePicture(s, t, userid, id, pics);
 }
 
-function pictureFiles(body: Body): PreparedPicture[] {
+/** The uploaded pictures, decoded and thumbnailed in the picture workers. */
+function pictureFiles(s: Services, body: Body): Promise<PreparedPicture[]> {
   const stray = body.files.find((f) => f.field !== 'file');
   if (stray) fail(Code.badRequest, `Unexpected file field ${stray.field}`);
-  return preparePictures(body.files);
+  return preparePictures(body.files, s.pictures, s.limits);
 }
 
 /** Pictures uploaded for a stored product (table "images", `pid` the product). */
-function uploadImages(s: Services, session: Session, body: Body): Envelope {
+async function uploadImages(s: Services, session: Session, body: Body): Promise<Envelope> {
   const pid = idOf(body, 'pid');
-  if (!getRow(s.db, product, session.userid, pid)) fail(Code.notFound, `No product with the id ${pid}`);
-  const pics = pictureFiles(body);
-  if (pics.length === 0) fail(Code.badRequest, 'No picture was sent');
-  s.db.transaction(() => addProductPictures(s, session.userid, pid, pics))();
+  const gone = () => fail(Code.notFound, 'This product no longer exists (it may have been deleted meanwhile)');
+  if (!getRow(s.db, product, session.userid, pid)) gone();
+  if (body.files.length === 0) fail(Code.badRequest, 'No picture was sent');
+  const pics = await pictureFiles(s, body);
+  s.db.transaction(() => {
+    if (!getRow(s.db, product, session.userid, pid)) gone();
+    addProductPictures(s, session.userid, pid, pics);
+  })();
   return ok({ id: String(pid) }, 'Pictures saved');
 }
 
@@ -84,7 +89,7 @@ const CATEGORY = /^([0-9]|1[0-9])?$/;
 const ownDetails: TableSchema = { ...user, required: [] };
 
 /** The account's own details and picture (table "updateuserinfo"). */
-function updateUserInfo(s: Services, session: Session, body: Body): Envelope {
+async function updateUserInfo(s: Services, session: Session, body: Body): Promise<Envelope> {
   if (session.role !== '1') fail(Code.forbidden, "Only the owner can change the account's details");
   if (idOf(body) !== session.userid) fail(Code.forbidden, 'Only your own details can be changed');
   const f = body.fields;
@@ -94,7 +99,7 @@ function updateUserInfo(s: Services, session: Session, body: Body): Envelope {
   for (const k of ['phone', 'address', 'announce', 'name', 'companyname'] as const) if (f[k] !== undefined) values[k] = f[k];
   if (f.Category !== undefined) values.categoryid = category;
   const v = recordValues(user, values);
-  const pics = pictureFiles(body);
+  const pics = await pictureFiles(s, body);
   s.db.transaction(() => {
     updateRow(s.db, ownDetails, session.userid, session.userid, v);
     savePictures(s, user, session.userid, session.userid, pics);
@@ -103,23 +108,24 @@ function updateUserInfo(s: Services, session: Session, body: Body): Envelope {
 }
 
 /** A record sent as JSON text in `tableData`: `id` "0" adds it, another id changes that row. */
-function saveRecord(s: Services, session: Session, t: TableSchema, body: Body): Envelope {
+async function saveRecord(s: Services, session: Session, t: TableSchema, body: Body): Promise<Envelope> {
   const id = idOf(body);
   if (t === user && id === session.userid) fail(Code.forbidden, "The account's own details are changed with updateuserinfo");
   const values = recordValues(t, tableData(body));
-  const pics = pictureFiles(body);
+  if (body.files.length > 0 && !t.picture) fail(Code.badRequest, 'Pictures cannot be saved with this record');
+  const pics = await pictureFiles(s, body);
   const saved = s.db.transaction(() => {
     saveChecks.get(t.name)?.(s.db, session, id, values);
     let rowId = id;
     if (id === 0) rowId = insertRow(s.db, t, session.userid, values);
-    else if (!updateRow(s.db, t, session.userid, id, values)) fail(Code.notFound, `No ${t.name} record with the id ${id}`);
+    else if (!updateRow(s.db, t, session.userid, id, values)) fail(Code.notFound, GONE);
     savePictures(s, t, session.userid, rowId, pics);
     return rowId;
   })();
   return ok({ id: String(saved) }, 'Saved');
 }
 
-export function saveForm(s: Services, session: Session, table: string, body: Body): Envelope {
+export function saveForm(s: Services, session: Session, table: string, body: Body): Promise<Envelope> {
   if (table === 'images') return uploadImages(s, session, body);
   if (table === 'updateuserinfo') return updateUserInfo(s, session, body);
   const t = schemaOf(table);

@@ -55,7 +55,10 @@ export const HOME_TILES: readonly TileEntry<TileId>[] = [
     return () => <BaseDataPage />;
   }),
   tile('payable', (s) => s.payable, 'ShouldPaid'),
-  tile('oA', (s) => s.oA, 'workreport'),
+  tile('oA', (s) => s.oA, 'workreport', async () => {
+    const { OAPage } = await import('../../office/OAPage');
+    return () => <OAPage />;
+  }),
   tile('orders', (s) => s.orders, 'buy', async () => {
     const { OrderDetailPage } = await import('../../documents/OrderDetailPage');
     return () => <OrderDetailPage args={{ flag: '1' }} />;

@@ -1,4 +1,5 @@
 import type { Nav } from '../../../src/app/nav';
+import { OrderPage } from '../../../src/documents/OrderPage';
 import { openColorSize, type ColorSizeArgs } from '../../../src/masterdata/ColorSizePage';
 import type { PartnerKind } from '../../../src/masterdata/picks';
 import { pickStaff } from '../../../src/masterdata/staff';
@@ -17,4 +18,5 @@ export const openers: Record<string, (nav: Nav, args: Record<string, unknown>) =
   pickWarehouse: (nav, args) => pickWarehouse(nav, kind(args.belong)),
   pickStaff: (nav, args) => pickStaff(nav, args.belong === '' ? '' : kind(args.belong)),
   pickSubcategory: (nav, args) => pickSubcategory(nav, str(args.pid)),
+  orderList: (nav, args) => nav.push(<OrderPage args={args} />),
 };

@@ -1,0 +1,79 @@
+/**
+ * The server's guards against misuse: how big a picture may be, how many sessions a user
+ * keeps, how failed logins slow down the next tries, how often one address may use the
+ * paths that need no login, and how long a slow client may take. Each is a setting.
+ */
+export interface Limits {
+  /** Most pixels of one uploaded picture (read from its header before it is decoded). */
+  pictureMaxPixels: number;
+  /** Most pixels of all the pictures of one upload together. */
+  uploadMaxPixels: number;
+  /** Sessions one user keeps at once; a new login ends the least recently used beyond this. */
+  sessionsPerUser: number;
+  /** Failed logins in a row for one user name before the next tries must wait. */
+  loginFreeTries: number;
+  /** Failed logins in a row from one address before its next tries must wait. */
+  loginAddressFreeTries: number;
+  /** The first wait after the free tries; each further failure doubles it. */
+  loginWaitMs: number;
+  /** The longest wait. */
+  loginMaxWaitMs: number;
+  /** Requests per minute that one address may send to the paths that need no login (0: no limit). */
+  publicPerMinute: number;
+  /** Captchas that one address may hold pending; a new one ends its oldest. */
+  captchasPerAddress: number;
+  /** Captchas pending in all; when full, new ones are refused until some expire. */
+  captchasInAll: number;
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutMs: number;
+  /** How long a client may take to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** How long a connection may stay silent in the middle of a request. */
+  idleTimeoutMs: number;
+  /** How long an idle keep-alive connection stays open between requests. */
+  keepAliveTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: Readonly<Limits> = {
+  pictureMaxPixels: 50_000_000,
+  uploadMaxPixels: 150_000_000,
+  sessionsPerUser: 10,
+  loginFreeTries: 5,
+  loginAddressFreeTries: 20,
+  loginWaitMs: 2_000,
+  loginMaxWaitMs: 15 * 60_000,
+  publicPerMinute: 120,
+  captchasPerAddress: 20,
+  captchasInAll: 10_000,
+  headersTimeoutMs: 15_000,
+  requestTimeoutMs: 120_000,
+  idleTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+};
+
+/**
+ * In test mode every request of a test run comes from 127.0.0.1, so the limits per address
+ * are lifted unless a test sets them; the limits per user name and per session stay, since
+ * each test works with accounts of its own.
+ */
+export const TEST_MODE_LIMITS: Partial<Limits> = {
+  loginAddressFreeTries: 1_000_000,
+  publicPerMinute: 0,
+  captchasPerAddress: 1_000_000,
+  captchasInAll: 1_000_000,
+};
+
+export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limits {
+  const defined = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<Limits>;
+  const l: Limits = { ...DEFAULT_LIMITS, ...(testMode ? TEST_MODE_LIMITS : {}), ...defined };
+  for (const [k, v] of Object.entries(l)) {
+    if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
+  }
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'headersTimeoutMs'] as const) {
+    if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
+  }
+  if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {
+    throw new Error('The headers timeout cannot be longer than the request timeout');
+  }
+  return l;
+}

@@ -1,0 +1,105 @@
+import { isIPv6 } from 'node:net';
+
+/**
+ * The key of a client address for the limits per address: an IPv4 address as it is, an
+ * IPv6 address by its first 64 bits (one home or office network holds a whole /64).
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1]!;
+  if (!isIPv6(ip)) return ip;
+  const [head = '', tail = ''] = ip.split('::');
+  const h = head === '' ? [] : head.split(':');
+  const t = tail === '' ? [] : tail.split(':');
+  const groups = ip.includes('::') ? [...h, ...Array(Math.max(0, 8 - h.length - t.length)).fill('0'), ...t] : h;
+  return groups.slice(0, 4).map((g) => g.toLowerCase().replace(/^0+(?=.)/, '')).join(':') + '::/64';
+}
+
+interface Failures {
+  count: number;
+  last: number;
+  until: number;
+}
+
+/** How long an entry is kept after its last failure or the end of its wait. */
+const FORGET_MS = 15 * 60_000;
+const MAX_ENTRIES = 100_000;
+
+/**
+ * Failures in a row per key: after `free` failures each further try must wait, first
+ * `baseMs`, then twice as long after each further failure, at most `maxMs`. Tries during
+ * a wait are refused and do not count. A key is forgotten a while after its last failure.
+ */
+export class Backoff {
+  private readonly byKey = new Map<string, Failures>();
+
+  constructor(
+    private readonly free: number,
+    private readonly baseMs: number,
+    private readonly maxMs: number,
+  ) {}
+
+  /** The milliseconds left to wait before the key may try again; 0 when it may. */
+  waitMs(key: string, now = Date.now()): number {
+    const f = this.byKey.get(key);
+    return f ? Math.max(0, f.until - now) : 0;
+  }
+
+  failed(key: string, now = Date.now()): void {
+    const old = this.byKey.get(key);
+    const f: Failures = old && now - Math.max(old.last, old.until) <= FORGET_MS ? old : { count: 0, last: now, until: 0 };
+    f.count += 1;
+    f.last = now;
+    if (f.count >= this.free) f.until = now + Math.min(this.maxMs, this.baseMs * 2 ** Math.min(30, f.count - this.free));
+    this.byKey.delete(key);
+    this.byKey.set(key, f);
+    this.sweep(now);
+  }
+
+  succeeded(key: string): void {
+    this.byKey.delete(key);
+  }
+
+  /** Entries are kept in order of their last failure: the stale ones are at the front. */
+  private sweep(now: number): void {
+    for (const [k, f] of this.byKey) {
+      if (this.byKey.size <= MAX_ENTRIES && now - Math.max(f.last, f.until) <= FORGET_MS) break;
+      this.byKey.delete(k);
+    }
+  }
+}
+
+/** Requests per address in windows of one minute; `perMinute` 0 lets everything through. */
+export class RateWindow {
+  private readonly byKey = new Map<string, { start: number; count: number }>();
+
+  constructor(private readonly perMinute: number) {}
+
+  /** Counts a request; the milliseconds until the window ends when the address is over its limit, else 0. */
+  take(key: string, now = Date.now()): number {
+    if (this.perMinute <= 0) return 0;
+    let w = this.byKey.get(key);
+    if (!w || now - w.start >= 60_000) {
+      this.byKey.delete(key);
+      w = { start: now, count: 0 };
+      this.byKey.set(key, w);
+      this.sweep(now);
+    }
+    w.count += 1;
+    return w.count > this.perMinute ? w.start + 60_000 - now : 0;
+  }
+
+  private sweep(now: number): void {
+    for (const [k, w] of this.byKey) {
+      if (this.byKey.size <= MAX_ENTRIES && now - w.start < 60_000) break;
+      this.byKey.delete(k);
+    }
+  }
+}
+
+/** "3 seconds", "2 minutes": a wait as the user reads it, rounded up. */
+export function waitText(ms: number): string {
+  const s = Math.max(1, Math.ceil(ms / 1000));
+  if (s < 120) return `${s} second${s === 1 ? '' : 's'}`;
+  return `${Math.ceil(s / 60)} minutes`;
+}

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/passwords.js';
+import { readSettings } from '../src/settings.js';
+import type { TestAccount } from '../src/testApi.js';
+import { list, loginForm, post, signed, start, type Reply, type Srv } from './helpers.js';
+
+let srv: Srv;
+beforeAll(async () => {
+  srv = await start({ limits: { sessionsPerUser: 3 } });
+});
+afterAll(() => srv.close());
+
+const listWarehouses = (acc: Pick<TestAccount, 'userid' | 'token' | 'staffid' | 'role'>) =>
+  list(srv, 'getWarehouseList', acc as TestAccount, { table: 'warehouse' }).then((r) => r.body.code);
+
+/** An owner with one staff member signed in through the login path. */
+async function ownerWithStaff(): Promise<{ owner: TestAccount; staff: Reply; staffId: string; staffName: string }> {
+  const owner = srv.api.newAccount();
+  const staffName = 'clerk' + owner.userid;
+  const [staffId] = srv.api.insertRows(owner.userid, 'user', [{ name: 'Clerk', username: staffName, password: 'pw123456' }]);
+  const staff = (await loginForm(srv, staffName, 'pw123456', '2')).body;
+  expect(staff).toMatchObject({ code: 1, staffid: staffId });
+  return { owner, staff, staffId: staffId!, staffName };
+}
+
+describe('sessions end with the right to them', () => {
+  it("a staff member deleted by the owner is refused at the next request (code 2), the owner's session stays", async () => {
+    const { owner, staff, staffId } = await ownerWithStaff();
+    expect(await listWarehouses(staff as never)).toBe(1);
+    const del = await post(srv, '/httpBusiness/DeleteData.ashx', signed('user', owner, { id: staffId, table: 'user' }));
+    expect(del.body.code).toBe(1);
+    expect(await listWarehouses(staff as never)).toBe(2);
+    expect(await listWarehouses(owner)).toBe(1);
+  });
+
+  it.each([
+    ['the password', (id: string) => srv.services.db.prepare('UPDATE "user" SET password = ? WHERE id = ?').run(hashPassword('changed1'), id)],
+    ['the role', (id: string) => srv.services.db.prepare(`UPDATE "user" SET role = '1' WHERE id = ?`).run(id)],
+  ])('changing %s of a user ends that user\'s sessions at once', async (_what, change) => {
+    const { owner, staff, staffId } = await ownerWithStaff();
+    change(staffId);
+    expect(await listWarehouses(staff as never)).toBe(2);
+    expect(await listWarehouses(owner)).toBe(1);
+  });
+
+  it("a change of the owner's password ends the owner's sessions and leaves the staff's", async () => {
+    const { owner, staff } = await ownerWithStaff();
+    srv.services.db.prepare('UPDATE "user" SET password = ? WHERE id = ?').run(hashPassword('newpass1'), owner.userid);
+    expect(await listWarehouses(owner)).toBe(2);
+    expect(await listWarehouses(staff as never)).toBe(1);
+  });
+
+  it('keeps the set number of sessions per user: a new login ends the least recently used', async () => {
+    const owner = srv.api.newAccount();
+    const tokens: Reply[] = [];
+    for (let i = 0; i < 4; i++) tokens.push((await loginForm(srv, owner.username, owner.password)).body);
+    expect(tokens.every((t) => t.code === 1)).toBe(true);
+    expect(await listWarehouses(owner)).toBe(2);
+    for (const t of tokens.slice(1)) expect(await listWarehouses(t as never)).toBe(1);
+  });
+});
+
+describe('the session setting', () => {
+  it.each([['0'], ['-1'], ['1.5'], ['x']])('refuses BS_SESSION_DAYS=%s at start', (v) => {
+    expect(() => readSettings({ BS_SESSION_DAYS: v })).toThrow(/BS_SESSION_DAYS/);
+  });
+
+  it('takes whole days from 1, and the limits in their own units', () => {
+    const s = readSettings({ BS_SESSION_DAYS: '1', BS_PICTURE_MAX_MEGAPIXELS: '12', BS_LOGIN_WAIT_SECONDS: '3', BS_CORS_ORIGINS: 'https://shop.example, https://b.example' });
+    expect(s.sessionDays).toBe(1);
+    expect(s.limits).toEqual({ pictureMaxPixels: 12_000_000, loginWaitMs: 3000 });
+    expect(s.corsOrigins).toEqual(['https://shop.example', 'https://b.example']);
+    expect(readSettings({}).limits).toEqual({});
+    expect(() => readSettings({ BS_SESSIONS_PER_USER: '0' })).toThrow(/BS_SESSIONS_PER_USER/);
+  });
+});
+
+describe('replayed requests', () => {
+  const SAVE = '/httpBusiness/AddData.ashx';
+  const DELETE = '/httpBusiness/DeleteData.ashx';
+
+  it('refuses a request sent again with the same sign and random (code 10), and takes it with a fresh random', async () => {
+    const a = srv.api.newAccount();
+    const fields = signed('warehouse', a, { id: '0', mode: 'add', table: 'warehouse', tableData: '{"warehousename":"Main"}' });
+    expect((await post(srv, SAVE, fields)).body.code).toBe(1);
+    const again = await post(srv, SAVE, fields);
+    expect(again.body).toMatchObject({ code: 10, message: expect.stringMatching(/already received/) });
+    expect(srv.api.rows(a.userid, 'warehouse')).toHaveLength(1);
+    expect((await post(srv, SAVE, signed('warehouse', a, { id: '0', mode: 'add', table: 'warehouse', tableData: '{"warehousename":"Main"}' }))).body.code).toBe(1);
+  });
+
+  it('refuses the sign and random of a save reused on a delete', async () => {
+    const a = srv.api.newAccount();
+    const [id] = srv.api.insertRows(a.userid, 'warehouse', [{ warehousename: 'Kept' }]);
+    const saveFields = signed('warehouse', a, { id: id!, mode: 'edit', table: 'warehouse', tableData: '{"warehousename":"Kept 2"}' });
+    expect((await post(srv, SAVE, saveFields)).body.code).toBe(1);
+    const { sign, random } = saveFields;
+    const del = await post(srv, DELETE, { ...signed('warehouse', a, { id: id!, table: 'warehouse' }), sign: sign!, random: random! });
+    expect(del.body.code).toBe(10);
+    expect(srv.api.rows(a.userid, 'warehouse')).toHaveLength(1);
+  });
+
+  it("keeps each session's values apart: another session may use the same random", async () => {
+    const a = srv.api.newAccount();
+    const b = srv.api.newAccount();
+    expect((await post(srv, '/api/getlist', signed('getWarehouseList', a, { table: 'warehouse', pageid: '1' }, '777'))).body.code).toBe(1);
+    expect((await post(srv, '/api/getlist', signed('getWarehouseList', b, { table: 'warehouse', pageid: '1' }, '777'))).body.code).toBe(1);
+  });
+});
