@@ -5,6 +5,7 @@ import { seedDocuments } from './documents/demo.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { seedOffice } from './seed/office.js';
+import { seedTransfers } from './seed/transfers.js';
 import { insertRow, updateRow, type Row } from './rows.js';
 import { images, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
 import { staffNameTaken } from './tables/masterdata.js';
@@ -162,6 +163,7 @@ export function seedAccount(db: Database, userid: number): void {
     seedProducts(db, userid, r, c, now);
     seedOffice(db, userid, r);
     seedDocuments(db, userid);
+    seedTransfers(db, userid, r);
   })();
 }
 

@@ -16,6 +16,7 @@ import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
 import { registerDocuments } from './documents/index.js';
+import { printRoutes } from './documents/print.js';
 import { saveChecks } from './routes/saves.js';
 import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
@@ -165,6 +166,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   authRoutes(app, s);
   listRoutes(app, s);
   recordRoutes(app, s);
+  printRoutes(app, s);
   pictureRoutes(app, s);
   if (opts.appDir) {
     await app.register(fastifyStatic, { root: resolve(opts.appDir), prefix: '/', index: ['index.html'] });
