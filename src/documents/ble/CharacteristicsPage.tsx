@@ -35,7 +35,7 @@ export function CharacteristicsPage({ args }: { args?: CharacteristicsPageArgs }
   }, [ctl]);
   return (
     <BlePage>
-      <div className="ble-rows" role="list">
+      <div className="ble-rows">
         {st.rows.map((row, i) => (
           <BleRow key={row.uuid} first={row.uuid} second={row.label + ' ' + row.value} onTap={() => ctl.tap(i)} />
         ))}

@@ -37,7 +37,7 @@ export function ScanDevicePage({ args }: { args?: ScanDeviceArgs }) {
   return (
     <BlePage>
       {ctl.simulated && <p className="ble-note">{SIMULATED_NOTE}</p>}
-      <div role="list">
+      <div>
         {st.rows.map((row, i) => (
           <BleRow key={row.id} first={row.id} second={row.text} onTap={() => ctl.tap(i)} />
         ))}

@@ -35,7 +35,7 @@ export function ServicePage({ args }: { args?: ServicePageArgs }) {
   }, [ctl]);
   return (
     <BlePage>
-      <div role="list">
+      <div>
         {st.rows.map((row, i) => (
           <BleRow key={row.uuid} first={row.uuid} second={row.text} onTap={() => ctl.tap(i)} />
         ))}

@@ -3,6 +3,7 @@ import type { BleCharacteristic } from '../../platform/ble';
 import type { BLEBase } from '../../platform/ble/BLEBase';
 import { messageOf } from '../../patterns/messages';
 import { characteristicLabel, latin1, printWrites, type CharacteristicLabel } from './printWrite';
+import { NO_DEVICE } from './services';
 import { failureText, PageStore, type PageEffects } from './store';
 
 export interface CharacteristicRow {
@@ -40,7 +41,6 @@ export const TEXT_REQUEST_FAILED = 'The print text could not be had: the server 
 export const STILL_PRINTING = 'The printer is still printing. Please wait until it has finished.';
 export const READ_FAILED = 'The value could not be read from the printer.';
 export const CHARACTERISTICS_FAILED = 'The printer\u2019s characteristics could not be read. Go back and open the service again.';
-export const NO_DEVICE = 'No printer is chosen. Go back and tap a printer in the list.';
 
 export function writeFailed(piece: number, pieces: number): string {
   return `Printing stopped: the printer did not take part ${piece} of ${pieces}. Nothing more was sent.`;

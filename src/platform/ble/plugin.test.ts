@@ -78,6 +78,38 @@ describe('the Bluetooth LE client over the plugin', () => {
     expect(plugin.calls.filter((c) => c[0] === 'stopLEScan')).toHaveLength(1);
   });
 
+  it('a scan stopped while it is starting ends at once and reports nothing', async () => {
+    const plugin = fakePlugin();
+    const client = new PluginBleClient(plugin);
+    const events: unknown[] = [];
+    const started = client.startScan(10_000, (r) => events.push(r));
+    await client.stopScan();
+    await started;
+    plugin.sight({ device: { deviceId: 'AA', name: 'P' }, rssi: -50 });
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(plugin.calls.map((c) => c[0])).toEqual(['initialize']);
+
+    // stopped while the plugin is starting its scan: the plugin's scan is stopped as soon as it runs
+    const slow = fakePlugin();
+    let go = () => {};
+    const request = slow.requestLEScan;
+    slow.requestLEScan = async (o, cb) => {
+      await new Promise<void>((r) => (go = r));
+      return request(o, cb);
+    };
+    const second = new PluginBleClient(slow);
+    await second.isAvailable();
+    const starting = second.startScan(10_000, (r) => events.push(r));
+    await vi.advanceTimersByTimeAsync(0);
+    await second.stopScan();
+    go();
+    await starting;
+    slow.sight({ device: { deviceId: 'AA', name: 'P' }, rssi: -50 });
+    expect(events).toEqual([]);
+    expect(slow.calls.map((c) => c[0])).toEqual(['initialize', 'requestLEScan', 'stopLEScan']);
+  });
+
   it('initializes once, connects with a time-out, writes with response the exact bytes, and reads bytes', async () => {
     const plugin = fakePlugin();
     const client = new PluginBleClient(plugin);

@@ -43,6 +43,9 @@ export class PluginBleClient implements BleClient {
   private readonly stateListeners = new Set<(state: AdapterState) => void>();
   private stateStarted = false;
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the scans started and stopped: a scan that is no longer the latest delivers nothing. */
+  private scanCount = 0;
+  private scanning = false;
 
   constructor(protected readonly plugin: BlePlugin) {}
 
@@ -81,17 +84,31 @@ export class PluginBleClient implements BleClient {
 
   /** Scans through the plugin's LE scan (one callback per sighting) for at most `timeoutMs`. */
   async startScan(timeoutMs: number, onResults: (results: readonly BleScanResult[]) => void): Promise<void> {
+    const scan = ++this.scanCount;
+    await this.halt();
     await this.init();
-    await this.stopScan();
+    if (scan !== this.scanCount) return;
     const results = new ScanResults(onResults);
-    await this.plugin.requestLEScan({ allowDuplicates: true }, (r) => results.add(resultOf(r)));
+    await this.plugin.requestLEScan({ allowDuplicates: true }, (r) => {
+      if (scan === this.scanCount) results.add(resultOf(r));
+    });
+    // Stopped while the scan was starting: it ends at once.
+    if (scan !== this.scanCount) return void (await this.plugin.stopLEScan());
+    this.scanning = true;
     this.scanTimer = setTimeout(() => void this.stopScan(), timeoutMs);
   }
 
   async stopScan(): Promise<void> {
-    if (this.scanTimer === undefined) return;
+    this.scanCount += 1;
+    await this.halt();
+  }
+
+  /** Ends the running scan, if one runs. */
+  private async halt(): Promise<void> {
     clearTimeout(this.scanTimer);
     this.scanTimer = undefined;
+    if (!this.scanning) return;
+    this.scanning = false;
     await this.plugin.stopLEScan();
   }
 
