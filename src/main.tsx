@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { MyApp } from './app/MyApp';
+import { initScreenScale, MyApp } from './app/MyApp';
 import { LocaleProvider } from './i18n/LocaleProvider';
 import { stored, preferencesBackend } from './settings/stored';
 import { secureStore } from './platform/secureStorage';
@@ -9,6 +9,8 @@ import './theme/app.css';
 async function main() {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await stored.init({ prefs: preferencesBackend, secure: secureStore() });
+  initScreenScale();
+  window.addEventListener('resize', () => initScreenScale());
   createRoot(document.getElementById('root')!).render(
     <LocaleProvider>
       <MyApp />

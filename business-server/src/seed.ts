@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { createAccount, nowText } from './accounts.js';
 import { demoPictures } from './demoPictures.js';
 import { seedDocuments } from './documents/demo.js';
+import { orderline, orders } from './documents/tables.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { seedOffice } from './seed/office.js';
@@ -172,9 +173,47 @@ export interface DemoPasswords {
   staff?: string;
 }
 
-/** On a database without any account: the demo owner, the demo staff login and the demo data. */
-export function seedIfEmpty(db: Database, pw: DemoPasswords = {}): boolean {
-  if (db.prepare(`SELECT 1 FROM "user" WHERE role = '1' LIMIT 1`).get()) return false;
+/** What seeding wrote: the demo owner's user name and how many rows of what it holds. */
+export interface SeedReport {
+  owner: string;
+  rows: Array<{ what: string; count: number }>;
+}
+
+/** The tables the demo account fills, in the order a summary names them. */
+const REPORTED: Array<{ t: TableSchema; what: string }> = [
+  { t: producttype, what: 'categories' },
+  { t: producttypetwo, what: 'second-level categories' },
+  { t: supplier, what: 'suppliers and customers' },
+  { t: user, what: 'staff' },
+  { t: warehouse, what: 'warehouses' },
+  { t: product, what: 'products' },
+  { t: images, what: 'product pictures' },
+  { t: orders, what: 'documents' },
+  { t: orderline, what: 'document lines' },
+];
+
+function reportOf(db: Database, userid: number): SeedReport {
+  const rows = REPORTED.map(({ t, what }) => {
+    // The owner's own row in "user" is the account, not one of its staff.
+    const own = t === user ? ' AND id <> userid' : '';
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}" WHERE userid = ?${own}`).get(userid) as { n: number };
+    return { what, count: n };
+  });
+  return { owner: DEMO.owner, rows };
+}
+
+/** One line for the console: what seeding wrote. */
+export function describeSeed(r: SeedReport): string {
+  return `Demo data written for the owner "${r.owner}": ${r.rows.map((x) => `${x.count} ${x.what}`).join(', ')}.`;
+}
+
+/**
+ * On a database without any account: the demo owner, the demo staff login and the demo
+ * data, and what was written. A database that holds an owner already is left as it is
+ * (undefined).
+ */
+export function seedIfEmpty(db: Database, pw: DemoPasswords = {}): SeedReport | undefined {
+  if (db.prepare(`SELECT 1 FROM "user" WHERE role = '1' LIMIT 1`).get()) return undefined;
   const userid = createAccount(db, {
     username: DEMO.owner,
     password: pw.owner ?? DEMO.ownerPassword,
@@ -186,5 +225,5 @@ export function seedIfEmpty(db: Database, pw: DemoPasswords = {}): boolean {
   seedAccount(db, userid);
   const staffHash = hashPassword(pw.staff ?? DEMO.staffPassword);
   db.prepare(`UPDATE "user" SET password = ? WHERE userid = ? AND username = ? AND role = '2'`).run(staffHash, userid, DEMO.staff);
-  return true;
+  return reportOf(db, userid);
 }

@@ -20,7 +20,7 @@ import { printRoutes } from './documents/print.js';
 import { saveChecks } from './routes/saves.js';
 import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
-import { seedIfEmpty, type DemoPasswords } from './seed.js';
+import { seedIfEmpty, type DemoPasswords, type SeedReport } from './seed.js';
 import type { Services } from './services.js';
 import { TestApi } from './testApi.js';
 import { RequestLog, Switches } from './testing.js';
@@ -57,6 +57,8 @@ export interface ServerOptions {
 /** What the server exposes in process: its services, and in test mode the test API. */
 export interface BusinessServer {
   services: Services;
+  /** What seeding wrote at start; undefined when it was off or the database held accounts already. */
+  seeded?: SeedReport;
   /** Only in test mode. */
   test?: TestApi;
 }
@@ -171,6 +173,6 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   if (opts.appDir) {
     await app.register(fastifyStatic, { root: resolve(opts.appDir), prefix: '/', index: ['index.html'] });
   }
-  if (opts.seed) seedIfEmpty(db, opts.demoPasswords);
+  if (opts.seed) app.business.seeded = seedIfEmpty(db, opts.demoPasswords);
   return app;
 }

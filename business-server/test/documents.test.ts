@@ -178,6 +178,12 @@ describe('document save, load and delete', () => {
     expect(srv.api.stock(b.userid, { productid: fx.tee })).toBe(0);
     expect(stored(a)).toEqual({ orders: 1, lines: 2 });
   });
+  it('goes with the account when the account is deleted', async () => {
+    await save(a, doc(fx));
+    const r = await post(srv, '/httpBusiness/DeleteData.ashx', signed('deleteAccount', a, { id: '0', table: 'deleteAccount' }));
+    expect(r.body.code).toBe(1);
+    expect(stored(a)).toEqual({ orders: 0, lines: 0 });
+  });
 });
 
 describe('stock and money derived from the documents', () => {

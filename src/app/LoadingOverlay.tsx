@@ -51,7 +51,7 @@ export function LoadingOverlayHost() {
         {current.kind === 'spinner' ? (
           <IonSpinner name="circles" className="loading-overlay-spinner" />
         ) : (
-          <IonIcon icon={informationCircleOutline} className="loading-overlay-icon" />
+          <IonIcon icon={informationCircleOutline} className="loading-overlay-icon" aria-hidden="true" />
         )}
         <div className="loading-overlay-text">{current.text}</div>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { Adapt, Adapter } from '../util/Adapt';
 import { ToastHost } from '../components/ToastWidget';
@@ -7,17 +7,14 @@ import { MyPage } from './MyPage';
 import { NavStack, navRegistry, StackNavigator } from './nav';
 import { installBackHandling } from './nav/back';
 
-function subscribeResize(l: () => void) {
-  window.addEventListener('resize', l);
-  return () => window.removeEventListener('resize', l);
-}
-const screenWidth = () => window.innerWidth;
-
-/** The root view: screen scaling, the overlay host and the root navigator holding the tabs. */
-export function MyApp() {
-  const width = useSyncExternalStore(subscribeResize, screenWidth);
+/** Fixes the screen scale from the width at start (later widths leave it as it is). */
+export function initScreenScale(width = window.innerWidth): void {
   Adapt.init(width, Adapter.designWidth);
   Adapter.designWidth = width;
+}
+
+/** The root view: the overlay host and the root navigator holding the tabs. */
+export function MyApp() {
   const [root] = useState(() => (navRegistry.root ??= new NavStack(<MyPage />, 'root')));
   useEffect(() => installBackHandling(), []);
   return (

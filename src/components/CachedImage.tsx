@@ -33,13 +33,13 @@ type Shown =
  * "network", or "direct" for a server that does not let the app read its pictures).
  */
 export function CachedImage({ src, width, height, fit = 'cover', placeholder, whileLoading = 'spinner', alt = '', className, style }: CachedImageProps) {
-  const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  // What the effect found, for the address it was found for; a new address shows loading
+  // until its own answer comes, and no address shows the placeholder.
+  const [found, setFound] = useState<{ src: string; shown: Shown }>();
+  const setShown = (shown: Shown) => setFound({ src, shown });
+  const shown: Shown = !src ? { state: 'failed' } : found?.src === src ? found.shown : { state: 'loading' };
   useEffect(() => {
-    if (!src) {
-      setShown({ state: 'failed' });
-      return;
-    }
-    setShown({ state: 'loading' });
+    if (!src) return;
     let live = true;
     let objectUrl: string | undefined;
     imageCache()
@@ -47,14 +47,14 @@ export function CachedImage({ src, width, height, fit = 'cover', placeholder, wh
       .then(({ blob, source }) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
-        setShown({ state: 'loaded', url: objectUrl, source });
+        setFound({ src, shown: { state: 'loaded', url: objectUrl, source } });
       })
       .catch((e: unknown) => {
         if (!live) return;
         // No readable answer (a server that does not allow the app to read its pictures,
         // or none at all): let the browser try the address itself, uncached.
         const direct = e instanceof PictureError && e.kind === 'network';
-        setShown(direct ? { state: 'loaded', url: src, source: 'direct' } : { state: 'failed' });
+        setFound({ src, shown: direct ? { state: 'loaded', url: src, source: 'direct' } : { state: 'failed' } });
       });
     return () => {
       live = false;

@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavStack, navRegistry, StackNavigator, useNav, type Nav } from '../app/nav';
 import { Utils } from '../util/Utils';
 import { click, render } from './testRender';
 
-let nav: Nav | undefined;
+const opener: { nav?: Nav } = {};
 function Opener() {
-  nav = useNav();
+  const nav = useNav();
+  useEffect(() => {
+    opener.nav = nav;
+  }, [nav]);
   return <p>opener</p>;
 }
 
@@ -23,7 +26,7 @@ describe('the picture dialog', () => {
     const r = await render(<StackNavigator stack={root} />);
     unmount = r.unmount;
     let closed = false;
-    await act(async () => void Utils.showImage(nav!, '').then(() => (closed = true)));
+    await act(async () => void Utils.showImage(opener.nav!, '').then(() => (closed = true)));
     const dialog = r.container.querySelector('[role="dialog"]')!;
     const box = dialog.querySelector<HTMLElement>('.cached-image')!;
     expect([box.style.width, box.style.height]).toEqual(['260px', '500px']);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   addCircleOutline, calendarOutline, cashOutline, documentTextOutline, flagOutline, homeOutline, peopleOutline,
@@ -6,6 +6,7 @@ import {
 } from 'ionicons/icons';
 import type { RowId } from '../app/nav';
 import { HttpManager } from '../http/HttpManager';
+import { firstRow } from '../http/reply';
 import { useS, type S } from '../i18n/S';
 import { RecordEditorPage, ref, TABLEDATA, text, type EditorApi, type EditorConfig, type FieldSpec, type Picked, type TextField } from '../patterns';
 import { Utils } from '../util/Utils';
@@ -74,7 +75,7 @@ function LineButtons({ draft, disabled }: { draft: DocumentDraft; disabled: bool
 }
 
 /** The editor of one document: its header, its lines, and save, delete and print. */
-export function documentEditor(draft: DocumentDraft, texts: () => S): EditorConfig {
+export function documentEditor(draft: DocumentDraft, s: S): EditorConfig {
   return {
     table: 'orders',
     args: { id: '', mode: '', flag: '' },
@@ -88,20 +89,19 @@ export function documentEditor(draft: DocumentDraft, texts: () => S): EditorConf
       loaded: (reply, ed) => {
         ed.log('getDataById return 1 ');
         ed.log('getDataById return 2 ');
-        const row = Array.isArray(reply.data) ? (reply.data[0] as Record<string, unknown> | undefined) : undefined;
-        draft.loadedOrdernum = text(row?.ordernum);
+        draft.loadedOrdernum = text(firstRow(reply)?.ordernum);
         draft.loaded(reply.products);
       },
     },
     form: headerFields(draft),
     onOpen: (ed) => {
+      // The editor as its hooks see it: record, texts and load state as they are when read.
       draft.ed = ed;
       if (ed.keys.mode !== 'add') return;
       ed.setText('addtime', Utils.getDay());
       ed.setText('ordernum', Utils.geOrderNum());
     },
     beforeSave: (ed) => {
-      const s = texts();
       const f = ed.texts;
       const t = { ordernum: f.ordernum ?? '', payable: f.shouldpay ?? '', paid: f.actualpay ?? '', preferential: f.preferential ?? '', remark: f.remark ?? '' };
       ed.log('ordernumController.text=' + t.ordernum);
@@ -119,18 +119,15 @@ export function documentEditor(draft: DocumentDraft, texts: () => S): EditorConf
     delete: { map: { id: ref('id'), table: 'orders' } },
     title: () => '',
     titleSize: 15,
-    extra: (ed) => {
-      draft.ed = ed;
-      return <DocumentLines draft={draft} disabled={ed.loading} />;
-    },
+    extra: (ed) => <DocumentLines draft={draft} disabled={ed.loading} />,
     debug: { openLines: (ed) => ['flag=' + ed.keys.flag] },
   };
 }
 
 /** Enters, shows, changes, deletes and prints one trading document of any kind. */
 export function AddPurchasePage({ args }: { args?: DocumentEditorArgs }) {
-  const s = useRef<S>(undefined as unknown as S);
-  s.current = useS();
-  const [config] = useState(() => documentEditor(new DocumentDraft(String(args?.flag ?? '')), () => s.current));
+  const s = useS();
+  const [draft] = useState(() => new DocumentDraft(String(args?.flag ?? '')));
+  const config = useMemo(() => documentEditor(draft, s), [draft, s]);
   return <RecordEditorPage args={args} config={config} />;
 }

@@ -22,7 +22,7 @@ export class DocumentDraft {
   private readonly listeners = new Set<() => void>();
   /** The stored document's number, once its load has answered (what the print action hands on). */
   loadedOrdernum = '';
-  /** The editor as of its latest render. */
+  /** The editor, once it has opened. */
   ed: EditorApi | undefined;
 
   constructor(readonly kind: string) {}

@@ -1,5 +1,6 @@
 import type { ReplyEnvelope } from '../http/types';
-import { describeFailure, messageOf, REQUEST_FAILED } from '../patterns/messages';
+import { describeFailure, messageOf } from '../http/reply';
+import { REQUEST_FAILED } from '../patterns/messages';
 import { text } from '../patterns/requestMap';
 import { fromLines, linesOf, stockFigures, typed, type CategoryRow, type DocumentLine, type GivenLine, type LineProduct, type QuantityMatrix, type StockFigures } from './quantityMatrix';
 

@@ -136,3 +136,26 @@ describe('delete', () => {
     expect(await second).toBe(true);
   });
 });
+
+describe('snapshots', () => {
+  it('gives a new snapshot on each change, with the texts shown and the save in flight', async () => {
+    const { ctl, load, save } = setup(edit);
+    const seen: string[] = [];
+    ctl.subscribe(() => seen.push(ctl.getSnapshot().loadState));
+    await load.last().reply({ code: 1, data: [{ id: '42', name: 'Anna', phone: '1' }] });
+    const loaded = ctl.getSnapshot();
+    expect(loaded).toMatchObject({ loadState: 'loaded', texts: { name: 'Anna', phone: '1' } });
+    expect(loaded.record).toBe(ctl.record);
+    ctl.setText('name', 'Ann', 'name');
+    expect(ctl.getSnapshot()).not.toBe(loaded);
+    expect(ctl.getSnapshot().texts.name).toBe('Ann');
+    expect(loaded.texts.name).toBe('Anna');
+    const saved = ctl.save();
+    await settle();
+    expect(ctl.getSnapshot().saving).toBe(true);
+    await save.last().reply({ code: 1 });
+    expect(await saved).toBe(true);
+    expect(ctl.getSnapshot().saving).toBe(false);
+    expect(seen[0]).toBe('loaded');
+  });
+});

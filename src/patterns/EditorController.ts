@@ -1,6 +1,7 @@
 import type { ReplyEnvelope } from '../http/types';
 import { buildMap, text, type MapTemplate } from './requestMap';
-import { describeFailure, messageOf, PLEASE_INPUT, RECORD_LOADING, RECORD_NOT_LOADED, REQUEST_FAILED } from './messages';
+import { describeFailure, firstRow, messageOf } from '../http/reply';
+import { PLEASE_INPUT, RECORD_LOADING, RECORD_NOT_LOADED, REQUEST_FAILED } from './messages';
 
 export type RecordMap = Record<string, unknown>;
 export type RecordRequest = (map: RecordMap) => Promise<ReplyEnvelope | undefined>;
@@ -25,7 +26,8 @@ export interface EditorEffects {
   toast(text: string): void;
   spinner(show: boolean): void;
   log(text: string): void;
-  changed(): void;
+  /** Runs after every change (the page reads the changes through `subscribe`). */
+  changed?(): void;
   /** Extra values the save map may refer to (for example the lines of a document). */
   saveValues?(): Record<string, unknown>;
   /** A local check before the required keys; a text stops the save and shows it. */
@@ -33,24 +35,37 @@ export interface EditorEffects {
   /** Debug lines a save press writes after the record map. */
   saveLines?(): string[];
   loaded?(reply: ReplyEnvelope): void;
+  /** The save request of the page's latest settings, in place of the rules' one. */
+  saveRequest?: RecordRequest;
 }
 
 type LoadState = 'none' | 'loading' | 'loaded' | 'failed';
 
-const isRecord = (v: unknown): v is RecordMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** What an editor shows, replaced as a whole on every change. */
+export interface EditorSnapshot {
+  /** The record map being edited (after a load: the loaded row itself). */
+  readonly record: RecordMap;
+  readonly texts: Readonly<Record<string, string>>;
+  readonly loadState: LoadState;
+  readonly saving: boolean;
+  readonly deleting: boolean;
+}
 const empty = (v: unknown) => v === undefined || v === null || v === '';
 
 /**
  * One record being edited: the record map, the texts the form shows, the edit load, the
  * save and the delete. A save is refused while an edit load has not succeeded, and a
- * save press while a save is out sends nothing.
+ * save press while a save is out sends nothing. The page reads the state through
+ * `subscribe` and `getSnapshot`.
  */
 export class EditorController {
   record: RecordMap;
-  readonly texts: Record<string, string> = {};
+  texts: Record<string, string> = {};
   loadState: LoadState = 'none';
   saving = false;
   deleting = false;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: EditorSnapshot;
 
   constructor(
     private readonly rules: EditorRules,
@@ -60,10 +75,36 @@ export class EditorController {
   ) {
     this.record = template;
     this.fillTexts();
+    this.snapshot = this.take();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): EditorSnapshot => this.snapshot;
+
+  /** The page's own effects (hooks of its settings), given again when they change. */
+  connect(fx: Partial<EditorEffects>): void {
+    Object.assign(this.fx, fx);
+  }
+
+  private take(): EditorSnapshot {
+    const { record, texts, loadState, saving, deleting } = this;
+    return { record, texts, loadState, saving, deleting };
+  }
+
+  private changed(): void {
+    this.snapshot = this.take();
+    this.listeners.forEach((l) => l());
+    this.fx.changed?.();
   }
 
   private fillTexts(): void {
-    for (const [field, source] of Object.entries(this.rules.textSources)) this.texts[field] = text(this.record[source]);
+    const texts = { ...this.texts };
+    for (const [field, source] of Object.entries(this.rules.textSources)) texts[field] = text(this.record[source]);
+    this.texts = texts;
   }
 
   private values(): Record<string, unknown> {
@@ -80,10 +121,10 @@ export class EditorController {
   private load(): void {
     const load = this.rules.load!;
     this.loadState = 'loading';
-    this.fx.changed();
+    this.changed();
     const done = (reply: ReplyEnvelope | undefined) => {
-      const row = reply && Number(reply.code) === 1 && Array.isArray(reply.data) ? reply.data[0] : undefined;
-      if (reply && isRecord(row)) {
+      const row = reply && Number(reply.code) === 1 ? firstRow(reply) : undefined;
+      if (reply && row) {
         this.record = row;
         this.fillTexts();
         this.loadState = 'loaded';
@@ -93,28 +134,28 @@ export class EditorController {
         const why = reply ? load.failedText(reply) : '';
         if (why) this.fx.toast(why);
       }
-      this.fx.changed();
+      this.changed();
     };
     call(load.request, buildMap(load.map, this.values())).then(done, (err: unknown) => {
       this.loadState = 'failed';
       this.fx.log('load failed: ' + describeFailure(err));
       this.fx.toast(REQUEST_FAILED);
-      this.fx.changed();
+      this.changed();
     });
   }
 
   /** A typed change: the field's text, and its record key when the field writes one. */
   setText(field: string, value: string, recordKey?: string): void {
-    this.texts[field] = value;
+    this.texts = { ...this.texts, [field]: value };
     if (recordKey !== undefined) this.record[recordKey] = value;
-    this.fx.changed();
+    this.changed();
   }
 
   /** A picked value: into its record key, its label into the field. */
   setValue(recordKey: string, value: unknown, shown?: string, field = recordKey): void {
     this.record[recordKey] = value;
-    if (shown !== undefined) this.texts[field] = shown;
-    this.fx.changed();
+    if (shown !== undefined) this.texts = { ...this.texts, [field]: shown };
+    this.changed();
   }
 
   /** The save control. Resolves true when the save succeeded (the editor closes). */
@@ -133,19 +174,21 @@ export class EditorController {
     if (stop) return this.refuse(stop);
     if (this.rules.required.some((k) => empty(this.record[k]))) return this.refuse(PLEASE_INPUT);
 
-    const { kind, request, map, spinner } = this.rules.save;
+    const { kind, map, spinner } = this.rules.save;
+    const request = this.fx.saveRequest ?? this.rules.save.request;
     const values = { ...this.values(), tableData: JSON.stringify(this.record), ...this.fx.saveValues?.() };
     let body: RecordMap;
     if (kind === 'tableData') body = buildMap(map, values);
     else body = Object.assign(this.record, buildMap(map, values));
     this.saving = true;
+    this.changed();
     if (spinner) this.fx.spinner(true);
     try {
       return await this.send('save', request, body, this.rules.successCode);
     } finally {
       this.saving = false;
       if (spinner) this.fx.spinner(false);
-      this.fx.changed();
+      this.changed();
     }
   }
 
@@ -153,12 +196,13 @@ export class EditorController {
   async remove(): Promise<boolean> {
     if (this.deleting) return false;
     this.deleting = true;
+    this.changed();
     const { request, map, successCode } = this.rules.del;
     try {
       return await this.send('delete', request, buildMap(map, this.values()), successCode);
     } finally {
       this.deleting = false;
-      this.fx.changed();
+      this.changed();
     }
   }
 

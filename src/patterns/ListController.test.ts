@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ListController, type ListRules } from './ListController';
-import { REQUEST_FAILED } from './messages';
+import { REFRESH_FAILED, REQUEST_FAILED } from './messages';
 import { PAGEID, ref, SEARCH } from './requestMap';
 import { fakeRequest, rows } from './fakeRequest';
 
@@ -96,12 +96,57 @@ describe('replies', () => {
     await server.last().reply(ok(rows(2, 10)));
     ctl.more();
     expect(server.calls).toHaveLength(2);
+    // a refresh keeps the rows held until its reply; only a success replaces them
+    const held = ctl.rows.map((r) => r.id);
     ctl.refresh();
+    expect(ctl.rows.map((r) => r.id)).toEqual(held);
     await server.last().reply({ code, message: 'why', data: rows(4, 20) });
     expect(seen.toasts).toEqual(toast ? ['why'] : []);
     expect(seen.logins).toBe(login);
-    expect(ctl.rows.map((r) => r.id)).toEqual(appended ? ['20', '21', '22', '23'] : []);
+    expect(ctl.rows.map((r) => r.id)).toEqual(appended ? ['20', '21', '22', '23'] : held);
     expect(ctl.loading).toBe(false);
+  });
+
+  it('a failed refresh keeps the rows and their paging, and says so', async () => {
+    const { ctl, server, seen } = setup();
+    ctl.start();
+    await server.last().reply(ok(rows(50)));
+    ctl.refresh();
+    expect(ctl.rows).toHaveLength(50);
+    await server.last().fail(new TypeError('Failed to fetch'));
+    expect(ctl.rows).toHaveLength(50);
+    expect(ctl.loading).toBe(false);
+    expect(seen.toasts).toEqual([REFRESH_FAILED]);
+    ctl.more();
+    expect(server.last().map.pageid).toBe('2');
+    await server.last().reply(ok(rows(10, 51)));
+    expect(ctl.rows.map((r) => r.id)).toEqual(rows(60).map((r) => r.id));
+  });
+
+  it('a refresh with no reply keeps the rows and shows nothing', async () => {
+    const { ctl, server, seen } = setup();
+    ctl.start();
+    await server.last().reply(ok(rows(3)));
+    ctl.refresh();
+    await server.last().reply(undefined);
+    expect(ctl.rows).toHaveLength(3);
+    expect(seen.toasts).toEqual([]);
+  });
+
+  it('tells its subscribers of each change with a new snapshot', async () => {
+    const { ctl, server } = setup();
+    const seen: boolean[] = [];
+    const stop = ctl.subscribe(() => seen.push(ctl.getSnapshot().loading));
+    const first = ctl.getSnapshot();
+    ctl.start();
+    expect(ctl.getSnapshot()).not.toBe(first);
+    expect(ctl.getSnapshot().loading).toBe(true);
+    await server.last().reply(ok(rows(2)));
+    expect(ctl.getSnapshot()).toMatchObject({ loading: false, rows: rows(2) });
+    expect(ctl.getSnapshot()).toBe(ctl.getSnapshot());
+    stop();
+    ctl.updateQuery('x');
+    expect(seen).toEqual([true, false]);
   });
 
   it('keeps the rows on a reply without a body, and takes the spinner down', async () => {

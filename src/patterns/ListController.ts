@@ -1,6 +1,7 @@
 import type { ReplyEnvelope } from '../http/types';
 import { buildMap, type MapTemplate } from './requestMap';
-import { describeFailure, messageOf, REQUEST_FAILED } from './messages';
+import { describeFailure, messageOf, rowsOf } from '../http/reply';
+import { REFRESH_FAILED, REQUEST_FAILED } from './messages';
 
 export type Row = Record<string, unknown>;
 export type ListRequest = (map: Record<string, unknown>) => Promise<ReplyEnvelope | undefined>;
@@ -20,24 +21,45 @@ export interface ListRules {
   liveSearch: boolean;
   /** Whether a reply writes its "resultcode=" debug line. */
   logResultCode: boolean;
+  /** The tab chosen at start (pages with tabs). */
+  initialTab?: number;
 }
 
-/** What the list asks of its page: the overlay, the navigator, the log and a redraw. */
+/** What the list asks of its page: the overlay, the navigator and the log. */
 export interface ListEffects {
   spinner(show: boolean): void;
   toast(text: string): void;
   login(): void;
   log(text: string): void;
-  changed(): void;
+  /** Runs after every change (the page reads the changes through `subscribe`). */
+  changed?(): void;
   afterSuccess?(rows: readonly Row[], keys: Readonly<Record<string, string>>): void;
 }
 
-const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** What a list page shows, replaced as a whole on every change. */
+export interface ListSnapshot {
+  readonly rows: readonly Row[];
+  readonly loading: boolean;
+  readonly searching: boolean;
+  readonly query: string;
+  /** The tab shown (pages with tabs). */
+  readonly tab: number;
+}
+
+/** How a request's rows are taken: behind those held, or (a refresh) in their place. */
+interface Sent {
+  page: number;
+  /** A refresh: the rows held stay on screen until the reply, whose rows replace them. */
+  replaces: boolean;
+  filter: Record<string, string>;
+}
 
 /**
  * The state and rules of a server list: rows, search mode, paging and reply handling.
  * Only the reply to the latest request is applied; a reply that a refresh, a search or a
- * tab change has superseded is dropped.
+ * tab change has superseded is dropped. A refresh keeps the rows on screen until its reply:
+ * a success puts page 1 in their place; anything else leaves them (and their paging) as
+ * they were. The page reads the state through `subscribe` and `getSnapshot`.
  */
 export class ListController {
   rows: Row[] = [];
@@ -45,6 +67,7 @@ export class ListController {
   searching = false;
   query = '';
   searchValue = '';
+  tab: number;
   readonly keys: Record<string, string>;
   /** The last page whose rows are held (0: none yet). */
   private loadedPage = 0;
@@ -52,6 +75,8 @@ export class ListController {
   private filter: Record<string, string> = {};
   private seq = 0;
   private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: ListSnapshot;
 
   constructor(
     private readonly rules: ListRules,
@@ -59,6 +84,30 @@ export class ListController {
     private readonly fx: ListEffects,
   ) {
     this.keys = { ...keys };
+    this.tab = rules.initialTab ?? 0;
+    this.snapshot = this.take();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ListSnapshot => this.snapshot;
+
+  private take(): ListSnapshot {
+    return { rows: this.rows, loading: this.loading, searching: this.searching, query: this.query, tab: this.tab };
+  }
+
+  /** The page's own effects (its navigator, its settings), given again when they change. */
+  connect(fx: Partial<ListEffects>): void {
+    Object.assign(this.fx, fx);
+  }
+
+  private changed(): void {
+    this.snapshot = this.take();
+    this.listeners.forEach((l) => l());
+    this.fx.changed?.();
   }
 
   get count(): number {
@@ -74,22 +123,23 @@ export class ListController {
     this.getlist(1);
   }
 
-  private getlist(page: number): void {
+  private getlist(page: number, replaces = false): void {
     const id = ++this.seq;
+    const sent: Sent = { page, replaces, filter: replaces ? {} : this.filter };
     this.loading = true;
     if (this.rules.spinner) this.fx.spinner(true);
-    const map = buildMap(this.rules.map, { ...this.keys, ...this.filter, pageid: String(page), search: this.searchValue });
-    let sent: Promise<ReplyEnvelope | undefined>;
+    const map = buildMap(this.rules.map, { ...this.keys, ...sent.filter, pageid: String(page), search: this.searchValue });
+    let reply: Promise<ReplyEnvelope | undefined>;
     try {
-      sent = this.rules.request(map);
+      reply = this.rules.request(map);
     } catch (err) {
-      sent = Promise.reject(err);
+      reply = Promise.reject(err);
     }
-    sent.then(
-      (reply) => this.onReply(id, page, reply),
-      (err: unknown) => this.onFailure(id, err),
+    reply.then(
+      (r) => this.onReply(id, sent, r),
+      (err: unknown) => this.onFailure(id, sent, err),
     );
-    this.fx.changed();
+    this.changed();
   }
 
   private current(id: number): boolean {
@@ -101,7 +151,7 @@ export class ListController {
     return true;
   }
 
-  private onReply(id: number, page: number, reply: ReplyEnvelope | undefined): void {
+  private onReply(id: number, sent: Sent, reply: ReplyEnvelope | undefined): void {
     if (!this.current(id)) return;
     const { successCode, messageRule, pageSize } = this.rules;
     if (this.rules.spinner) this.fx.spinner(false);
@@ -113,25 +163,30 @@ export class ListController {
       const shows = messageRule === 'above2' ? code > 2 : code !== successCode;
       if (shows && message) this.fx.toast(message);
       if (code === successCode) {
-        const data = Array.isArray(reply.data) ? reply.data.filter(isRow) : [];
-        this.rows = this.rows.concat(data);
-        this.loadedPage = page;
+        const data = rowsOf(reply);
+        if (sent.replaces) {
+          this.rows = data;
+          this.filter = sent.filter;
+        } else {
+          this.rows = this.rows.concat(data);
+        }
+        this.loadedPage = sent.page;
         this.hasMore = data.length >= pageSize;
         this.fx.afterSuccess?.(this.rows, this.keys);
       } else if (code === 2) {
         this.fx.login();
       }
     }
-    this.fx.changed();
+    this.changed();
   }
 
-  private onFailure(id: number, err: unknown): void {
+  private onFailure(id: number, sent: Sent, err: unknown): void {
     if (!this.current(id)) return;
     if (this.rules.spinner) this.fx.spinner(false);
     this.loading = false;
     this.fx.log('list request failed: ' + describeFailure(err));
-    this.fx.toast(REQUEST_FAILED);
-    this.fx.changed();
+    this.fx.toast(sent.replaces && this.rows.length > 0 ? REFRESH_FAILED : REQUEST_FAILED);
+    this.changed();
   }
 
   /** The end of the scroll: the next page after a full page, nothing after a short one. */
@@ -148,11 +203,10 @@ export class ListController {
     this.filter = {};
   }
 
-  /** Pull-to-refresh: page 1 again with the search key value in force. */
+  /** Pull-to-refresh: page 1 again with the search key value in force; the rows stay until its reply. */
   refresh(): void {
     this.fx.log('_toRefresh');
-    this.reset();
-    this.getlist(1);
+    this.getlist(1, true);
   }
 
   /** Page 1 again with extra request values that also hold for its further pages. */
@@ -166,7 +220,7 @@ export class ListController {
     this.query = text;
     if (this.rules.liveSearch) this.searchValue = text;
     this.fx.log('updateSearchQuery' + text);
-    this.fx.changed();
+    this.changed();
   }
 
   private clearData(): void {
@@ -177,7 +231,7 @@ export class ListController {
   /** The search action: with a query, search mode and page 1 of the matches. */
   startSearch(): void {
     if (this.query === '') {
-      this.fx.changed();
+      this.changed();
       return;
     }
     this.searching = true;
@@ -191,7 +245,7 @@ export class ListController {
     this.query = '';
     if (this.rules.liveSearch) this.searchValue = '';
     this.fx.log('_clearSearchQuery');
-    this.fx.changed();
+    this.changed();
   }
 
   /** Ends search mode; the rows found and the search key value stay. */
@@ -199,18 +253,20 @@ export class ListController {
     this.clearQuery();
     this.searching = false;
     this.fx.log('_stopSearching');
-    this.fx.changed();
+    this.changed();
   }
 
   /** A settled tab change: the tab's keys, the search key value cleared, page 1. */
-  selectTab(tabKeys: Record<string, string>): void {
+  selectTab(tabKeys: Record<string, string>, index = this.tab): void {
+    this.tab = index;
     Object.assign(this.keys, tabKeys);
     this.clearData();
     this.getlist(1);
   }
 
   /** A new start (the page's surroundings changed): page 1 afresh with the given keys. */
-  restart(keys: Record<string, string>): void {
+  restart(keys: Record<string, string>, tab = this.rules.initialTab ?? 0): void {
+    this.tab = tab;
     Object.assign(this.keys, keys);
     this.reset();
     this.getlist(1);

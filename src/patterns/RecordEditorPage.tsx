@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { qrCodeOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { BackButton, useCanPop, useNav } from '../app/nav';
@@ -9,15 +9,17 @@ import { useS } from '../i18n/S';
 import { scanCode } from '../scan/ScanQrcodePage';
 import { PrintLog } from '../util/PrintLog';
 import { ConfirmDialog } from './ConfirmDialog';
-import { EditorController } from './EditorController';
+import { EditorController, type EditorRules } from './EditorController';
+import { useEditorSnapshot } from './useStore';
 import { EDITOR_DEFAULTS as D, type EditorAction, type EditorApi, type EditorConfig } from './editorConfig';
 import { FormFields } from './FormFields';
-import { messageOf } from './messages';
+import { messageOf } from '../http/reply';
 import { readArgs, ref } from './requestMap';
 import './patterns.css';
 
 const log = (t: string) => PrintLog.d(t);
 const toast = (t: string) => LoadingOverlay.showInfo(t);
+const spinner = (on: boolean) => (on ? LoadingOverlay.show() : LoadingOverlay.hide());
 
 function textSources(config: EditorConfig): Record<string, string> {
   const out: Record<string, string> = {};
@@ -25,78 +27,102 @@ function textSources(config: EditorConfig): Record<string, string> {
   return out;
 }
 
+function rulesOf(config: EditorConfig): EditorRules {
+  return {
+    table: config.table,
+    successCode: config.successCode ?? D.successCode,
+    textSources: textSources(config),
+    load: config.load && {
+      request: config.load.request ?? HttpManager.getDataById,
+      map: config.load.map ?? { table: config.table, id: ref('id') },
+      failedText: config.load.failedText ?? messageOf,
+    },
+    save: {
+      kind: config.save.kind,
+      request: defaultSaveRequest(config),
+      map: config.save.map,
+      spinner: config.save.showSpinner ?? D.saveShowsSpinner,
+    },
+    del: {
+      request: config.delete?.request ?? HttpManager.delData,
+      map: config.delete?.map ?? { id: ref('id'), table: config.table },
+      successCode: config.delete?.successCode ?? config.successCode ?? D.successCode,
+    },
+    copyAtSave: config.copyAtSave ?? D.copyAtSave,
+    keysAtSave: config.keysAtSave ?? D.keysAtSave,
+    required: config.required ?? D.required,
+  };
+}
+
+/** The label and icon of an app-bar action (the keyboard action shows as save). */
+function looks(a: EditorAction): [string, string] {
+  if (a === 'delete') return ['delete', trashOutline];
+  if (a === 'scan') return ['scan', qrCodeOutline];
+  if (a === 'save' || a === 'closeKeyboard') return ['save', saveOutline];
+  return [a.label, a.icon];
+}
+
+const defaultSaveRequest = (config: EditorConfig) => (config.save.kind === 'json' ? HttpManager.saveJsonData : HttpManager.saveData);
+
 /** Adds, changes and deletes one record of a server table. */
 export function RecordEditorPage({ args, config }: { args?: object; config: EditorConfig }) {
   const s = useS();
   const nav = useNav();
   const canPop = useCanPop();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const edRef = useRef<EditorApi | null>(null);
-  // Hooks run with the settings of the latest render (a page may keep state they read).
-  const live = useRef(config);
-  live.current = config;
   const [ctl] = useState(() => {
     const keys = readArgs(config.args, args);
-    return new EditorController(
-      {
-        table: config.table,
-        successCode: config.successCode ?? D.successCode,
-        textSources: textSources(config),
-        load: config.load && {
-          request: config.load.request ?? HttpManager.getDataById,
-          map: config.load.map ?? { table: config.table, id: ref('id') },
-          failedText: config.load.failedText ?? messageOf,
-        },
-        save: {
-          kind: config.save.kind,
-          request: (map) => (live.current.save.request ?? (config.save.kind === 'json' ? HttpManager.saveJsonData : HttpManager.saveData))(map),
-          map: config.save.map,
-          spinner: config.save.showSpinner ?? D.saveShowsSpinner,
-        },
-        del: {
-          request: config.delete?.request ?? HttpManager.delData,
-          map: config.delete?.map ?? { id: ref('id'), table: config.table },
-          successCode: config.delete?.successCode ?? config.successCode ?? D.successCode,
-        },
-        copyAtSave: config.copyAtSave ?? D.copyAtSave,
-        keysAtSave: config.keysAtSave ?? D.keysAtSave,
-        required: config.required ?? D.required,
-      },
-      keys,
-      config.record(keys),
-      {
-        toast,
-        spinner: (on) => (on ? LoadingOverlay.show() : LoadingOverlay.hide()),
-        log,
-        changed: redraw,
-        saveValues: () => live.current.save.values?.(edRef.current!) ?? {},
-        beforeSave: () => live.current.beforeSave?.(edRef.current!),
-        saveLines: () => live.current.debug?.saveLines?.(edRef.current!) ?? [],
-        loaded: (reply) => live.current.load?.loaded?.(reply, edRef.current!),
-      },
-    );
+    return new EditorController(rulesOf(config), keys, config.record(keys), { toast, spinner, log });
   });
-  const ed: EditorApi = {
-    nav,
-    keys: ctl.keys,
-    record: ctl.record,
-    texts: ctl.texts,
-    loading: ctl.loadState === 'loading',
-    setText: (f, v, k) => ctl.setText(f, v, k),
-    setValue: (k, v, shown, f) => ctl.setValue(k, v, shown, f),
-    toast,
-    log,
-  };
-  edRef.current = ed;
+  const view = useEditorSnapshot(ctl);
+  // What the settings' hooks are handed: the record as it is when they run.
+  const api: EditorApi = useMemo(
+    () => ({
+      nav,
+      keys: ctl.keys,
+      get record() {
+        return ctl.record;
+      },
+      get texts() {
+        return ctl.texts;
+      },
+      get loading() {
+        return ctl.loadState === 'loading';
+      },
+      setText: (f, v, k) => ctl.setText(f, v, k),
+      setValue: (k, v, shown, f) => ctl.setValue(k, v, shown, f),
+      toast,
+      log,
+    }),
+    [nav, ctl],
+  );
+  // What the form renders: the snapshot of this render.
+  const ed: EditorApi = useMemo(() => ({ ...api, record: view.record, texts: view.texts, loading: view.loadState === 'loading' }), [api, view]);
+
+  // The settings' hooks run with the settings of the latest render (a page may keep state they read).
+  useLayoutEffect(() => {
+    ctl.connect({
+      saveRequest: config.save.request ?? defaultSaveRequest(config),
+      saveValues: () => config.save.values?.(api) ?? {},
+      beforeSave: () => config.beforeSave?.(api),
+      saveLines: () => config.debug?.saveLines?.(api) ?? [],
+      loaded: (reply) => config.load?.loaded?.(reply, api),
+    });
+  }, [ctl, api, config]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    for (const line of config.debug?.openLines?.(api) ?? []) log(line);
+    config.onOpen?.(api);
+    ctl.start();
+  }, [ctl, api, config]);
 
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    for (const line of live.current.debug?.openLines?.(edRef.current!) ?? []) log(line);
-    live.current.onOpen?.(edRef.current!);
-    ctl.start();
     return () => void (mounted.current = false);
-  }, [ctl]);
+  }, []);
 
   const save = async () => {
     if ((await ctl.save()) && mounted.current) nav.pop();
@@ -112,17 +138,12 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
     if (code !== undefined && config.scanTarget) ctl.setText(config.scanTarget, code);
   };
 
-  const action = (a: EditorAction, i: number) => {
-    const button = (label: string, icon: string, run: () => void) => (
-      <IonButton key={i} aria-label={label} onClick={run}>
-        <IonIcon slot="icon-only" icon={icon} />
-      </IonButton>
-    );
-    if (a === 'delete') return button('delete', trashOutline, () => void confirmDelete());
-    if (a === 'scan') return button('scan', qrCodeOutline, () => void scan());
-    if (a === 'save') return button('save', saveOutline, () => void save());
-    if (a === 'closeKeyboard') return button('save', saveOutline, () => (document.activeElement as HTMLElement | null)?.blur());
-    return button(a.label, a.icon, () => a.run(ed));
+  const run = (a: EditorAction) => {
+    if (a === 'delete') void confirmDelete();
+    else if (a === 'scan') void scan();
+    else if (a === 'save') void save();
+    else if (a === 'closeKeyboard') (document.activeElement as HTMLElement | null)?.blur();
+    else a.run(api);
   };
 
   return (
@@ -133,7 +154,16 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
           <IonTitle className="editor-title" style={config.titleSize ? { fontSize: config.titleSize } : undefined}>
             {config.title(s, ctl.keys)}
           </IonTitle>
-          <IonButtons slot="end">{config.actions.map(action)}</IonButtons>
+          <IonButtons slot="end">
+            {config.actions.map((a, i) => {
+              const [label, icon] = looks(a);
+              return (
+                <IonButton key={i} aria-label={label} onClick={() => run(a)}>
+                  <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+                </IonButton>
+              );
+            })}
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

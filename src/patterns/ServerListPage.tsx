@@ -1,4 +1,4 @@
-import { isValidElement, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { addOutline, closeOutline, searchOutline } from 'ionicons/icons';
 import { BackButton, useCanPop, useNav, type Nav } from '../app/nav';
@@ -6,8 +6,9 @@ import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useS } from '../i18n/S';
 import { LoginPage } from '../user/LoginPage';
 import { PrintLog } from '../util/PrintLog';
-import { ListController, type Row } from './ListController';
-import { withListDefaults, type ListConfig, type ListContext, type PageTarget } from './listConfig';
+import { ListController, type ListRules, type Row } from './ListController';
+import { withListDefaults, type FullListConfig, type ListConfig, type ListContext, type PageTarget } from './listConfig';
+import { useListSnapshot } from './useStore';
 import { readArgs, text } from './requestMap';
 import { ListTabs } from './ListTabs';
 import { PullToRefresh } from './PullToRefresh';
@@ -21,45 +22,42 @@ function openTarget(nav: Nav, target: PageTarget) {
   void nav.push(page, { root }).then((v) => log('returned ' + JSON.stringify(v ?? null)));
 }
 
+const toast = (t: string) => LoadingOverlay.showInfo(t);
+const spinner = (on: boolean) => (on ? LoadingOverlay.show() : LoadingOverlay.hide());
+
+function rulesOf<P>(config: FullListConfig<P>): ListRules {
+  return {
+    request: config.request,
+    map: config.map,
+    successCode: config.successCode,
+    messageRule: config.toastMessage === 'codeAbove2' ? 'above2' : 'notSuccess',
+    spinner: config.showSpinner,
+    pageSize: config.pageSize,
+    liveSearch: config.searchAsYouType,
+    logResultCode: config.debug.resultCode,
+    initialTab: config.tabs?.initial,
+  };
+}
+
 /** A list that lives on the business server: search, refresh, paging, picking. */
 export function ServerListPage<P>({ args, config: given }: { args?: object; config: ListConfig<P> }) {
   const config = useMemo(() => withListDefaults(given), [given]);
   const s = useS();
   const nav = useNav();
   const canPop = useCanPop();
-  const navRef = useRef(nav);
-  navRef.current = nav;
-  const live = useRef(config);
-  live.current = config;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [ctl] = useState(
-    () =>
-      new ListController(
-        {
-          request: config.request,
-          map: config.map,
-          successCode: config.successCode,
-          messageRule: config.toastMessage === 'codeAbove2' ? 'above2' : 'notSuccess',
-          spinner: config.showSpinner,
-          pageSize: config.pageSize,
-          liveSearch: config.searchAsYouType,
-          logResultCode: config.debug.resultCode,
-        },
-        readArgs(config.args, args),
-        {
-          spinner: (on) => (on ? LoadingOverlay.show() : LoadingOverlay.hide()),
-          toast: (t) => LoadingOverlay.showInfo(t),
-          login: () => void navRef.current.push(<LoginPage />),
-          log,
-          changed: redraw,
-          afterSuccess: (rows, keys) => live.current.afterSuccess?.(rows, keys, (t) => LoadingOverlay.showInfo(t)),
-        },
-      ),
-  );
-  const [tab, setTab] = useState(config.tabs?.initial ?? 0);
+  const [ctl] = useState(() => new ListController(rulesOf(config), readArgs(config.args, args), { spinner, toast, login: () => undefined, log }));
+  const view = useListSnapshot(ctl);
   const content = useRef<HTMLIonContentElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const select = ctl.keys.mode === 'select';
+
+  // What the controller does on the page's behalf follows the page's navigator and settings.
+  useLayoutEffect(() => {
+    ctl.connect({
+      login: () => void nav.push(<LoginPage />),
+      afterSuccess: (rows, keys) => config.afterSuccess?.(rows, keys, toast),
+    });
+  }, [ctl, nav, config]);
 
   useEffect(() => {
     ctl.start();
@@ -72,8 +70,7 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
     if (!config.restartOnLocaleChange || startLocale.current === s) return;
     startLocale.current = s;
     const first = config.tabs?.initial ?? 0;
-    setTab(first);
-    ctl.restart(config.tabs ? config.tabs.keys(first) : {});
+    ctl.restart(config.tabs ? config.tabs.keys(first) : {}, first);
   }, [s, ctl, config]);
 
   // A search press adds an entry to the page's history (one per press, an empty query
@@ -84,7 +81,7 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
     ctl.startSearch();
   };
 
-  const clear = () => (ctl.query !== '' ? ctl.clearQuery() : nav.maybePop());
+  const clear = () => (view.query !== '' ? ctl.clearQuery() : nav.maybePop());
 
   const ctx: ListContext = useMemo(
     () => ({
@@ -92,7 +89,7 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
       keys: ctl.keys,
       select,
       reload: (filter) => ctl.reload(filter),
-      toast: (t) => LoadingOverlay.showInfo(t),
+      toast,
       log,
     }),
     [nav, ctl, select],
@@ -109,7 +106,7 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
     if (target) openTarget(nav, target);
   };
 
-  const hint = ctl.searching ? config.searchHint(s) : config.hint(s);
+  const hint = view.searching ? config.searchHint(s) : config.hint(s);
   return (
     <>
       <IonHeader>
@@ -118,26 +115,26 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
           <input
             ref={field}
             className="list-title-field"
-            value={ctl.query}
+            value={view.query}
             placeholder={hint}
             aria-label={hint}
             enterKeyHint="search"
             onChange={(e) => ctl.updateQuery(e.target.value)}
-            onKeyDown={(e) => e.key === 'Enter' && !ctl.searching && startSearch()}
+            onKeyDown={(e) => e.key === 'Enter' && !view.searching && startSearch()}
           />
           <IonButtons slot="end">
-            {ctl.searching ? (
+            {view.searching ? (
               <IonButton aria-label="clear" onClick={clear}>
-                <IonIcon slot="icon-only" icon={closeOutline} />
+                <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
               </IonButton>
             ) : (
               <>
                 <IonButton aria-label="search" onClick={startSearch}>
-                  <IonIcon slot="icon-only" icon={searchOutline} />
+                  <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
                 </IonButton>
                 {config.add && (
                   <IonButton aria-label="add" onClick={() => openTarget(nav, config.add!(ctl.keys))}>
-                    <IonIcon slot="icon-only" icon={addOutline} />
+                    <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
                   </IonButton>
                 )}
                 {config.actions?.(ctx)}
@@ -148,11 +145,9 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
         {config.tabs && (
           <ListTabs
             labels={config.tabs.labels(s)}
-            selected={tab}
+            selected={view.tab}
             onSelect={(i) => {
-              if (i === tab) return;
-              setTab(i);
-              ctl.selectTab(config.tabs!.keys(i));
+              if (i !== view.tab) ctl.selectTab(config.tabs!.keys(i), i);
             }}
           />
         )}
@@ -161,7 +156,7 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
         <PullToRefresh onRefresh={() => ctl.refresh()} />
         <VirtualRows
           content={content}
-          items={ctl.rows}
+          items={view.rows}
           columns={config.columns}
           onEnd={() => ctl.more()}
           render={(row, index) => {

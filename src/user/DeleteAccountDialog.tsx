@@ -2,7 +2,8 @@ import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useNav } from '../app/nav';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
-import { NO_REPLY, messageOf, settle, useSingleFlight } from './reply';
+import { NO_REPLY, settle, useSingleFlight } from './reply';
+import { messageOf } from '../http/reply';
 import { clearSession } from './session';
 
 /**

@@ -11,7 +11,8 @@ import { useS } from '../i18n/S';
 import { stored } from '../settings/stored';
 import { AccountFields } from './AccountFields';
 import { accountForm, EMPTY_FIELDS } from './accountForm';
-import { NO_REPLY, messageOf, settle, useSingleFlight } from './reply';
+import { NO_REPLY, settle, useSingleFlight } from './reply';
+import { messageOf } from '../http/reply';
 import { RigisterBody } from './RigisterBody';
 import { sessionFromReply, writeSession } from './session';
 import { useCaptcha } from './useCaptcha';
@@ -89,7 +90,7 @@ export function LoginPage() {
           <IonTitle>{s.login}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="close" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={returnDownBackOutline} />
+              <IonIcon slot="icon-only" icon={returnDownBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -8,12 +8,15 @@ import { PrintLog } from '../util/PrintLog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LoginPage } from './LoginPage';
 import { openUserInfo as pushUserInfo } from './MyUserInfoPage';
-import { NO_REPLY, firstRow, messageOf } from './reply';
+import { NO_REPLY } from './reply';
+import { firstRow, messageOf } from '../http/reply';
 import { RigisterBody } from './RigisterBody';
 import { SetServerPage } from './SetServerPage';
 import { UserPicture } from './UserPicture';
 import { EMPTY_USER, fetchUserRecord, field, type UserRecord } from './userRecord';
 import './user.css';
+
+type AccountRow = 'server' | 'login' | 'register' | 'delete';
 
 /** The my tab: the signed-in user's header and the account rows. */
 export function MySpacePage() {
@@ -25,10 +28,14 @@ export function MySpacePage() {
   // Only the reply of the latest fetch counts; a deletion discards the ones still out.
   const fetchSeq = useRef(0);
 
-  const getUserInfo = async () => {
+  const getUserInfo = () => {
     const mine = ++fetchSeq.current;
-    const reply = await fetchUserRecord();
-    if (mine !== fetchSeq.current) return;
+    return fetchUserRecord().then((reply) => {
+      if (mine === fetchSeq.current) showReply(reply);
+    });
+  };
+
+  const showReply = (reply: Awaited<ReturnType<typeof fetchUserRecord>>) => {
     if (!reply) {
       LoadingOverlay.showInfo(NO_REPLY);
       return;
@@ -39,7 +46,11 @@ export function MySpacePage() {
     } else if (reply.code === 2) {
       if (loginOffered.current) return;
       loginOffered.current = true;
-      void nav.push(<LoginPage />).then((v) => PrintLog.d(String(v)));
+      // A sign-in there closes the page: the header then shows the user who signed in.
+      void nav.push(<LoginPage />).then((v) => {
+        PrintLog.d(String(v));
+        void getUserInfo();
+      });
     } else {
       LoadingOverlay.showInfo(messageOf(reply));
     }
@@ -61,12 +72,18 @@ export function MySpacePage() {
     setRecord(EMPTY_USER);
   };
 
-  const rows: Array<{ label: string; icon: string; tap: () => void }> = [
-    { label: s.setServerAddress, icon: bagOutline, tap: () => openThenRefetch(<SetServerPage args={{}} />) },
-    { label: s.login, icon: appsOutline, tap: () => openThenRefetch(<LoginPage />) },
-    { label: s.register, icon: giftOutline, tap: () => openThenRefetch(<RigisterBody />) },
-    { label: s.accountDeletion, icon: removeOutline, tap: () => void nav.showDialog(<DeleteAccountDialog onDeleted={clearData} />) },
+  const rows: Array<{ label: string; icon: string; row: AccountRow }> = [
+    { label: s.setServerAddress, icon: bagOutline, row: 'server' },
+    { label: s.login, icon: appsOutline, row: 'login' },
+    { label: s.register, icon: giftOutline, row: 'register' },
+    { label: s.accountDeletion, icon: removeOutline, row: 'delete' },
   ];
+  const tap = (row: AccountRow) => {
+    if (row === 'server') openThenRefetch(<SetServerPage args={{}} />);
+    else if (row === 'login') openThenRefetch(<LoginPage />);
+    else if (row === 'register') openThenRefetch(<RigisterBody />);
+    else void nav.showDialog(<DeleteAccountDialog onDeleted={clearData} />);
+  };
 
   const openUserInfo = () => {
     // A saved profile comes back as true: the header then shows what was saved.
@@ -94,7 +111,19 @@ export function MySpacePage() {
         </IonRefresher>
         {rowsReady && (
           <>
-            <div className="my-header" role="button" tabIndex={0} aria-label="user info" data-testid="my-header" onClick={openUserInfo}>
+            {/* named by what it shows (the name and the store), then by what it opens */}
+            <div
+              className="my-header"
+              role="button"
+              tabIndex={0}
+              data-testid="my-header"
+              onClick={openUserInfo}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                openUserInfo();
+              }}
+            >
               <div className="rounded-picture" onClick={(e) => e.stopPropagation()} data-testid="my-picture">
                 <UserPicture filepath={field(record, 'filepath')} />
               </div>
@@ -107,9 +136,10 @@ export function MySpacePage() {
                 </div>
               </div>
               <img className="row-arrow" src="assets/images/icon/right.png" alt="" />
+              <span className="unseen">user info</span>
             </div>
             {rows.map((r) => (
-              <button type="button" className="my-row" key={r.icon} onClick={r.tap}>
+              <button type="button" className="my-row" key={r.icon} onClick={() => tap(r.row)}>
                 <IonIcon icon={r.icon} aria-hidden="true" />
                 {r.label}
               </button>

@@ -13,7 +13,8 @@ import { Utils } from '../util/Utils';
 import { pickBusinessType } from './BusinessTypePage';
 import { PhotoSheet, type PhotoSource } from './PhotoSheet';
 import { UserPicture } from './UserPicture';
-import { NO_REPLY, firstRow, messageOf, settle, useSingleFlight } from './reply';
+import { NO_REPLY, settle, useSingleFlight } from './reply';
+import { firstRow, messageOf } from '../http/reply';
 import { fetchUserRecord, field, type UserRecord } from './userRecord';
 import './user.css';
 
@@ -121,7 +122,7 @@ export function MyUserInfoPage({ record }: { record: UserRecord }) {
           <IonTitle>{s.user}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="done" onClick={() => void _uploadImage()}>
-              <IonIcon slot="icon-only" icon={checkmarkOutline} />
+              <IonIcon slot="icon-only" icon={checkmarkOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -10,7 +10,8 @@ import { stored } from '../settings/stored';
 import { AccountFields } from './AccountFields';
 import { accountForm, EMPTY_FIELDS } from './accountForm';
 import { LoginPage } from './LoginPage';
-import { NO_REPLY, messageOf, settle, useSingleFlight } from './reply';
+import { NO_REPLY, settle, useSingleFlight } from './reply';
+import { messageOf } from '../http/reply';
 import { useCaptcha } from './useCaptcha';
 import './user.css';
 

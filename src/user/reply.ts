@@ -20,17 +20,6 @@ export async function settle(request: Promise<ReplyEnvelope | undefined>): Promi
   return undefined;
 }
 
-/** The reply's message as a text ("" when it has none). */
-export function messageOf(reply: ReplyEnvelope): string {
-  return typeof reply.message === 'string' ? reply.message : reply.message === undefined ? '' : String(reply.message);
-}
-
-/** The first row of a record fetch's `data`, when there is one. */
-export function firstRow(reply: ReplyEnvelope): Record<string, unknown> | undefined {
-  const row = Array.isArray(reply.data) ? reply.data[0] : undefined;
-  return row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : undefined;
-}
-
 /**
  * One request at a time: while the work started by a press is out, further presses
  * start nothing (the spinner lets taps through to the page).

@@ -13,6 +13,7 @@ import {
   topPage,
 } from './fixtures/login';
 import { seedSession } from './fixtures/session';
+import { expectQuiet, rendered, repliesFrom } from './fixtures/waits';
 
 const LOGIN = '/AjaxFunction/Login.ashx';
 const SAVE = '/httpBusiness/AddData.ashx';
@@ -125,7 +126,7 @@ test.describe('my tab', () => {
     await expect.poll(() => server.requests(RECORD).length).toBe(before + 1);
     await topPage(app, 'user').getByRole('button', { name: 'back' }).click();
     await expect(app.getByRole('tablist')).toBeVisible();
-    await app.waitForTimeout(400);
+    await expectQuiet(app, RECORD);
     expect(server.requests(RECORD)).toHaveLength(before + 1);
   });
 
@@ -156,18 +157,43 @@ test.describe('my tab', () => {
     await expect(loginPage(app)).toBeVisible();
     await expect(app.getByRole('tablist')).toBeVisible();
     await loginPage(app).getByRole('button', { name: 'close' }).click();
+    // Closing it fetches again; the second code 2 does not offer the login once more.
+    await expect.poll(() => server.requests(RECORD).filter((a) => a.fields.userid === account.userid).length).toBe(2);
 
     const before = server.requests(RECORD).length;
     await app.getByRole('button', { name: 'register', exact: true }).click();
+    const refetched = repliesFrom(app, RECORD).next();
     await topPage(app, 'register').getByRole('button', { name: 'back' }).click();
     await expect.poll(() => server.requests(RECORD).length).toBe(before + 1);
-    await app.waitForTimeout(300);
+    // its stale-session reply has been handled without a second login page
+    await refetched;
+    await rendered(app);
     await expect(loginPage(app)).toHaveCount(0);
 
     await app.getByRole('button', { name: 'login', exact: true }).click();
     await expect(app.getByRole('tablist')).toBeHidden();
     await signInThroughLoginPage(app, account);
     await expect(app.getByTestId('my-name')).toHaveText(account.username);
+  });
+
+  test('signed out, the tab opens the login page; signing in there fetches the user and the header shows them', async ({ app, server }) => {
+    const account = server.newAccount({ companyname: 'Quay Stores' });
+    server.clearRequests();
+    await app.getByRole('tab', { name: 'My' }).click();
+    await expect(loginPage(app)).toBeVisible();
+    await expect.poll(() => server.requests(RECORD).length).toBe(1);
+    const signedOut = server.requests(RECORD)[0]!.fields.userid;
+    expect(signedOut).not.toBe(account.userid);
+
+    await signInThroughLoginPage(app, account);
+    await expect.poll(() => server.requests(RECORD).map((a) => a.fields.userid)).toEqual([signedOut, account.userid]);
+    await expect(app.getByTestId('my-name')).toHaveText(account.username);
+    await expect(app.getByTestId('my-store')).toHaveText('Quay Stores');
+    // The header stays after a round through another tab.
+    await app.getByRole('tab', { name: 'Orders' }).click();
+    await app.getByRole('tab', { name: 'My' }).click();
+    await expect(app.getByTestId('my-name')).toHaveText(account.username);
+    await expect(loginPage(app)).toHaveCount(0);
   });
 
   test('user info saves the store name, the category and a picked photo; the header shows them', async ({ app, server }) => {
@@ -254,6 +280,33 @@ test.describe('my tab', () => {
     expect(server.requests(SAVE)[0].fields.Category).toBe('11');
   });
 
+  test('on narrow phones the picker\u2019s names stay inside their rows, clear of the dividers', async ({ app, server }) => {
+    await seedSession(app, server.newAccount());
+    for (const width of [360, 390]) {
+      await app.setViewportSize({ width, height: 800 });
+      await openMyTab(app);
+      await app.getByTestId('my-name').click();
+      await topPage(app, 'user').getByLabel('category').click();
+      const picker = topPage(app, 'category');
+      await expect(picker.getByRole('button', { name: 'Flower and bird entertainment' })).toBeVisible();
+      const rows = await picker.locator('.category-row').evaluateAll((els) =>
+        els.map((el) => {
+          const r = document.createRange();
+          r.selectNodeContents(el);
+          const t = r.getBoundingClientRect();
+          const b = el.getBoundingClientRect();
+          return { name: el.textContent, lines: Math.round(t.height / parseFloat(getComputedStyle(el).lineHeight)), gaps: [t.top - b.top, b.right - t.right, b.bottom - t.bottom] };
+        }),
+      );
+      expect(rows).toHaveLength(19);
+      // The long name takes two lines there.
+      expect(rows.find((r) => r.name === 'Flower and bird entertainment')!.lines, `${width}`).toBe(2);
+      for (const r of rows) expect(Math.min(...r.gaps), `${width}: ${r.name}`).toBeGreaterThanOrEqual(4);
+      await picker.getByRole('button', { name: 'back' }).click();
+      await topPage(app, 'user').getByRole('button', { name: 'back' }).click();
+    }
+  });
+
   test('a refused or failed save keeps the page and the edits; a second press sends nothing', async ({ app, server }) => {
     const account = server.newAccount({ companyname: 'Stays' });
     await seedSession(app, account);
@@ -288,12 +341,14 @@ test.describe('my tab', () => {
     await expect(app.getByTestId('my-store')).toHaveText('From Server');
     server.clearRequests();
     server.switches.set(RECORD, { delayMs: 1500, times: 1 });
+    const late = repliesFrom(app, RECORD).next();
     await app.getByTestId('my-name').click();
     const store = topPage(app, 'user').getByLabel('storeName');
     await expect(store).toHaveValue('From Server');
     await store.fill('Typed Name');
     await expect.poll(() => server.requests(RECORD).length).toBe(1);
-    await app.waitForTimeout(1800);
+    await late;
+    await rendered(app);
     await expect(store).toHaveValue('Typed Name');
   });
 

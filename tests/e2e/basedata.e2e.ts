@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectQuiet } from './fixtures/waits';
 import { debugLines, listRequests, listRows, openBaseDataRow, overlay, partners, requestsOf, SAVE, BY_ID, signedIn, topPage } from './fixtures/lists';
 
 const ROWS = [
@@ -101,7 +102,7 @@ test.describe('categories', () => {
     await expect(overlay(page, 'info')).toHaveText('Please input ');
     await topPage(page).getByLabel('name', { exact: true }).fill('XXL');
     await topPage(page).locator('ion-toolbar').getByRole('button', { name: 'save' }).click();
-    await page.waitForTimeout(300);
+    await expectQuiet(page, SAVE);
     expect(requestsOf(server, account, SAVE)).toEqual([]);
     await saveButton(page).click();
     await expect(topPage(page).getByPlaceholder('name', { exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { barcodeVideo, launchWithCamera, phoneContext } from './fixtures/camera';
-import { BY_ID, debugLines, DELETE, listRequests, listRows, openBaseDataRow, overlay, partners, pullToRefresh, requestsOf, SAVE, signedIn, topPage } from './fixtures/lists';
+import { BY_ID, debugLines, DELETE, listRequests, listRows, openBaseDataRow, overlay, partners, pullToRefresh, requestsOf, SAVE, signedIn, topPage, openList } from './fixtures/lists';
 
 const PLEASE_INPUT = 'Please input ';
 const STILL_LOADING = 'The record is still loading. Please wait and save again.';
@@ -125,8 +125,7 @@ test('edit: the loaded row goes back whole with the edits; a code-0 reply keeps 
 });
 
 test('a failed delete keeps the alert open; cancel then closes only the alert', async ({ page, server }) => {
-  await signedIn(page, server, { table: 'supplier', rows: partners(1, 'supplier') });
-  await openBaseDataRow(page, 'supplier');
+  await openList(page, server, 'supplier', { table: 'supplier', rows: partners(1, 'supplier') });
   await listRows(page).first().click();
   await expect(field(page, 'name')).toHaveValue('Partner 001');
   server.switches.set(DELETE, { reply: { code: 3, message: 'Still used by documents' }, times: 1 });
@@ -141,8 +140,7 @@ test('a failed delete keeps the alert open; cancel then closes only the alert', 
 });
 
 test('an edit is not saved before its load has come, and a second save press while one is out sends nothing', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(1, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(1, 'customer') });
   server.switches.set(BY_ID, { delayMs: 1500, times: 1 });
   await listRows(page).first().click();
   await saveButton(page).click();

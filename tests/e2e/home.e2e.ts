@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { expectQuiet, rendered } from './fixtures/waits';
 import { loginPage } from './fixtures/login';
 import { seedSession } from './fixtures/session';
 
@@ -29,7 +30,7 @@ test('a tap on a tile\u2019s label opens nothing', async ({ app }) => {
   const pages = await app.locator('.nav-page').count();
   await app.getByTestId('home-tile').filter({ hasText: 'sell returns' }).getByText('sell returns').click();
   await app.getByTestId('home-tile').filter({ hasText: 'production' }).getByText('production').click();
-  await app.waitForTimeout(400);
+  await rendered(app);
   await expect(app.locator('.nav-page')).toHaveCount(pages);
   await expect(loginPage(app)).toHaveCount(0);
   await expect(app.getByRole('tablist')).toBeVisible();
@@ -62,14 +63,16 @@ test('one version report per start, its failure never shown', async ({ page, ser
   await page.getByRole('tab', { name: 'Orders' }).click();
   await page.getByRole('button', { name: 'sell', exact: true }).click();
   await loginPage(page).getByRole('button', { name: 'close' }).click();
-  await page.waitForTimeout(300);
+  await expectQuiet(page, VERSION);
   expect(server.requests(VERSION)).toHaveLength(1);
   expect(server.requests(VERSION)[0].fields).toMatchObject({ userid: '0', appname: 'glanor_invoice_Android', appid: '10001', token: '' });
 
   server.switches.set(VERSION, { status: 500 });
+  const failed = page.waitForResponse((r) => r.url().includes(VERSION) && r.status() === 500);
   await page.reload();
+  await failed;
   await expect.poll(() => server.requests(VERSION).length).toBe(2);
-  await page.waitForTimeout(300);
+  await rendered(page);
   await expect(page.getByRole('status')).toHaveCount(0);
   server.switches.clear();
 });

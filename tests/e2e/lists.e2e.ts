@@ -1,14 +1,15 @@
 import { test, expect } from './fixtures';
-import { debugLines, LIST, listRequests, listRows, openBaseDataRow, overlay, partners, pullToRefresh, scrollToEnd, signedIn, topPage } from './fixtures/lists';
+import { expectQuiet, rendered, repliesFrom } from './fixtures/waits';
+import { debugLines, LIST, listRequests, openList, listRows, openBaseDataRow, overlay, partners, pullToRefresh, scrollToEnd, signedIn, topPage } from './fixtures/lists';
 
 const REQUEST_FAILED = 'Request failed: the server could not be reached. Please try again.';
+const REFRESH_FAILED = 'Refresh failed: the server could not be reached. The list shows the rows loaded before.';
 const back = () => document.dispatchEvent(new Event('backbutton'));
 
 test.afterEach(({ server }) => server.switches.clear());
 
 test('120 suppliers: pages 2 and 3 at the end of the scroll, then no more; refresh asks page 1 only; few rows built', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(120, 'supplier') });
-  await openBaseDataRow(page, 'supplier');
+  const account = await openList(page, server, 'supplier', { table: 'supplier', rows: partners(120, 'supplier') });
   // newest first
   await expect(listRows(page).first()).toContainText('Partner 120');
   const pages = () => listRequests(server, account, 'supplier').map((f) => f.pageid);
@@ -23,7 +24,7 @@ test('120 suppliers: pages 2 and 3 at the end of the scroll, then no more; refre
   await scrollToEnd(page);
   await expect(topPage(page).getByText('Partner 001 ', { exact: false })).toBeVisible();
   await scrollToEnd(page);
-  await page.waitForTimeout(500);
+  await expectQuiet(page, LIST);
   expect(pages()).toEqual(['1', '2', '3']);
 
   const built = await listRows(page).count();
@@ -34,13 +35,12 @@ test('120 suppliers: pages 2 and 3 at the end of the scroll, then no more; refre
   await pullToRefresh(page);
   await expect(listRows(page).first()).toContainText('Partner 120');
   await expect.poll(pages).toEqual(['1']);
-  await page.waitForTimeout(500);
+  await expectQuiet(page, LIST);
   expect(pages()).toEqual(['1']);
 });
 
 test('search by name: page 1 with name; clear keeps search mode, clear again ends it; refresh still filters', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(30, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(30, 'customer') });
   await expect(listRows(page).first()).toContainText('Partner 030');
   const field = topPage(page).getByPlaceholder('name', { exact: true });
   await field.fill('Partner 01');
@@ -65,13 +65,12 @@ test('search by name: page 1 with name; clear keeps search mode, clear again end
 });
 
 test('an empty search press sends nothing, and the next back press only ends it', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(3, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(3, 'customer') });
   await expect(listRows(page)).toHaveCount(3);
   server.clearRequests();
   await topPage(page).getByRole('button', { name: 'search' }).click();
   await topPage(page).getByRole('button', { name: 'search' }).click();
-  await page.waitForTimeout(300);
+  await expectQuiet(page, LIST);
   expect(listRequests(server, account, 'supplier')).toEqual([]);
   await page.evaluate(back);
   await page.evaluate(back);
@@ -81,8 +80,7 @@ test('an empty search press sends nothing, and the next back press only ends it'
 });
 
 test('code 5 shows its message and keeps the rows; code 2 opens the login page over the list, back shows the old rows', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(60, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(60, 'customer') });
   await expect(listRows(page).first()).toContainText('Partner 060');
   server.switches.set(LIST, { reply: { code: 5, message: 'The server is busy' }, times: 1 });
   await scrollToEnd(page);
@@ -100,8 +98,7 @@ test('code 5 shows its message and keeps the rows; code 2 opens the login page o
 });
 
 test('a failed request takes the spinner down and says so; the page asks again for the same page', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(60, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(60, 'customer') });
   await expect(listRows(page).first()).toContainText('Partner 060');
   server.switches.set(LIST, { status: 500, times: 1 });
   await scrollToEnd(page);
@@ -113,16 +110,42 @@ test('a failed request takes the spinner down and says so; the page asks again f
   await expect(topPage(page).getByText('Partner 001 ', { exact: false })).toBeVisible();
 });
 
+test('a refresh keeps the rows until its reply; with the server down it keeps them and says so', async ({ page, server }) => {
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(3, 'customer') });
+  await expect(listRows(page)).toHaveCount(3);
+  server.insertRows(account.userid, 'supplier', partners(1, 'customer', 'Newer'));
+  server.switches.set(LIST, { delayMs: 1200, times: 1 });
+  const replies = repliesFrom(page, LIST);
+  const reply = replies.next();
+  await pullToRefresh(page);
+  await expect.poll(() => listRequests(server, account, 'supplier').length).toBe(2);
+  await rendered(page);
+  expect(replies.count()).toBe(0);
+  await expect(listRows(page)).toHaveText([/^Partner 003/, /^Partner 002/, /^Partner 001/]);
+  await reply;
+  await expect(listRows(page)).toHaveText([/^Newer 001/, /^Partner 003/, /^Partner 002/, /^Partner 001/]);
+
+  await page.route('**/api/getlist*', (route) => route.abort('connectionrefused'));
+  await pullToRefresh(page);
+  await expect(overlay(page, 'info')).toHaveText(REFRESH_FAILED);
+  await expect(overlay(page, 'spinner')).toHaveCount(0);
+  await expect(overlay(page, 'info')).toHaveCount(0, { timeout: 4000 });
+  await expect(listRows(page)).toHaveCount(4);
+  await page.unroute('**/api/getlist*');
+});
+
 test('the reply of a request that a search superseded is dropped', async ({ page, server }) => {
-  await signedIn(page, server, { table: 'supplier', rows: partners(30, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  await openList(page, server, 'customer', { table: 'supplier', rows: partners(30, 'customer') });
   await expect(listRows(page).first()).toContainText('Partner 030');
   server.switches.set(LIST, { delayMs: 1500, times: 1 });
+  const replies = repliesFrom(page, LIST);
   await pullToRefresh(page);
   await topPage(page).getByPlaceholder('name', { exact: true }).fill('Partner 02');
   await topPage(page).getByRole('button', { name: 'search' }).click();
   await expect(listRows(page)).toHaveCount(10);
-  await page.waitForTimeout(2000);
+  // the refresh's late reply has come and gone
+  await expect.poll(replies.count, { timeout: 5000 }).toBe(2);
+  await rendered(page);
   await expect(listRows(page)).toHaveCount(10);
   await expect(topPage(page).getByText('Partner 030', { exact: false })).toHaveCount(0);
 });

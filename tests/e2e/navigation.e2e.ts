@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { LIST, listRows, openBaseDataRow, overlay, partners, pullToRefresh, signedIn, topPage } from './fixtures/lists';
+import { LIST, listRows, openBaseDataRow, overlay, partners, pullToRefresh, signedIn, topPage, openList } from './fixtures/lists';
 
 const androidBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
@@ -44,8 +44,7 @@ test('a picker returns its row to the opener, and nothing when backed out of by 
 });
 
 test('the Android back button and the browser back pop the topmost page', async ({ page, server }) => {
-  await signedIn(page, server, { table: 'supplier', rows: partners(1, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  await openList(page, server, 'customer', { table: 'supplier', rows: partners(1, 'customer') });
   await listRows(page).first().click();
   await expect(field(page, 'name')).toHaveValue('Partner 001');
   await androidBack(page);
@@ -58,8 +57,7 @@ test('the Android back button and the browser back pop the topmost page', async 
 });
 
 test('a search entry is removed by the first back press without closing the page; in search mode a picker still returns its row', async ({ page, server }) => {
-  const account = await signedIn(page, server, { table: 'supplier', rows: partners(12, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  const account = await openList(page, server, 'customer', { table: 'supplier', rows: partners(12, 'customer') });
   await topPage(page).getByPlaceholder('name', { exact: true }).fill('Partner 01');
   await topPage(page).getByRole('button', { name: 'search' }).click();
   await expect(listRows(page)).toHaveCount(3);
@@ -86,17 +84,20 @@ test('a search entry is removed by the first back press without closing the page
 });
 
 test('a button under the spinner still reacts; the info toast goes by itself after 2 s while the spinner stays', async ({ page, server }) => {
-  await signedIn(page, server, { table: 'supplier', rows: partners(3, 'customer') });
-  await openBaseDataRow(page, 'customer');
+  await openList(page, server, 'customer', { table: 'supplier', rows: partners(3, 'customer') });
   await expect(listRows(page)).toHaveCount(3);
 
   server.switches.set(LIST, { delayMs: 4000, times: 1 });
+  const reply = page.waitForResponse((r) => r.url().includes(LIST));
+  const pulledAt = Date.now();
   await pullToRefresh(page);
-  await expect(overlay(page, 'spinner')).toBeVisible();
-  await page.waitForTimeout(2500);
   await expect(overlay(page, 'spinner')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'add' }).click();
   await expect(field(page, 'name')).toBeVisible();
+  await expect(overlay(page, 'spinner')).toBeVisible();
+  // the spinner has no time of its own (the toast's is 2 s): it stays until the reply
+  await reply;
+  expect(Date.now() - pulledAt).toBeGreaterThan(3500);
   await expect(overlay(page, 'spinner')).toHaveCount(0, { timeout: 5000 });
   await androidBack(page);
 

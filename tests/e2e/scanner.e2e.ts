@@ -4,6 +4,7 @@ import { test, expect, type TestServer } from './fixtures';
 import { barcodeVideo, blankVideo, codesVideo, launchWithCamera, phoneContext } from './fixtures/camera';
 import { openBaseDataRow, signedIn, topPage } from './fixtures/lists';
 import { topPage as infoPage } from './fixtures/login';
+import { rendered } from './fixtures/waits';
 
 /**
  * The scanner page, opened from the supplier editor's scan action (its scan target is the
@@ -39,8 +40,8 @@ const cameras = (page: Page) =>
     return { opened: cams.length, live: cams.filter((s) => s.getTracks().some((t) => t.readyState === 'live')).length };
   });
 
-async function openEditor(browser: Browser, server: TestServer, camera: boolean): Promise<Opened> {
-  const context = await phoneContext(browser, server.url, camera);
+async function openEditor(browser: Browser, server: TestServer, camera: boolean, width?: number): Promise<Opened> {
+  const context = await phoneContext(browser, server.url, camera, width);
   await context.addInitScript(watchCameras);
   const page = await context.newPage();
   const logs: string[] = [];
@@ -89,11 +90,36 @@ test.describe('scanning a code into the opener', () => {
       await scanButton(page).click();
       // the reader reports the codes top to bottom: the QR code comes first
       await expect(nameField(page)).toHaveValue(QR, { timeout: 15_000 });
-      await page.waitForTimeout(600);
+      // once the camera is released no further read can come
+      await expect.poll(async () => (await cameras(page)).live).toBe(0);
+      await rendered(page);
       await expect(nameField(page)).toBeVisible();
       expect(logs.filter((l) => l.startsWith('barcode: '))).toHaveLength(1);
-      expect(await cameras(page)).toMatchObject({ live: 0 });
     });
+  });
+});
+
+test('on narrow phones (360 and 390 wide) the title stands wholly on the screen, level with the close control', async ({ server }, info) => {
+  await withCamera(blankVideo(info.outputDir), async (browser) => {
+    for (const width of [360, 390]) {
+      const { page } = await openEditor(browser, server, true, width);
+      await scanButton(page).click();
+      const heading = scanPage(page).getByRole('heading', { name: 'scan', exact: true });
+      await expect(heading).toBeVisible();
+      const close = await scanPage(page).getByRole('button', { name: 'close' }).boundingBox();
+      const { band, text } = await heading.evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const t = r.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        return { band: { top: b.top, bottom: b.bottom }, text: { top: t.top, bottom: t.bottom } };
+      });
+      expect(text.top, `${width}: the title's top`).toBeGreaterThanOrEqual(0);
+      expect(text.top).toBeGreaterThanOrEqual(band.top - 0.5);
+      expect(text.bottom).toBeLessThanOrEqual(band.bottom + 0.5);
+      expect(Math.abs((text.top + text.bottom) / 2 - (close!.y + close!.height / 2)), `${width}: level with the close control`).toBeLessThan(2);
+      await page.context().close();
+    }
   });
 });
 
@@ -125,18 +151,23 @@ test('with nothing to read: the page as shown; its close control and the back bu
     for (const b of ['torch', 'switch camera', 'picture']) await scanner.getByRole('button', { name: b }).click({ force: true });
     expect(await cameras(page)).toEqual({ opened: 1, live: 1 });
 
-    // the sweep line's top runs over 20% to 60% of the page's height
-    const tops: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      tops.push(
-        await scanner.evaluate((el) => {
-          const line = el.querySelector<HTMLElement>('[data-testid="scan-line"]')!;
-          const box = el.getBoundingClientRect();
-          return (line.getBoundingClientRect().top - box.top) / box.height;
-        }),
-      );
-      await page.waitForTimeout(350);
-    }
+    // the sweep line's top runs over 20% to 60% of the page's height: its running
+    // animation is sampled over two sweeps by moving its clock
+    const tops = await scanner.evaluate((el) => {
+      const line = el.querySelector<HTMLElement>('[data-testid="scan-line"]')!;
+      const [sweep] = line.getAnimations();
+      if (!sweep || sweep.playState !== 'running') return [];
+      const box = el.getBoundingClientRect();
+      const out: number[] = [];
+      const at = sweep.currentTime;
+      for (let t = 0; t <= 4000; t += 350) {
+        sweep.currentTime = t;
+        out.push((line.getBoundingClientRect().top - box.top) / box.height);
+      }
+      sweep.currentTime = at;
+      return out;
+    });
+    expect(tops).toHaveLength(12);
     expect(Math.min(...tops)).toBeGreaterThanOrEqual(0.195);
     expect(Math.max(...tops)).toBeLessThanOrEqual(0.605);
     expect(Math.max(...tops) - Math.min(...tops)).toBeGreaterThan(0.25);

@@ -121,6 +121,11 @@ export class NavRegistry {
   readonly tabs = new Map<number, NavStack>();
   activeTab = 0;
 
+  /** The tab the user switched to: back presses go to its navigator. */
+  showTab(index: number): void {
+    this.activeTab = index;
+  }
+
   /** The navigator whose top page the user sees. */
   private front(): NavStack | undefined {
     if (this.root && this.root.depth > 1) return this.root;

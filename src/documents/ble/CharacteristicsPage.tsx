@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { HttpManager } from '../../http/HttpManager';
 import { BLEBase } from '../../platform/ble/BLEBase';
+import { useStore } from '../../patterns/useStore';
 import { PrintLog } from '../../util/PrintLog';
 import { Utils } from '../../util/Utils';
 import { BlePage, BleRow } from './BlePage';
@@ -28,7 +29,7 @@ export function CharacteristicsPage({ args }: { args?: CharacteristicsPageArgs }
         decode: (t) => Utils.DecodeBase64(t),
       }),
   );
-  const st = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+  const st = useStore(ctl);
   useEffect(() => {
     ctl.start();
     return () => ctl.dispose();

@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useNav } from '../../app/nav';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { BLEBase } from '../../platform/ble/BLEBase';
+import { useStore } from '../../patterns/useStore';
 import { PrintLog } from '../../util/PrintLog';
 import { BlePage, BleRow } from './BlePage';
 import { CharacteristicsPage } from './CharacteristicsPage';
@@ -28,7 +29,7 @@ export function ServicePage({ args }: { args?: ServicePageArgs }) {
         openCharacteristics: (a) => void nav.push(<CharacteristicsPage args={a} />).then((v) => log('returned ' + JSON.stringify(v ?? null))),
       }),
   );
-  const st = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+  const st = useStore(ctl);
   useEffect(() => {
     void ctl.start();
     return () => ctl.dispose();

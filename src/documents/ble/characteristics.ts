@@ -1,7 +1,7 @@
 import type { ReplyEnvelope } from '../../http/types';
 import type { BleCharacteristic } from '../../platform/ble';
 import type { BLEBase } from '../../platform/ble/BLEBase';
-import { messageOf } from '../../patterns/messages';
+import { messageOf } from '../../http/reply';
 import { characteristicLabel, latin1, printWrites, type CharacteristicLabel } from './printWrite';
 import { NO_DEVICE } from './services';
 import { failureText, PageStore, type PageEffects } from './store';
