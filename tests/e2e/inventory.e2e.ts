@@ -215,6 +215,8 @@ test.describe('stock transfers', () => {
     await expect(overlay(page, 'spinner')).toHaveCount(0);
     await expect(listRows(page).filter({ hasText: 'Ghost' })).toHaveCount(0);
     await pullToRefresh(page);
+    await expect.poll(() => server.requests(LIST).length).toBe(3);
+    await expect(overlay(page, 'spinner')).toHaveCount(0);
     await expect(listRows(page)).toHaveCount(2);
     server.switches.set(LIST, { reply: { code: 2, message: 'Please log in again' }, times: 1 });
     await pullToRefresh(page);
