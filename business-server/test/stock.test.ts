@@ -80,6 +80,14 @@ describe('stock transfers', () => {
     expect(stock.data.map((r: Rec) => [r.warehousename, r.color, r.stocknum, r.purchasenum])).toEqual([['Main', 'Red', '6', '10'], ['Annex', 'Red', '4', '0']]);
   });
 
+  it('come page by page, 50 to a page', async () => {
+    const ids = srv.api.insertRows(a.userid, 'StockTransfer', Array.from({ length: 51 }, (_, i) => ({
+      flag: '4', productid: fx.cap, fromwarehouseid: fx.main, towarehouseid: fx.annex, number: String(i + 1),
+    })));
+    expect((await transfers(a, { flag: '4' })).data).toHaveLength(50);
+    expect((await transfers(a, { flag: '4', pageid: '2' })).data.map((r: Rec) => [r.id, r.number])).toEqual([[ids[0], '1']]);
+  });
+
   it('refuses a flag other than in or out, and shows no other account\u2019s transfers', async () => {
     transfer('3');
     expect(await transfers(a, { flag: '2' })).toMatchObject({ code: 3, message: expect.stringMatching(/"3".*"4"/) });
@@ -140,12 +148,12 @@ describe('the print text of a stored document', () => {
 });
 
 describe('demo transfers', () => {
-  it('fills both transfer lists past one page, and moves only stock on hand', async () => {
+  // In process only: seeding a demo account holds the server for seconds, longer than an idle connection lives.
+  it('fill both transfer lists past one page, and move only stock on hand', () => {
     const demo = srv.api.newAccount({ demo: true });
     const rows = srv.api.rows(demo.userid, 'StockTransfer');
     expect(rows.filter((r) => r.flag === '4').length).toBeGreaterThan(50);
     expect(rows.filter((r) => r.flag === '3').length).toBeGreaterThan(50);
-    expect((await transfers(demo, { flag: '4', pageid: '2' })).data.length).toBeGreaterThan(0);
     for (const t of rows.filter((r) => r.flag === '4')) {
       expect(srv.api.stock(demo.userid, { productid: t.productid!, warehouseid: t.fromwarehouseid, colorid: t.colorid || undefined, sizeid: t.sizeid || undefined })).toBeGreaterThanOrEqual(0);
     }
