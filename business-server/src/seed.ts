@@ -122,7 +122,7 @@ function seedStaff(db: Database, userid: number, r: Rand, kind: Record<string, n
   }
 }
 
-/** 120 products of all three kinds with barcodes; every 4th with pictures (every 8th comes in colours and sizes, see the demo documents). */
+/** 120 products of all three kinds, each with a barcode and a picture (every 4th with two); every 8th comes in colours and sizes (see the demo documents). */
 function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeof seedCategories>, now: string): void {
   const pics = demoPictures();
   for (let i = 0; i < 120; i++) {
@@ -139,7 +139,7 @@ function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeo
       materialtype: String((i % 3) + 1),
       addtime: now,
     });
-    const pictures = i % 4 === 0 ? 1 + (i % 8 === 0 ? 1 : 0) : 0;
+    const pictures = i % 4 === 0 ? 2 : 1;
     for (let k = 0; k < pictures; k++) {
       const stored = storePicture(db, userid, 'invoicing', pics[(i + k) % pics.length]!);
       const size = { width: stored.width.toFixed(2), height: stored.height.toFixed(2) };

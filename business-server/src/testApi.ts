@@ -3,7 +3,9 @@ import { createAccount, openSession } from './accounts.js';
 import { stockOf, type StockKey } from './documents/ledger.js';
 import { printText } from './documents/print.js';
 import { storeDocument } from './documents/save.js';
+import { demoPictures } from './demoPictures.js';
 import { hashPassword } from './passwords.js';
+import { storePicture, type Folder } from './pictures.js';
 import { allRows, insertRow, type Row } from './rows.js';
 import { schemaOf, storedColumns } from './schemas.js';
 import { seedAccount } from './seed.js';
@@ -79,6 +81,12 @@ export class TestApi {
         return String(insertRow(this.s.db, { ...t, required: [] }, Number(userid), values));
       }),
     )();
+  }
+
+  /** Stores one of the demo pictures for an account under a new name, which it returns. */
+  storePicture(userid: string | number, folder: Folder = 'invoicing', k = 0): string {
+    const pics = demoPictures();
+    return storePicture(this.s.db, Number(userid), folder, pics[k % pics.length]!).name;
   }
 
   rows(userid: string | number, table: string): Row[] {

@@ -41,7 +41,7 @@ describe('demo data', () => {
     expect(new Set(products.map((p) => p.materialtype))).toEqual(new Set(['1', '2', '3']));
     expect(products.every((p) => /^\d{13}$/.test(p.barcode!))).toBe(true);
     const withPicture = products.filter((p) => p.imagename !== '');
-    expect(withPicture.length).toBeGreaterThan(10);
+    expect(withPicture).toHaveLength(products.length);
     expect((await fetch(`${srv.url}/picture/invoicing/${owner.userid}/thumbnail/${withPicture[0]!.imagename}`)).status).toBe(200);
     const stocked = withPicture.find((p) => Number(p.productname!.split(' ').pop()) % 8 === 1)!;
     const stock = await list(srv, 'getInventory', owner, { table: 'inventory', productid: stocked.id!, hascolor: '1' });

@@ -7,7 +7,7 @@ import { HomePage } from './HomePage';
  * load when their tab is first opened.
  */
 export const HomeTabPage: ComponentType = HomePage;
-export const ProductTabPage = lazy(async () => ({ default: () => <InterimPage title="Product" /> }));
+export const ProductTabPage = lazy(async () => ({ default: (await import('../masterdata/products')).ProductListPage }));
 export const StatisticsTabPage = lazy(async () => ({ default: () => <InterimPage title="Statistics" /> }));
 export const BaseDataTabPage = lazy(async () => ({ default: (await import('../masterdata/BaseDataPage')).BaseDataPage }));
 export const MyTabPage = lazy(async () => ({ default: (await import('../user/MySpacePage')).MySpacePage }));

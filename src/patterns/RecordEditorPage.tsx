@@ -173,6 +173,7 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
           {(config.saveButtonUnderForm ?? D.saveButtonUnderForm) && (
             <div className="editor-save">
               <RoundedButton text={s.save} press={() => void save()} />
+              {config.besideSave?.(ed)}
             </div>
           )}
           {config.extra?.(ed)}

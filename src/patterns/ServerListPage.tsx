@@ -81,7 +81,13 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
     ctl.startSearch();
   };
 
-  const clear = () => (view.query !== '' ? ctl.clearQuery() : nav.maybePop());
+  // With an empty field the clear action goes back one step; a tab's first page, which
+  // cannot close and holds no search entry to remove, ends its search instead.
+  const clear = () => {
+    if (view.query !== '') ctl.clearQuery();
+    else if (!canPop && !config.backEndsSearch) ctl.stopSearching();
+    else nav.maybePop();
+  };
 
   const ctx: ListContext = useMemo(
     () => ({

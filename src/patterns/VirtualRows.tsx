@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
+import { noteScroll } from '../components/scrollActivity';
 
 interface Props<T> {
   /** The page's IonContent, whose inner element scrolls. */
@@ -33,6 +34,7 @@ export function VirtualRows<T>({ content, items, render, onEnd, columns = 1 }: P
   useEffect(() => {
     if (!scrollEl) return;
     const onScroll = () => {
+      noteScroll();
       if (scrollEl.scrollTop + scrollEl.clientHeight >= scrollEl.scrollHeight - 2) onEndRef.current();
     };
     scrollEl.addEventListener('scroll', onScroll, { passive: true });

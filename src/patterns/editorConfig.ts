@@ -107,6 +107,8 @@ export interface EditorConfig {
   successCode?: number;
   /** The wide save button under the form (beside any save action in the app bar). */
   saveButtonUnderForm?: boolean;
+  /** Controls in the save button's row, after it (an add-photo button). */
+  besideSave?(ed: EditorApi): ReactNode;
   actions: EditorAction[];
   delete?: {
     /** Default HttpManager.delData. */

@@ -51,7 +51,10 @@ export const HOME_TILES: readonly TileEntry<TileId>[] = [
   tile('purchaseReturns', (s) => s.purchaseReturns, 'retour', documents({ flag: '2', table: 'purchase' })),
   tile('sellReturns', (s) => s.sellReturns, 'sellreturn', documents({ flag: '4', table: 'sell' })),
   tile('statistics', (s) => s.statistics, 'graph'),
-  tile('product', (s) => s.product, 'product'), // the product grid
+  tile('product', (s) => s.product, 'product', async () => {
+    const { ProductGridPage } = await import('../../masterdata/ProductGridPage');
+    return () => <ProductGridPage />;
+  }),
   tile('cost', (s) => s.cost, 'rmb'),
   tile('baseData', (s) => s.baseData, 'base', async () => {
     const { BaseDataPage } = await import('../../masterdata/BaseDataPage');

@@ -3,6 +3,7 @@ import { ScanDevicePage } from '../../../src/documents/ble/ScanDevicePage';
 import { OrderPage } from '../../../src/documents/OrderPage';
 import { openColorSize, type ColorSizeArgs } from '../../../src/masterdata/ColorSizePage';
 import type { PartnerKind } from '../../../src/masterdata/picks';
+import { pickProduct } from '../../../src/masterdata/products';
 import { pickStaff } from '../../../src/masterdata/staff';
 import { pickSubcategory } from '../../../src/masterdata/subcategories';
 import { pickWarehouse } from '../../../src/masterdata/warehouses';
@@ -21,4 +22,5 @@ export const openers: Record<string, (nav: Nav, args: Record<string, unknown>) =
   pickSubcategory: (nav, args) => pickSubcategory(nav, str(args.pid)),
   orderList: (nav, args) => nav.push(<OrderPage args={args} />),
   printer: (nav, args) => nav.push(<ScanDevicePage args={args} />),
+  pickProduct: (nav, args) => pickProduct(nav, str(args.materialtype)),
 };
