@@ -221,25 +221,34 @@ test.describe('the characteristics page and the print write', () => {
   });
 });
 
-test('end to end: a purchase saved in the editor and printed reaches the printer as the server\u2019s print text, then "EOM"', async ({ page, server }) => {
+test('end to end: a new purchase saved in the editor and printed reaches the printer as the server\u2019s print text, then "EOM"', async ({ page, server }) => {
   const shop = await openShop(page, server);
-  storeDocument(server, shop, [{ product: shop.ten, qty: 2 }, { product: shop.five, qty: 1, price: '5' }], { ordernum: 'P-300' });
   await openHarness(page, shop.account);
   await script(page, { scan: [[PRINTER]], services: SERVICES });
   open(page, 'orderList', { flag: '1', table: 'purchase' });
-  await listRows(page).first().click();
-  await expect(qtyFields(page)).toHaveCount(2);
+  await topPage(page).getByRole('button', { name: 'add' }).click();
+  const ordernum = await header(page, 'order Number').inputValue();
+  for (const field of ['supplier', 'staff', 'warehouse']) {
+    await header(page, field).click();
+    await listRows(page).first().click();
+    await expect(header(page, field)).not.toHaveValue('');
+  }
+  await topPage(page).getByRole('button', { name: 'add', exact: true }).click();
+  await listRows(page).filter({ hasText: 'Ten' }).click();
+  await expect(qtyFields(page)).toHaveCount(1);
   await qtyFields(page).first().fill('3');
-  await expect(header(page, 'payable')).toHaveValue('35.0');
+  await expect(header(page, 'payable')).toHaveValue('30.0');
   await header(page, 'remark').fill('ring twice');
   await topPage(page).getByRole('button', { name: 'save' }).click();
   await expect(topPage(page).getByPlaceholder('order Number')).toBeVisible();
-  const expected = server.printText(shop.account.userid, 'P-300')!;
+  const expected = server.printText(shop.account.userid, ordernum)!;
   expect(expected).toContain('  3 x 10.00 = 30.00');
   expect(expected).toContain('Remark: ring twice');
 
+  await pullToRefresh(page);
+  await expect(listRows(page)).toHaveCount(1);
   await listRows(page).first().click();
-  await expect(header(page, 'order Number')).toHaveValue('P-300');
+  await expect(header(page, 'order Number')).toHaveValue(ordernum);
   await topPage(page).getByRole('button', { name: 'print' }).click();
   await rows(page).filter({ hasText: PRINTER.id }).click();
   await rows(page).filter({ hasText: SVC }).click();
