@@ -7,6 +7,7 @@ import { orderline, orders } from './documents/tables.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { seedOffice } from './seed/office.js';
+import { seedTransfers } from './seed/transfers.js';
 import { insertRow, updateRow, type Row } from './rows.js';
 import { seedProduction } from './seed/production.js';
 import { images, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
@@ -167,6 +168,7 @@ export function seedAccount(db: Database, userid: number): void {
     seedOffice(db, userid, r);
     seedDocuments(db, userid);
     seedCosts(db, userid);
+    seedTransfers(db, userid, r);
   })();
 }
 

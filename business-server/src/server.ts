@@ -18,6 +18,7 @@ import { recordRoutes } from './routes/records.js';
 import { registerDocuments } from './documents/index.js';
 import { registerStatistics } from './statistics/index.js';
 import { checkTimeZone, hostTimeZone } from './statistics/periods.js';
+import { printRoutes } from './documents/print.js';
 import { saveChecks } from './routes/saves.js';
 import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
@@ -178,6 +179,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   listRoutes(app, s);
   recordRoutes(app, s);
   productionSaves();
+  printRoutes(app, s);
   pictureRoutes(app, s);
   if (opts.appDir) {
     await app.register(fastifyStatic, { root: resolve(opts.appDir), prefix: '/', index: ['index.html'] });

@@ -10,6 +10,8 @@ import { pageOf, tableOf } from './fields.js';
 export interface ComputedList {
   /** The signing names it accepts. */
   names: readonly string[];
+  /** The reply code of success, when it is not 1 (the stock-transfer list answers 0). */
+  successCode?: number;
   rows(s: Services, userid: number, fields: Readonly<Record<string, string>>, page: Page): Row[];
 }
 
@@ -31,7 +33,8 @@ export function listRoutes(app: FastifyInstance, s: Services): void {
     const computed = computedLists.get(body.fields.table ?? '');
     if (computed) {
       const session = signedSession(body, s, { names: computed.names });
-      return ok(computed.rows(s, session.userid, body.fields, pageOf(body)));
+      const reply = ok(computed.rows(s, session.userid, body.fields, pageOf(body)));
+      return computed.successCode === undefined ? reply : { ...reply, code: computed.successCode };
     }
     const t = tableOf(body, (x) => !!x.list, 'a list');
     const session = signedSession(body, s, { names: t.list!.names });

@@ -44,7 +44,10 @@ function documents(args: { flag: string; table: string }) {
 export const HOME_TILES: readonly TileEntry<TileId>[] = [
   tile('purchase', (s) => s.purchase, 'ShoppingCart', documents({ flag: '1', table: 'purchase' })),
   tile('sell', (s) => s.sell, 'sale', documents({ flag: '3', table: 'sell' })),
-  tile('inventory', (s) => s.inventory, 'store'),
+  tile('inventory', (s) => s.inventory, 'store', async () => {
+    const { InventoryHomePage } = await import('../../documents/inventory/InventoryHomePage');
+    return () => <InventoryHomePage />;
+  }),
   tile('purchaseReturns', (s) => s.purchaseReturns, 'retour', documents({ flag: '2', table: 'purchase' })),
   tile('sellReturns', (s) => s.sellReturns, 'sellreturn', documents({ flag: '4', table: 'sell' })),
   tile('statistics', (s) => s.statistics, 'graph', async () => {
