@@ -91,7 +91,9 @@ function ChildLine({ ed, line, index }: { ed: EditorApi; line: BomChildLine; ind
           <span>{text(line.barcode)}</span>
         </div>
         <div className="row-line">
-          <span>{line.color + ' ' + line.size + ' ' + text(line.price)}</span>
+          <span>{text(line.color)}</span>
+          <span>{text(line.size)}</span>
+          <span>{text(line.price)}</span>
         </div>
         <input aria-label={s.qty} inputMode="numeric" value={typed} onChange={(e) => onQty(e.target.value)} />
       </div>
