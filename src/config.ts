@@ -9,6 +9,12 @@ function setting(name: string, def: string): string {
   return v === undefined || v === '' ? def : v;
 }
 
+/** A JPEG quality from 1 to 100; a text that is not one gives the default. */
+export function jpegQuality(text: string, def: number): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 1 && n <= 100 ? n : def;
+}
+
 export const config = {
   /**
    * The hosted business service used while no server address is stored. Empty means the
@@ -30,10 +36,19 @@ export const config = {
   contactHandle: setting('VITE_CONTACT_HANDLE', 'skorvinbook-support'),
   /** The Android release the permission rules assume in the browser build. */
   androidVersion: setting('VITE_ANDROID_VERSION', '13'),
+  /** The JPEG quality (1-100) the photo library's picker gives product pictures with. */
+  productPhotoQuality: jpegQuality(setting('VITE_PRODUCT_PHOTO_QUALITY', '85'), 85),
   /** The most the picture cache keeps (MB); the least recently shown pictures go first. */
   imageCacheMaxBytes: Number(setting('VITE_IMAGE_CACHE_MAX_MB', '100')) * 1024 * 1024,
   /** How long a cached picture counts as fresh (days); a stale one is downloaded again. */
   imageCacheMaxAgeMs: Number(setting('VITE_IMAGE_CACHE_MAX_AGE_DAYS', '30')) * 24 * 3600 * 1000,
+  /** A demo build: where there is no Bluetooth adapter the printer pages use a simulated printer (and say so). */
+  bleSimulated: setting('VITE_BLE_SIMULATED', '') === '1',
+  /** The printer services a browser's device chooser asks access to (Web Bluetooth reaches only those). */
+  blePrinterServices: setting('VITE_BLE_PRINTER_SERVICES', '000018f0-0000-1000-8000-00805f9b34fb')
+    .split(',')
+    .map((u) => u.trim().toLowerCase())
+    .filter((u) => u !== ''),
 } as const;
 
 /** The hosted service's address without a trailing "/". */

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { openDatabase } from './db.js';
 import { createServer } from './server.js';
-import { DEMO, seedIfEmpty } from './seed.js';
+import { DEMO, describeSeed, seedIfEmpty, type SeedReport } from './seed.js';
 import { readSettings, type Settings } from './settings.js';
 
 function logins(s: Settings): string {
@@ -16,7 +16,15 @@ async function seed(s: Settings): Promise<void> {
   const db = openDatabase(s.dbFile);
   const done = seedIfEmpty(db, { owner: s.ownerPassword, staff: s.staffPassword });
   db.close();
-  console.log(done ? `Demo data written to ${s.dbFile}\n${logins(s)}` : `${s.dbFile} already holds accounts; nothing written.`);
+  console.log(seedLine(s, done));
+  if (done) console.log(logins(s));
+}
+
+/** Whether the database was seeded, and with what, or found with accounts and left alone. */
+function seedLine(s: Settings, done: SeedReport | undefined): string {
+  return done
+    ? `${s.dbFile} was empty. ${describeSeed(done)}`
+    : `${s.dbFile} already holds accounts: left as it was, no demo data written.`;
 }
 
 /** `serve`: the server with the built app, seeding an empty database first. */
@@ -29,6 +37,7 @@ async function serve(s: Settings): Promise<void> {
     seed: true,
     testMode: s.testMode,
     sessionDays: s.sessionDays,
+    timeZone: s.timeZone,
     limits: s.limits,
     corsOrigins: s.corsOrigins,
     trustProxy: s.trustProxy,
@@ -37,6 +46,7 @@ async function serve(s: Settings): Promise<void> {
   });
   await app.listen({ port: s.port, host: s.host });
   const shown = s.host === '0.0.0.0' || s.host === '::' ? 'localhost' : s.host;
+  console.log(seedLine(s, app.business.seeded));
   console.log(`Business server on http://${shown}:${s.port}  (database ${s.dbFile})`);
   console.log(appDir ? `Open http://${shown}:${s.port}/ in a browser.` : `No built app in ${s.appDir}: run "npx vite build" first.`);
   console.log(logins(s));

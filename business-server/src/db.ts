@@ -36,6 +36,11 @@ function ensureTable(db: Database.Database, t: TableSchema): void {
   db.exec(`CREATE INDEX IF NOT EXISTS ${quote(t.name + '_user')} ON ${table} (userid)`);
   const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((r) => r.name));
   for (const c of cols) if (!have.has(c)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${quote(c)} TEXT NOT NULL DEFAULT ''`);
+  for (const ix of t.indexes ?? []) {
+    const name = quote([t.name, ...ix.columns, ix.unique ? 'unique' : 'ix'].join('_'));
+    const on = ['userid', ...ix.columns].map(quote).join(', ');
+    db.exec(`CREATE ${ix.unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${name} ON ${table} (${on})`);
+  }
 }
 
 export function openDatabase(file: string, schemas: readonly TableSchema[] = SCHEMAS): Database.Database {

@@ -1,9 +1,13 @@
+import { DOCUMENT_TABLES } from './documents/tables.js';
+import { STATISTICS_TABLES } from './statistics/tables.js';
+
 /**
  * The row schemas of the server's tables. Every stored table has an integer `id` and the
  * owning account's `userid` beside its text columns; every query is scoped to one account.
  * Column and table names come only from here, never from a request.
  */
 import { OFFICE_TABLES } from './tables/office.js';
+import { PRODUCTION_TABLES } from './tables/production.js';
 
 export interface Filter {
   /** The request field that carries the value. */
@@ -33,6 +37,18 @@ export interface PictureRule {
   column: string;
 }
 
+export interface ListQuery {
+  names: readonly string[];
+  filters: readonly Filter[];
+  where?: string;
+  /** The ORDER BY of the list over the row `t` (constant text); default newest first. */
+  order?: string;
+  /** The reply code of a list answered with rows; default 1. */
+  okCode?: number;
+  /** A request without `pagesize` gets the whole list on page 1 (and nothing on later pages). */
+  wholeWithoutPagesize?: boolean;
+}
+
 export interface TableSchema {
   name: string;
   /** Text columns a save may write, in output order. */
@@ -47,11 +63,13 @@ export interface TableSchema {
   required?: readonly string[];
   joined?: readonly Joined[];
   /** The list query: signing names it accepts, its search and filters. */
-  list?: { names: readonly string[]; filters: readonly Filter[]; where?: string };
+  list?: ListQuery;
   /** Where this table's uploaded pictures go. */
   picture?: PictureRule;
   /** Whether the app's saves and deletes may change this table. */
   writable: boolean;
+  /** Indexes over the account's rows (each begins with `userid`); unique ones guard against doubles. */
+  indexes?: readonly { columns: readonly string[]; unique?: boolean }[];
 }
 
 const nameOf = (table: string, column: string, out = 'typename') =>
@@ -168,32 +186,12 @@ export const warehouse: TableSchema = {
   writable: true,
 };
 
-/** Stock by product, warehouse, colour and size; the colour-and-size page reads it. */
-export const inventory: TableSchema = {
-  name: 'inventory',
-  columns: ['productid', 'warehouseid', 'colorid', 'sizeid', 'stocknum', 'purchasenum', 'purreturn', 'sellnum', 'sellreturn'],
-  defaults: { stocknum: '0', purchasenum: '0', purreturn: '0', sellnum: '0', sellreturn: '0' },
-  joined: [
-    { key: 'productname', sql: nameOf('product', 'productid', 'productname') },
-    { key: 'color', sql: nameOf('producttype', 'colorid') },
-    { key: 'size', sql: nameOf('producttype', 'sizeid') },
-    { key: 'warehousename', sql: nameOf('warehouse', 'warehouseid', 'warehousename') },
-  ],
-  list: {
-    names: ['getInventory'],
-    filters: [
-      { field: 'productid', column: 'productid', kind: 'exact' },
-      { field: 'warehouseid', column: 'warehouseid', kind: 'exact' },
-      { field: 'productname', column: 'productname', expr: nameOf('product', 'productid', 'productname'), kind: 'like' },
-      { field: 'hascolor', column: 'colorid', expr: "t.colorid <> ''", kind: 'when1' },
-    ],
-  },
-  writable: false,
-};
-
 export const SCHEMAS: readonly TableSchema[] = [
-  producttype, producttypetwo, supplier, user, product, images, warehouse, inventory,
+  producttype, producttypetwo, supplier, user, product, images, warehouse,
+  ...DOCUMENT_TABLES,
+  ...PRODUCTION_TABLES,
   ...OFFICE_TABLES,
+  ...STATISTICS_TABLES,
 ];
 
 const byName = new Map(SCHEMAS.map((t) => [t.name, t]));

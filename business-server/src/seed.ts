@@ -1,11 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import { createAccount, nowText } from './accounts.js';
 import { demoPictures } from './demoPictures.js';
+import { seedDocuments } from './documents/demo.js';
+import { seedCosts } from './statistics/demo.js';
+import { orderline, orders } from './documents/tables.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { seedOffice } from './seed/office.js';
+import { seedTransfers } from './seed/transfers.js';
 import { insertRow, updateRow, type Row } from './rows.js';
-import { images, inventory, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
+import { seedProduction } from './seed/production.js';
+import { images, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
 import { staffNameTaken } from './tables/masterdata.js';
 
 /** The demo logins `npm start` prints; the passwords are settings with these defaults. */
@@ -119,8 +124,8 @@ function seedStaff(db: Database, userid: number, r: Rand, kind: Record<string, n
   }
 }
 
-/** 120 products of all three kinds with barcodes; every 4th with pictures, every 8th with stock by colour and size. */
-function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeof seedCategories>, houses: number[], now: string): void {
+/** 120 products of all three kinds, each with a barcode and a picture (every 4th with two); every 8th comes in colours and sizes (see the demo documents). */
+function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeof seedCategories>, now: string): void {
   const pics = demoPictures();
   for (let i = 0; i < 120; i++) {
     const buy = 5 + r(200);
@@ -136,24 +141,17 @@ function seedProducts(db: Database, userid: number, r: Rand, c: ReturnType<typeo
       materialtype: String((i % 3) + 1),
       addtime: now,
     });
-    const pictures = i % 4 === 0 ? 1 + (i % 8 === 0 ? 1 : 0) : 0;
+    const pictures = i % 4 === 0 ? 2 : 1;
     for (let k = 0; k < pictures; k++) {
       const stored = storePicture(db, userid, 'invoicing', pics[(i + k) % pics.length]!);
       const size = { width: stored.width.toFixed(2), height: stored.height.toFixed(2) };
       insertRow(db, images, userid, { pid: String(id), imagename: stored.name, ...size });
       if (k === 0) updateRow(db, product, userid, id, { imagename: stored.name });
     }
-    if (i % 8 !== 0) continue;
-    for (const colorid of c.kind.color!.slice(0, 4)) {
-      for (const sizeid of c.kind.size!.slice(1, 6)) {
-        const stock = { colorid: String(colorid), sizeid: String(sizeid), stocknum: String(r(40)) };
-        insertRow(db, inventory, userid, { productid: String(id), warehouseid: String(houses[0]), ...stock });
-      }
-    }
   }
 }
 
-/** Fills one account with the demo data: more than 50 rows in every list, pictures, stock. */
+/** Fills one account with the demo data: more than 50 rows in every list, pictures, documents of every kind. */
 export function seedAccount(db: Database, userid: number): void {
   const r = rng(userid * 7919 + 17);
   const now = nowText();
@@ -161,12 +159,16 @@ export function seedAccount(db: Database, userid: number): void {
     const c = seedCategories(db, userid, r);
     seedPartners(db, userid, r, c.kind, now);
     seedStaff(db, userid, r, c.kind, now);
-    const houses = insertAll(db, warehouse, userid, Array.from({ length: 55 }, (_, i) => ({
+    insertAll(db, warehouse, userid, Array.from({ length: 55 }, (_, i) => ({
       warehousename: i === 0 ? 'Main warehouse' : `${pick(r, CITIES)} store ${two(i + 1)}`,
       remark: i % 3 ? '' : 'ground floor',
     })));
-    seedProducts(db, userid, r, c, houses, now);
+    seedProducts(db, userid, r, c, now);
+    seedProduction(db, userid, now);
     seedOffice(db, userid, r);
+    seedDocuments(db, userid);
+    seedCosts(db, userid);
+    seedTransfers(db, userid, r);
   })();
 }
 
@@ -175,9 +177,47 @@ export interface DemoPasswords {
   staff?: string;
 }
 
-/** On a database without any account: the demo owner, the demo staff login and the demo data. */
-export function seedIfEmpty(db: Database, pw: DemoPasswords = {}): boolean {
-  if (db.prepare(`SELECT 1 FROM "user" WHERE role = '1' LIMIT 1`).get()) return false;
+/** What seeding wrote: the demo owner's user name and how many rows of what it holds. */
+export interface SeedReport {
+  owner: string;
+  rows: Array<{ what: string; count: number }>;
+}
+
+/** The tables the demo account fills, in the order a summary names them. */
+const REPORTED: Array<{ t: TableSchema; what: string }> = [
+  { t: producttype, what: 'categories' },
+  { t: producttypetwo, what: 'second-level categories' },
+  { t: supplier, what: 'suppliers and customers' },
+  { t: user, what: 'staff' },
+  { t: warehouse, what: 'warehouses' },
+  { t: product, what: 'products' },
+  { t: images, what: 'product pictures' },
+  { t: orders, what: 'documents' },
+  { t: orderline, what: 'document lines' },
+];
+
+function reportOf(db: Database, userid: number): SeedReport {
+  const rows = REPORTED.map(({ t, what }) => {
+    // The owner's own row in "user" is the account, not one of its staff.
+    const own = t === user ? ' AND id <> userid' : '';
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}" WHERE userid = ?${own}`).get(userid) as { n: number };
+    return { what, count: n };
+  });
+  return { owner: DEMO.owner, rows };
+}
+
+/** One line for the console: what seeding wrote. */
+export function describeSeed(r: SeedReport): string {
+  return `Demo data written for the owner "${r.owner}": ${r.rows.map((x) => `${x.count} ${x.what}`).join(', ')}.`;
+}
+
+/**
+ * On a database without any account: the demo owner, the demo staff login and the demo
+ * data, and what was written. A database that holds an owner already is left as it is
+ * (undefined).
+ */
+export function seedIfEmpty(db: Database, pw: DemoPasswords = {}): SeedReport | undefined {
+  if (db.prepare(`SELECT 1 FROM "user" WHERE role = '1' LIMIT 1`).get()) return undefined;
   const userid = createAccount(db, {
     username: DEMO.owner,
     password: pw.owner ?? DEMO.ownerPassword,
@@ -189,5 +229,5 @@ export function seedIfEmpty(db: Database, pw: DemoPasswords = {}): boolean {
   seedAccount(db, userid);
   const staffHash = hashPassword(pw.staff ?? DEMO.staffPassword);
   db.prepare(`UPDATE "user" SET password = ? WHERE userid = ? AND username = ? AND role = '2'`).run(staffHash, userid, DEMO.staff);
-  return true;
+  return reportOf(db, userid);
 }

@@ -15,10 +15,15 @@ import { errorEnvelope, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
+import { registerDocuments } from './documents/index.js';
+import { registerStatistics } from './statistics/index.js';
+import { checkTimeZone, hostTimeZone } from './statistics/periods.js';
+import { printRoutes } from './documents/print.js';
 import { saveChecks } from './routes/saves.js';
 import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
-import { seedIfEmpty, type DemoPasswords } from './seed.js';
+import { productionSaves } from './routes/production.js';
+import { seedIfEmpty, type DemoPasswords, type SeedReport } from './seed.js';
 import type { Services } from './services.js';
 import { TestApi } from './testApi.js';
 import { RequestLog, Switches } from './testing.js';
@@ -42,6 +47,10 @@ export interface ServerOptions {
   demoPasswords?: DemoPasswords;
   /** Days a session stays valid without use (default 30; the settings ask for at least 1, tests may use less). */
   sessionDays?: number;
+  /** The IANA time zone of the stored times and of the statistics' days (default: the host's). */
+  timeZone?: string;
+  /** The current time; tests fix it. */
+  clock?: () => Date;
   /** Limits against misuse; the ones left out keep their defaults (see limits.ts). */
   limits?: Partial<Limits>;
   /** Browser origins beside the app's own that may call the server ("*": every origin). */
@@ -55,6 +64,8 @@ export interface ServerOptions {
 /** What the server exposes in process: its services, and in test mode the test API. */
 export interface BusinessServer {
   services: Services;
+  /** What seeding wrote at start; undefined when it was off or the database held accounts already. */
+  seeded?: SeedReport;
   /** Only in test mode. */
   test?: TestApi;
 }
@@ -108,6 +119,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     },
     publicRate: new RateWindow(limits.publicPerMinute),
     replays: new ReplayGuard(),
+    timeZone: checkTimeZone(opts.timeZone || hostTimeZone()),
+    now: opts.clock ?? (() => new Date()),
   };
   app.decorate('business', { services: s, test: s.testMode ? new TestApi(s) : undefined });
   app.addHook('onClose', async () => {
@@ -159,14 +172,18 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     return reply.code(404).type('application/json; charset=utf-8').send(envelope(env));
   });
 
+  registerDocuments();
+  registerStatistics();
   for (const [table, check] of masterdataChecks) saveChecks.set(table, check);
   authRoutes(app, s);
   listRoutes(app, s);
   recordRoutes(app, s);
+  productionSaves();
+  printRoutes(app, s);
   pictureRoutes(app, s);
   if (opts.appDir) {
     await app.register(fastifyStatic, { root: resolve(opts.appDir), prefix: '/', index: ['index.html'] });
   }
-  if (opts.seed) seedIfEmpty(db, opts.demoPasswords);
+  if (opts.seed) app.business.seeded = seedIfEmpty(db, opts.demoPasswords);
   return app;
 }

@@ -1,6 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { createAccount, openSession } from './accounts.js';
+import { stockOf, type StockKey } from './documents/ledger.js';
+import { printText } from './documents/print.js';
+import { storeDocument } from './documents/save.js';
+import { demoPictures } from './demoPictures.js';
 import { hashPassword } from './passwords.js';
+import { storePicture, type Folder } from './pictures.js';
 import { allRows, insertRow, type Row } from './rows.js';
 import { schemaOf, storedColumns } from './schemas.js';
 import { seedAccount } from './seed.js';
@@ -78,9 +83,30 @@ export class TestApi {
     )();
   }
 
+  /** Stores one of the demo pictures for an account under a new name, which it returns. */
+  storePicture(userid: string | number, folder: Folder = 'invoicing', k = 0): string {
+    const pics = demoPictures();
+    return storePicture(this.s.db, Number(userid), folder, pics[k % pics.length]!).name;
+  }
+
   rows(userid: string | number, table: string): Row[] {
     const t = schemaOf(table);
     if (!t) throw new Error(`unknown table ${table}`);
     return allRows(this.s.db, t, Number(userid));
+  }
+
+  /** Stores a document (header keys and `tableData` lines, as the editor sends them) through the checked save; its id. */
+  saveDocument(userid: string | number, record: Record<string, unknown>): string {
+    return String(storeDocument(this.s.db, Number(userid), { id: '0', ...record }));
+  }
+
+  /** The stock on hand that the stored documents give a product (in a warehouse, colour, size). */
+  stock(userid: string | number, key: StockKey): number {
+    return stockOf(this.s.db, Number(userid), key);
+  }
+
+  /** The print text the server gives an account's document of this number (undefined: no such document). */
+  printText(userid: string | number, ordernum: string): string | undefined {
+    return printText(this.s.db, Number(userid), ordernum);
   }
 }

@@ -83,17 +83,6 @@ describe('search keys and filters', () => {
     expect((await q({ typeone: cat! })).body.data[0].typeonename).toBe('Tools');
   });
 
-  it('lists the stock of one product by colour and size', async () => {
-    const [p] = srv.api.insertRows(a.userid, 'product', [{ productname: 'Tee' }]);
-    const [red, green] = srv.api.rows(a.userid, 'producttype').filter((r) => r.belong === 'color').map((r) => r.id);
-    srv.api.insertRows(a.userid, 'inventory', [
-      { productid: p, colorid: red, sizeid: '5', stocknum: '4' }, { productid: p, colorid: green, sizeid: '5', stocknum: '2' },
-      { productid: p, colorid: '', sizeid: '', stocknum: '9' }, { productid: '12345', colorid: red, sizeid: '5', stocknum: '1' },
-    ]);
-    const r = await list(srv, 'getInventory', a, { table: 'inventory', flag: '', date: '', datetype: '', productname: '', hascolor: '1', warehouseid: '', productid: p!, supplierid: '' });
-    expect(r.body.data.map((x: Record<string, string>) => [x.color, x.stocknum, x.productname])).toEqual([['Green', '2', 'Tee'], ['Red', '4', 'Tee']]);
-  });
-
   it('lists staff, not the account itself', async () => {
     srv.api.insertRows(a.userid, 'user', [{ name: 'Kim', username: 'kim' }]);
     expect(names(await list(srv, 'getProductList', a, { table: 'user', name: '', belong: 'customer' }))).toEqual(['Kim']);

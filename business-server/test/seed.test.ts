@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db.js';
-import { seedIfEmpty } from '../src/seed.js';
+import { describeSeed, seedIfEmpty } from '../src/seed.js';
 import type { TestAccount } from '../src/testApi.js';
 import { list, loginForm, start, type Srv } from './helpers.js';
 
@@ -41,11 +41,12 @@ describe('demo data', () => {
     expect(new Set(products.map((p) => p.materialtype))).toEqual(new Set(['1', '2', '3']));
     expect(products.every((p) => /^\d{13}$/.test(p.barcode!))).toBe(true);
     const withPicture = products.filter((p) => p.imagename !== '');
-    expect(withPicture.length).toBeGreaterThan(10);
+    expect(withPicture).toHaveLength(products.length);
     expect((await fetch(`${srv.url}/picture/invoicing/${owner.userid}/thumbnail/${withPicture[0]!.imagename}`)).status).toBe(200);
     const stocked = withPicture.find((p) => Number(p.productname!.split(' ').pop()) % 8 === 1)!;
     const stock = await list(srv, 'getInventory', owner, { table: 'inventory', productid: stocked.id!, hascolor: '1' });
-    expect(stock.body.data.length).toBe(20);
+    // every colour and size of its opening purchase in the main warehouse (transfers take some to the stores)
+    expect(stock.body.data.filter((r: Record<string, string>) => r.warehousename === 'Main warehouse').length).toBe(20);
     expect(stock.body.data[0]).toMatchObject({ productname: stocked.productname, color: expect.any(String), size: expect.any(String) });
   });
 
@@ -78,6 +79,35 @@ describe('demo data', () => {
   });
 });
 
+describe('seed report', () => {
+  it('says how many rows of each kind it wrote, as the database holds them; a second run writes nothing', () => {
+    const db = openDatabase(':memory:');
+    try {
+      const report = seedIfEmpty(db)!;
+      const { userid } = db.prepare(`SELECT userid FROM "user" WHERE role = '1'`).get() as { userid: number };
+      const n = (sql: string) => (db.prepare(sql).get(userid) as { n: number }).n;
+      expect(report.owner).toBe('demo');
+      expect(Object.fromEntries(report.rows.map((r) => [r.what, r.count]))).toEqual({
+        categories: n(`SELECT COUNT(*) AS n FROM producttype WHERE userid = ?`),
+        'second-level categories': 60,
+        'suppliers and customers': 120,
+        staff: 60,
+        warehouses: 55,
+        products: 120,
+        'product pictures': n(`SELECT COUNT(*) AS n FROM images WHERE userid = ?`),
+        documents: n(`SELECT COUNT(*) AS n FROM orders WHERE userid = ?`),
+        'document lines': n(`SELECT COUNT(*) AS n FROM orderline WHERE userid = ?`),
+      });
+      expect(report.rows.every((r) => r.count > 0)).toBe(true);
+      expect(describeSeed(report)).toMatch(/^Demo data written for the owner "demo": \d+ categories, 60 second-level categories, 120 suppliers and customers, 60 staff, 55 warehouses, 120 products, \d+ product pictures, \d+ documents, \d+ document lines\.$/);
+      expect(seedIfEmpty(db)).toBeUndefined();
+      expect(n(`SELECT COUNT(*) AS n FROM product WHERE userid = ?`)).toBe(120);
+    } finally {
+      db.close();
+    }
+  });
+});
+
 describe('database file', () => {
   it('keeps its data across restarts, seeded once; opening it again migrates nothing twice', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'bs-'));
@@ -91,7 +121,7 @@ describe('database file', () => {
       expect(again.api.rows(demo.userid, 'product')).toHaveLength(120);
       await again.close();
       const db = openDatabase(file);
-      expect(seedIfEmpty(db)).toBe(false);
+      expect(seedIfEmpty(db)).toBeUndefined();
       expect(db.prepare(`SELECT COUNT(*) AS n FROM "user" WHERE role = '1'`).get()).toEqual({ n: 1 });
       db.close();
     } finally {

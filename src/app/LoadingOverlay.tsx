@@ -68,7 +68,7 @@ export function LoadingOverlayHost() {
         {current.kind === 'spinner' ? (
           <FadingCircle />
         ) : (
-          <IonIcon icon={informationCircleOutline} className="loading-overlay-icon" />
+          <IonIcon icon={informationCircleOutline} className="loading-overlay-icon" aria-hidden="true" />
         )}
         <div className="loading-overlay-text">{current.text}</div>
       </div>

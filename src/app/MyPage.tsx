@@ -61,14 +61,16 @@ export function MyPage() {
           );
         })}
       </div>
-      <div className="tab-bar" role="tablist">
-        {TABS.map((t, i) => (
-          <button key={i} type="button" role="tab" aria-selected={i === active} className="tab-button" onClick={() => select(i)}>
-            <IonIcon icon={t.icon} aria-hidden="true" />
-            <span className="tab-label">{t.label(s)}</span>
-          </button>
-        ))}
-      </div>
+      <nav className="tab-bar-nav">
+        <div className="tab-bar" role="tablist">
+          {TABS.map((t, i) => (
+            <button key={i} type="button" role="tab" aria-selected={i === active} className="tab-button" onClick={() => select(i)}>
+              <IonIcon icon={t.icon} aria-hidden="true" />
+              <span className="tab-label">{t.label(s)}</span>
+            </button>
+          ))}
+        </div>
+      </nav>
     </div>
   );
 }

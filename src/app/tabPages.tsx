@@ -1,5 +1,4 @@
 import { lazy, type ComponentType } from 'react';
-import { InterimPage } from './InterimPage';
 import { HomePage } from './HomePage';
 
 /**
@@ -7,7 +6,7 @@ import { HomePage } from './HomePage';
  * load when their tab is first opened.
  */
 export const HomeTabPage: ComponentType = HomePage;
-export const ProductTabPage = lazy(async () => ({ default: () => <InterimPage title="Product" /> }));
-export const StatisticsTabPage = lazy(async () => ({ default: () => <InterimPage title="Statistics" /> }));
+export const ProductTabPage = lazy(async () => ({ default: (await import('../masterdata/products')).ProductListPage }));
+export const StatisticsTabPage = lazy(async () => ({ default: (await import('../statistics/TrendDayMonthPage')).TrendDayMonthPage }));
 export const BaseDataTabPage = lazy(async () => ({ default: (await import('../masterdata/BaseDataPage')).BaseDataPage }));
 export const MyTabPage = lazy(async () => ({ default: (await import('../user/MySpacePage')).MySpacePage }));

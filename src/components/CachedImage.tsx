@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { isValidElement, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache, PictureError } from '../platform/imageCache';
+import { afterScrollStops } from './scrollActivity';
 import './components.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -19,6 +20,11 @@ export interface CachedImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * A picture of a list row: it starts loading once the list stands still, so that rows
+   * flung past fetch and store nothing.
+   */
+  deferWhileScrolling?: boolean;
 }
 
 type Shown =
@@ -32,7 +38,7 @@ type Shown =
  * shows in data-state ("loading", "loaded", "failed") and data-source ("cache",
  * "network", or "direct" for a server that does not let the app read its pictures).
  */
-export function CachedImage({ src, width, height, fit = 'cover', placeholder, whileLoading = 'spinner', alt = '', className, style }: CachedImageProps) {
+export function CachedImage({ src, width, height, fit = 'cover', placeholder, whileLoading = 'spinner', alt = '', className, style, deferWhileScrolling = false }: CachedImageProps) {
   // What the effect found, for the address it was found for; a new address shows loading
   // until its own answer comes, and no address shows the placeholder.
   const [found, setFound] = useState<{ src: string; shown: Shown }>();
@@ -42,25 +48,30 @@ export function CachedImage({ src, width, height, fit = 'cover', placeholder, wh
     if (!src) return;
     let live = true;
     let objectUrl: string | undefined;
-    imageCache()
-      .then((cache) => cache.load(src))
-      .then(({ blob, source }) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setFound({ src, shown: { state: 'loaded', url: objectUrl, source } });
-      })
-      .catch((e: unknown) => {
-        if (!live) return;
-        // No readable answer (a server that does not allow the app to read its pictures,
-        // or none at all): let the browser try the address itself, uncached.
-        const direct = e instanceof PictureError && e.kind === 'network';
-        setFound({ src, shown: direct ? { state: 'loaded', url: src, source: 'direct' } : { state: 'failed' } });
-      });
+    const start = () =>
+      imageCache()
+        .then((cache) => cache.load(src))
+        .then(({ blob, source }) => {
+          if (!live) return;
+          objectUrl = URL.createObjectURL(blob);
+          setFound({ src, shown: { state: 'loaded', url: objectUrl, source } });
+        })
+        .catch((e: unknown) => {
+          if (!live) return;
+          // No readable answer (a server that does not allow the app to read its pictures,
+          // or none at all): let the browser try the address itself, uncached.
+          const direct = e instanceof PictureError && e.kind === 'network';
+          setFound({ src, shown: direct ? { state: 'loaded', url: src, source: 'direct' } : { state: 'failed' } });
+        });
+    let cancel: (() => void) | undefined;
+    if (deferWhileScrolling) cancel = afterScrollStops(() => void start());
+    else void start();
     return () => {
       live = false;
+      cancel?.();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src]);
+  }, [src, deferWhileScrolling]);
 
   const onBroken = () => {
     setShown({ state: 'failed' });
@@ -75,7 +86,7 @@ export function CachedImage({ src, width, height, fit = 'cover', placeholder, wh
       data-source={shown.state === 'loaded' ? shown.source : undefined}
     >
       {shown.state === 'loading' && (whileLoading === 'placeholder' ? fallback : <IonSpinner name="crescent" />)}
-      {shown.state === 'loaded' && <img src={shown.url} alt={alt} style={{ objectFit: fit }} onError={onBroken} draggable={false} />}
+      {shown.state === 'loaded' && <img src={shown.url} alt={alt} style={{ objectFit: fit }} onError={onBroken} draggable={false} decoding="async" />}
       {shown.state === 'failed' && fallback}
     </span>
   );

@@ -37,6 +37,8 @@ export class HttpManager {
   static saveFileData = (map: RequestMap, files: UploadFile[]): Reply => run(m.saveFileData, map, files);
   /** The whole map, nested values included, as a JSON body. */
   static saveJsonData = (map: RequestMap): Reply => run(m.saveJsonData, map);
+  /** A trading document as a JSON body, as saveJsonData, keeping the chosen staff member in `staffid`. */
+  static saveDocument = (map: RequestMap): Reply => run(m.saveDocument, map);
   static delDataByUrl = (map: RequestMap, path: string): Reply => run(m.delDataByUrl, map, [], path);
   static delData = (map: RequestMap): Reply => {
     PrintLog.d('delData');

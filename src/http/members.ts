@@ -7,6 +7,7 @@ import {
   SESSION,
   SESSION_STAFF0,
   SIGN,
+  caller,
   expand,
   fixed,
   fromStore,
@@ -44,6 +45,12 @@ function listQuery(signing: string, middle: FieldEntry[], more: Partial<Member> 
 
 /** What the saves and deletes write into the caller's map, in this order. */
 const SAVE_FIELDS = expand([RANDOM, SIGN, SESSION, CONTENTTYPE, APIVERSION]);
+
+/**
+ * The document save's fields: those of the other saves, but `staffid` stays the staff
+ * member chosen for the document (the server knows the signed-in user by the token).
+ */
+const DOCUMENT_SAVE_FIELDS = SAVE_FIELDS.map((f) => (f.key === 'staffid' ? caller('staffid') : f));
 
 function save(path: string, log: Member['log'], body: Member['body'] = 'form'): Member {
   return { signing: TABLE, path, build: 'write', fields: SAVE_FIELDS, body, log };
@@ -97,6 +104,7 @@ export const members = {
   saveData: save(SAVE_PATH, saveLog('saveData')),
   saveFileData: save(SAVE_PATH, fileSaveLog),
   saveJsonData: save('/httpBusiness/AddJsonData', saveLog('saveJsonData'), 'json'),
+  saveDocument: { ...save('/httpBusiness/AddJsonData', saveLog('saveJsonData'), 'json'), fields: DOCUMENT_SAVE_FIELDS },
   /** The path is the caller's (`delDataByUrl`); delData and delImage pass theirs. */
   delDataByUrl: save(DELETE_PATH, deleteLog),
   login: { path: '/AjaxFunction/Login.ashx', build: 'write', fields: [], log: loginLog },

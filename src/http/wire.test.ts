@@ -33,6 +33,8 @@ interface Row {
   json?: true;
   /** The caller's own map is sent, with the fields written into it. */
   written?: true;
+  /** Session keys whose caller's value is sent. */
+  own?: string[];
 }
 
 const M = HttpManager as unknown as Record<string, (map: RequestMap) => Promise<unknown>>;
@@ -56,6 +58,7 @@ const rows: Row[] = [
   { member: 'saveData', written: true, map: { id: '0', mode: 'add', table: 'producttype', tableData: '{"typename":"x"}', role: '1' }, path: '/httpBusiness/AddData.ashx', signing: 'table', wire: `id mode table tableData role random sign userid token staffid contenttype=json apiversion=2.1` },
   { member: 'saveFileData', written: true, call: (m) => HttpManager.saveFileData(m, []), map: { id: '5', pid: '5', mode: 'add', totable: 'product', table: 'images', imagename: '' }, path: '/httpBusiness/AddData.ashx', signing: 'table', wire: `id pid mode totable table imagename ${SAVE}` },
   { member: 'saveJsonData', written: true, map: { table: 'orders', mode: 'add', id: '0', staffid: '42', tableData: [{ id: '1', qty: 2 }, { id: '2', qty: '3' }] }, path: '/httpBusiness/AddJsonData', signing: 'table', json: true, wire: 'table mode id staffid tableData random sign userid token role contenttype=json apiversion=2.1' },
+  { member: 'saveDocument', written: true, own: ['staffid'], map: { id: '0', userid: '', staffid: '42', table: 'orders', tableData: [{ id: '1', qty: 2 }] }, path: '/httpBusiness/AddJsonData', signing: 'table', json: true, wire: 'id userid staffid table tableData random sign token role contenttype=json apiversion=2.1' },
   { member: 'delData', written: true, map: { id: '9', table: 'supplier' }, path: '/httpBusiness/DeleteData.ashx', signing: 'table', wire: `id table ${SAVE}` },
   { member: 'delImage', written: true, map: { id: '3', table: 'images', pid: '5', imagename: 'a.jpg' }, path: '/httpbusiness/deleteimage', signing: 'table', wire: `id table pid imagename ${SAVE}` },
   { member: 'delDataByUrl', written: true, call: (m) => HttpManager.delDataByUrl(m, '/httpBusiness/Other.ashx'), map: { id: '0', table: 'deleteAccount' }, path: '/httpBusiness/Other.ashx', signing: 'table', wire: `id table ${SAVE}` },
@@ -105,7 +108,7 @@ describe.each(states)('the wire after $state', ({ values, session }) => {
     for (const w of want) {
       const [key, fixed] = w.includes('=') ? [w.slice(0, w.indexOf('=')), w.slice(w.indexOf('=') + 1)] : [w, undefined];
       if (fixed !== undefined) expect(got[key], key).toBe(fixed);
-      else if (SESSION_KEYS.has(key)) expect(got[key], key).toBe(sess[key]);
+      else if (SESSION_KEYS.has(key) && !row.own?.includes(key)) expect(got[key], key).toBe(sess[key]);
       else if (key !== 'sign' && key !== 'random') expect(got[key], key).toEqual(row.json ? given[key] : formText(given[key]));
     }
     if (row.signing) {

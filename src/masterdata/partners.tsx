@@ -64,7 +64,7 @@ export function AddSupplierPage({ args }: { args?: PartnerEditorArgs }) {
 function PartnerRow({ row }: { row: Row }) {
   return (
     <div className="partner-row row-divider">
-      <CachedImage src={Utils.getImgSupplierUrl(text(row.filepath))} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" />
+      <CachedImage src={Utils.getImgSupplierUrl(text(row.filepath))} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" alt={text(row.name)} />
       <div className="row-lines">
         <div className="row-line">
           <span>{text(row.name) + ' ' + text(row.id)}</span>

@@ -36,7 +36,7 @@ export function ConfirmDialog({ title, confirmText, cancelText, onConfirm }: Pro
           <IonIcon icon={warningOutline} color="warning" aria-hidden="true" />
           <span style={{ flex: 1 }}>{title}</span>
           <button type="button" className="nav-alert-button" aria-label="close" onClick={close}>
-            <IonIcon icon={closeOutline} />
+            <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
         <div className="nav-alert-content" />

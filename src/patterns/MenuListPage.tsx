@@ -42,16 +42,16 @@ export function MenuListPage({ config }: { config: MenuConfig }) {
         <PullToRefresh onRefresh={() => PrintLog.d('_toRefresh')} />
         <div role="list">
           {config.rows.map((row, i) => (
-            <div
-              key={row.id}
-              role="listitem"
-              className="menu-row"
-              style={config.color ? { borderBottomColor: config.color } : undefined}
-              data-later={row.page ? undefined : true}
-              onClick={() => open(i)}
-            >
-              <IonIcon icon={row.icon} aria-hidden="true" />
-              <span style={{ fontSize: config.labelSize, color: config.color }}>{row.label(s)}</span>
+            <div key={row.id} role="listitem" data-later={row.page ? undefined : true}>
+              <button
+                type="button"
+                className="menu-row"
+                style={config.color ? { borderBottomColor: config.color } : undefined}
+                onClick={() => open(i)}
+              >
+                <IonIcon icon={row.icon} aria-hidden="true" />
+                <span style={{ fontSize: config.labelSize, color: config.color }}>{row.label(s)}</span>
+              </button>
             </div>
           ))}
         </div>

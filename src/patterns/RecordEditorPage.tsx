@@ -35,6 +35,7 @@ function rulesOf(config: EditorConfig): EditorRules {
     load: config.load && {
       request: config.load.request ?? HttpManager.getDataById,
       map: config.load.map ?? { table: config.table, id: ref('id') },
+      // A failed load says so (the form would otherwise stay empty without a word).
       failedText: config.load.failedText ?? messageOf,
     },
     save: {
@@ -85,6 +86,9 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
       get texts() {
         return ctl.texts;
       },
+      get loading() {
+        return ctl.loadState === 'loading';
+      },
       setText: (f, v, k) => ctl.setText(f, v, k),
       setValue: (k, v, shown, f) => ctl.setValue(k, v, shown, f),
       toast,
@@ -93,7 +97,7 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
     [nav, ctl],
   );
   // What the form renders: the snapshot of this render.
-  const ed: EditorApi = useMemo(() => ({ ...api, record: view.record, texts: view.texts }), [api, view]);
+  const ed: EditorApi = useMemo(() => ({ ...api, record: view.record, texts: view.texts, loading: view.loadState === 'loading' }), [api, view]);
 
   // The settings' hooks run with the settings of the latest render (a page may keep state they read).
   useLayoutEffect(() => {
@@ -156,7 +160,7 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
               const [label, icon] = looks(a);
               return (
                 <IonButton key={i} aria-label={label} onClick={() => run(a)}>
-                  <IonIcon slot="icon-only" icon={icon} />
+                  <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
                 </IonButton>
               );
             })}
@@ -170,6 +174,7 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
           {(config.saveButtonUnderForm ?? D.saveButtonUnderForm) && (
             <div className="editor-save">
               <RoundedButton text={s.save} press={() => void save()} />
+              {config.besideSave?.(ed)}
             </div>
           )}
           {config.extra?.(ed)}

@@ -81,7 +81,13 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
     ctl.startSearch();
   };
 
-  const clear = () => (view.query !== '' ? ctl.clearQuery() : nav.maybePop());
+  // With an empty field the clear action goes back one step; a tab's first page, which
+  // cannot close and holds no search entry to remove, ends its search instead.
+  const clear = () => {
+    if (view.query !== '') ctl.clearQuery();
+    else if (!canPop && !config.backEndsSearch) ctl.stopSearching();
+    else nav.maybePop();
+  };
 
   const ctx: ListContext = useMemo(
     () => ({
@@ -139,16 +145,16 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
           <IonButtons slot="end">
             {view.searching ? (
               <IonButton aria-label="clear" onClick={clear}>
-                <IonIcon slot="icon-only" icon={closeOutline} />
+                <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
               </IonButton>
             ) : (
               <>
                 <IonButton aria-label="search" onClick={startSearch}>
-                  <IonIcon slot="icon-only" icon={searchOutline} />
+                  <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
                 </IonButton>
                 {config.add && (
                   <IonButton aria-label="add" onClick={() => openTarget(nav, config.add!(ctl.keys))}>
-                    <IonIcon slot="icon-only" icon={addOutline} />
+                    <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
                   </IonButton>
                 )}
                 {config.actions?.(ctx)}

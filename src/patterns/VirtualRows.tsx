@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
+import { noteScroll } from '../components/scrollActivity';
 import { Line } from './Line';
 import { SameHeightLines } from './SameHeightLines';
 
@@ -47,9 +48,11 @@ export function VirtualRows<T>({ content, items, render, onEnd, columns = 1, sam
   }, [ends]);
 
   useEffect(() => {
-    if (!scroller || sameHeight) return;
+    if (!scroller) return;
+    // Lines of one height tell their end themselves, from arithmetic.
     const onScroll = () => {
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) reachedEnd();
+      noteScroll();
+      if (!sameHeight && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) reachedEnd();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);

@@ -12,6 +12,8 @@ export interface EditorApi {
   /** The record map being edited (after a load: the loaded row itself). */
   readonly record: RecordMap;
   readonly texts: Readonly<Record<string, string>>;
+  /** True while an edit load is out (a form can wait for it rather than lose what is typed). */
+  readonly loading: boolean;
   setText(field: string, value: string, recordKey?: string): void;
   setValue(recordKey: string, value: unknown, shown?: string, field?: string): void;
   toast(text: string): void;
@@ -105,6 +107,8 @@ export interface EditorConfig {
   successCode?: number;
   /** The wide save button under the form (beside any save action in the app bar). */
   saveButtonUnderForm?: boolean;
+  /** Controls in the save button's row, after it (an add-photo button). */
+  besideSave?(ed: EditorApi): ReactNode;
   actions: EditorAction[];
   delete?: {
     /** Default HttpManager.delData. */

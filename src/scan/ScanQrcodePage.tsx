@@ -89,7 +89,7 @@ export function ScanQrcodePage() {
           onClick={() => nav.pop()}
           style={{ position: 'absolute', zIndex: 2, top: safeTop, left: px(50), padding: 0, border: 0, background: 'none', color: '#fff', lineHeight: 0 }}
         >
-          <IonIcon icon={closeCircle} style={{ fontSize: sp(50) }} />
+          <IonIcon icon={closeCircle} style={{ fontSize: sp(50) }} aria-hidden="true" />
         </button>
         <div
           role="heading"
@@ -99,7 +99,8 @@ export function ScanQrcodePage() {
             top: safeTop,
             left: 0,
             width: px(750),
-            height: px(50),
+            // at least as tall as the close control beside it, so that the title's line fits on narrow screens
+            height: Math.max(px(50), sp(50)),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -152,7 +153,7 @@ function RoundButton(props: { label: string; icon: string; offered: boolean; pre
         justifyContent: 'center',
       }}
     >
-      <IonIcon icon={props.icon} style={{ fontSize: sp(50) }} />
+      <IonIcon icon={props.icon} style={{ fontSize: sp(50) }} aria-hidden="true" />
     </button>
   );
 }

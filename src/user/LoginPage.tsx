@@ -90,7 +90,7 @@ export function LoginPage() {
           <IonTitle>{s.login}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="close" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={returnDownBackOutline} />
+              <IonIcon slot="icon-only" icon={returnDownBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -46,7 +46,11 @@ export function MySpacePage() {
     } else if (reply.code === 2) {
       if (loginOffered.current) return;
       loginOffered.current = true;
-      void nav.push(<LoginPage />).then((v) => PrintLog.d(String(v)));
+      // A sign-in there closes the page: the header then shows the user who signed in.
+      void nav.push(<LoginPage />).then((v) => {
+        PrintLog.d(String(v));
+        void getUserInfo();
+      });
     } else {
       LoadingOverlay.showInfo(messageOf(reply));
     }
@@ -107,7 +111,19 @@ export function MySpacePage() {
         </IonRefresher>
         {rowsReady && (
           <>
-            <div className="my-header" role="button" tabIndex={0} aria-label="user info" data-testid="my-header" onClick={openUserInfo}>
+            {/* named by what it shows (the name and the store), then by what it opens */}
+            <div
+              className="my-header"
+              role="button"
+              tabIndex={0}
+              data-testid="my-header"
+              onClick={openUserInfo}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                openUserInfo();
+              }}
+            >
               <div className="rounded-picture" onClick={(e) => e.stopPropagation()} data-testid="my-picture">
                 <UserPicture filepath={field(record, 'filepath')} />
               </div>
@@ -120,6 +136,7 @@ export function MySpacePage() {
                 </div>
               </div>
               <img className="row-arrow" src="assets/images/icon/right.png" alt="" />
+              <span className="unseen">user info</span>
             </div>
             {rows.map((r) => (
               <button type="button" className="my-row" key={r.icon} onClick={() => tap(r.row)}>

@@ -122,7 +122,7 @@ export function MyUserInfoPage({ record }: { record: UserRecord }) {
           <IonTitle>{s.user}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="done" onClick={() => void _uploadImage()}>
-              <IonIcon slot="icon-only" icon={checkmarkOutline} />
+              <IonIcon slot="icon-only" icon={checkmarkOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton, useNav } from '../app/nav';
-import { useS } from '../i18n/S';
-import { openableUrl, WebFrame, type AskMedia } from '../platform/webview';
+import { BackButton } from '../app/nav';
+import { openableUrl, WebFrame } from '../platform/webview';
 
 const MIDDLE_TITLE: CSSProperties = { position: 'absolute', inset: 0, padding: '0 72px', textAlign: 'center', pointerEvents: 'none' };
 
@@ -11,18 +10,7 @@ const MIDDLE_TITLE: CSSProperties = { position: 'absolute', inset: 0, padding: '
  * are opened; back closes the page.
  */
 export function WebViewPage({ url }: { url: string }) {
-  const nav = useNav();
-  const s = useS();
   const address = openableUrl(url);
-  const ask: AskMedia = async (kinds) =>
-    (await nav.alert<boolean>({
-      title: 'webview',
-      content: `This page asks to use the ${kinds.join(' and ')}.`,
-      actions: [
-        { text: s.cancel, value: false },
-        { text: 'Allow', value: true },
-      ],
-    })) === true;
   return (
     <>
       <IonHeader>
@@ -34,7 +22,7 @@ export function WebViewPage({ url }: { url: string }) {
       </IonHeader>
       <IonContent scrollY={false}>
         {address ? (
-          <WebFrame url={address} ask={ask} title="webview" />
+          <WebFrame url={address} title="webview" />
         ) : (
           <p className="ion-padding" role="alert">
             This address cannot be opened here.

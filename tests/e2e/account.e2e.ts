@@ -157,6 +157,8 @@ test.describe('my tab', () => {
     await expect(loginPage(app)).toBeVisible();
     await expect(app.getByRole('tablist')).toBeVisible();
     await loginPage(app).getByRole('button', { name: 'close' }).click();
+    // Closing it fetches again; the second code 2 does not offer the login once more.
+    await expect.poll(() => server.requests(RECORD).filter((a) => a.fields.userid === account.userid).length).toBe(2);
 
     const before = server.requests(RECORD).length;
     await app.getByRole('button', { name: 'register', exact: true }).click();
@@ -172,6 +174,26 @@ test.describe('my tab', () => {
     await expect(app.getByRole('tablist')).toBeHidden();
     await signInThroughLoginPage(app, account);
     await expect(app.getByTestId('my-name')).toHaveText(account.username);
+  });
+
+  test('signed out, the tab opens the login page; signing in there fetches the user and the header shows them', async ({ app, server }) => {
+    const account = server.newAccount({ companyname: 'Quay Stores' });
+    server.clearRequests();
+    await app.getByRole('tab', { name: 'My' }).click();
+    await expect(loginPage(app)).toBeVisible();
+    await expect.poll(() => server.requests(RECORD).length).toBe(1);
+    const signedOut = server.requests(RECORD)[0]!.fields.userid;
+    expect(signedOut).not.toBe(account.userid);
+
+    await signInThroughLoginPage(app, account);
+    await expect.poll(() => server.requests(RECORD).map((a) => a.fields.userid)).toEqual([signedOut, account.userid]);
+    await expect(app.getByTestId('my-name')).toHaveText(account.username);
+    await expect(app.getByTestId('my-store')).toHaveText('Quay Stores');
+    // The header stays after a round through another tab.
+    await app.getByRole('tab', { name: 'Orders' }).click();
+    await app.getByRole('tab', { name: 'My' }).click();
+    await expect(app.getByTestId('my-name')).toHaveText(account.username);
+    await expect(loginPage(app)).toHaveCount(0);
   });
 
   test('user info saves the store name, the category and a picked photo; the header shows them', async ({ app, server }) => {
@@ -256,6 +278,33 @@ test.describe('my tab', () => {
     await info.getByRole('button', { name: 'done' }).click();
     await expect(info).toHaveCount(0);
     expect(server.requests(SAVE)[0].fields.Category).toBe('11');
+  });
+
+  test('on narrow phones the picker\u2019s names stay inside their rows, clear of the dividers', async ({ app, server }) => {
+    await seedSession(app, server.newAccount());
+    for (const width of [360, 390]) {
+      await app.setViewportSize({ width, height: 800 });
+      await openMyTab(app);
+      await app.getByTestId('my-name').click();
+      await topPage(app, 'user').getByLabel('category').click();
+      const picker = topPage(app, 'category');
+      await expect(picker.getByRole('button', { name: 'Flower and bird entertainment' })).toBeVisible();
+      const rows = await picker.locator('.category-row').evaluateAll((els) =>
+        els.map((el) => {
+          const r = document.createRange();
+          r.selectNodeContents(el);
+          const t = r.getBoundingClientRect();
+          const b = el.getBoundingClientRect();
+          return { name: el.textContent, lines: Math.round(t.height / parseFloat(getComputedStyle(el).lineHeight)), gaps: [t.top - b.top, b.right - t.right, b.bottom - t.bottom] };
+        }),
+      );
+      expect(rows).toHaveLength(19);
+      // The long name takes two lines there.
+      expect(rows.find((r) => r.name === 'Flower and bird entertainment')!.lines, `${width}`).toBe(2);
+      for (const r of rows) expect(Math.min(...r.gaps), `${width}: ${r.name}`).toBeGreaterThanOrEqual(4);
+      await picker.getByRole('button', { name: 'back' }).click();
+      await topPage(app, 'user').getByRole('button', { name: 'back' }).click();
+    }
   });
 
   test('a refused or failed save keeps the page and the edits; a second press sends nothing', async ({ app, server }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestAccount, type TestServer } from './fixtures';
+import { stockUp } from './fixtures/documents';
 import { openHarness, openPage } from './fixtures/harness';
 import { LIST, overlay, topPage } from './fixtures/lists';
 
@@ -26,9 +27,9 @@ async function shop(page: Page, server: TestServer): Promise<Shop> {
     { typename: 'L', belong: 'size' }, { typename: 'M', belong: 'size' },
   ]);
   const [product] = server.insertRows(account.userid, 'product', [{ productname: 'T-shirt', barcode: '6900000000017' }]);
-  server.insertRows(account.userid, 'inventory', [
-    { productid: product, warehouseid: '1', colorid: red, sizeid: m, stocknum: '30' },
-    { productid: product, warehouseid: '1', colorid: blue, sizeid: l, stocknum: '8' },
+  stockUp(server, account.userid, [
+    { productid: product!, colorid: red, sizeid: m, qty: 30 },
+    { productid: product!, colorid: blue, sizeid: l, qty: 8 },
   ]);
   await openHarness(page, account);
   server.clearRequests();

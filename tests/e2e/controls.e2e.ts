@@ -161,18 +161,17 @@ test.describe('web view page', () => {
   });
 });
 
-/** A page of the app's own origin that asks for the camera when its button is tapped. */
+/** A page of the app's own origin that would ask for the camera when its button is tapped. */
 const CAMERA_PAGE = `<!doctype html><meta charset="utf-8"><title>camera</title>
-<button id="ask">ask</button><button id="sneak">sneak</button><p id="out">none</p>
+<button id="ask">ask</button><p id="out">none</p>
 <script>
 const out = document.getElementById('out');
-const show = (p) => p.then((s) => { out.textContent = 'granted ' + s.getVideoTracks().length; s.getTracks().forEach((t) => t.stop()); },
-                           (e) => { out.textContent = 'refused ' + e.name; });
-document.getElementById('ask').onclick = () => show(navigator.mediaDevices.getUserMedia({ video: true }));
-document.getElementById('sneak').onclick = () => show(MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { video: true }));
+out.textContent = 'scripts run';
+document.getElementById('ask').onclick = () => navigator.mediaDevices.getUserMedia({ video: true }).then(
+  () => { out.textContent = 'granted'; }, (e) => { out.textContent = 'refused ' + e.name; });
 </script>`;
 
-test('a framed page gets the camera only after the user agrees', async ({ server }, info) => {
+test('a framed page of the app\u2019s own origin runs no script, so it can neither reach the app nor ask for the camera', async ({ server }, info) => {
   const browser = await launchWithCamera(blankVideo(info.outputPath('video')));
   try {
     const context = await phoneContext(browser, server.url, true);
@@ -181,23 +180,14 @@ test('a framed page gets the camera only after the user agrees', async ({ server
     await page.goto('/');
     await openLogin(page);
     await page.getByRole('button', { name: 'user Agreement' }).click();
+    const iframe = page.locator('iframe[title="webview"]');
+    await expect(iframe).toHaveAttribute('sandbox', 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads');
+    await expect(iframe).toHaveAttribute('allow', "camera 'none'; microphone 'none'; display-capture 'none'; geolocation 'none'");
     const frame = page.frameLocator('iframe[title="webview"]');
-    const out = frame.locator('#out');
-    const prompt = page.getByRole('alertdialog');
-
-    await frame.getByRole('button', { name: 'sneak' }).click();
-    await expect(out).toHaveText('refused NotAllowedError');
-    await expect(prompt).toHaveCount(0);
-
     await frame.getByRole('button', { name: 'ask' }).click();
-    await expect(prompt).toContainText('camera');
-    await prompt.getByRole('button', { name: 'cancel' }).click();
-    await expect(out).toHaveText('refused NotAllowedError');
+    await expect(frame.locator('#out')).toHaveText('none');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByText('webview', { exact: true }).first()).toBeVisible();
-
-    await frame.getByRole('button', { name: 'ask' }).click();
-    await prompt.getByRole('button', { name: 'Allow' }).click();
-    await expect(out).toHaveText('granted 1');
   } finally {
     await browser.close();
   }

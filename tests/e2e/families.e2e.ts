@@ -65,6 +65,16 @@ const FAMILIES: FamilyCase[] = [
     saved: { name: 'Bea Staff', phone: '2', belong: '', sex: '' },
     added: /^Bea Staff/,
   },
+  {
+    row: 'product',
+    table: 'product',
+    stored: [{ productname: 'Kettle', barcode: '6900000000024', buyprice: '12', sellprice: '20', wholesaleprice: '16', specification: '1 l' }],
+    request: { flag: '1', pageid: '1', typeone: '', productname: '', materialtype: '', ordernum: '' },
+    shows: [/^Kettle12690000000002420/],
+    fill: { name: 'Mug', barcode: '6900000000031', 'buy price': '2', 'sell price': '5' },
+    saved: { id: '0', productname: 'Mug', barcode: '6900000000031', buyprice: '2', sellprice: '5', materialtype: '3' },
+    added: /^Mug2/,
+  },
 ];
 
 for (const f of FAMILIES) {

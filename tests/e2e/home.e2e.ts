@@ -39,15 +39,15 @@ test('a tap on a tile\u2019s label opens nothing', async ({ app }) => {
 test('signed in, a tile opens its module over the tab bar; closing it shows the home menu again', async ({ app, server }) => {
   await seedSession(app, server.newAccount());
   for (const [tile, shows] of [
-    ['purchase', 'purchase'],
-    ['orders', 'orders'],
-    ['production', 'production'],
+    ['purchase', () => app.getByPlaceholder('order Number', { exact: true })],
+    ['orders', () => app.getByRole('tab', { name: 'purchase returns', exact: true })],
+    ['production', () => app.getByRole('listitem').getByText('bomprocess', { exact: true })],
   ] as const) {
     await app.getByRole('button', { name: tile, exact: true }).click();
-    await expect(app.getByTestId('interim-page')).toContainText(`“${shows}”`);
-    await expect(app.getByRole('tablist')).toBeHidden();
+    await expect(shows()).toBeVisible();
+    await expect(app.locator('.tab-bar')).toBeHidden();
     await app.getByRole('button', { name: 'back' }).click();
-    await expect(app.getByRole('tablist')).toBeVisible();
+    await expect(app.locator('.tab-bar')).toBeVisible();
   }
   await app.getByRole('button', { name: 'baseData', exact: true }).click();
   await expect(app.getByRole('tablist')).toBeHidden();

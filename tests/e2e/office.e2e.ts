@@ -40,7 +40,7 @@ test('the office menu: "OA" over its six rows with their icons; its pull-to-refr
   await expect(rows).toHaveText(MENU);
   await expect(rows.first().locator('span')).toHaveCSS('font-size', '25px');
   await expect(rows.first().locator('span')).toHaveCSS('color', 'rgb(77, 99, 104)');
-  await expect(rows.first()).toHaveCSS('border-bottom-color', 'rgb(77, 99, 104)');
+  await expect(rows.first().getByRole('button')).toHaveCSS('border-bottom-color', 'rgb(77, 99, 104)');
   await expect(rows.locator('ion-icon')).toHaveCount(6);
   await expect(page.getByRole('tablist')).toBeHidden();
   await pullToRefresh(page);

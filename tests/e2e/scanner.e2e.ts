@@ -40,8 +40,8 @@ const cameras = (page: Page) =>
     return { opened: cams.length, live: cams.filter((s) => s.getTracks().some((t) => t.readyState === 'live')).length };
   });
 
-async function openEditor(browser: Browser, server: TestServer, camera: boolean): Promise<Opened> {
-  const context = await phoneContext(browser, server.url, camera);
+async function openEditor(browser: Browser, server: TestServer, camera: boolean, width?: number): Promise<Opened> {
+  const context = await phoneContext(browser, server.url, camera, width);
   await context.addInitScript(watchCameras);
   const page = await context.newPage();
   const logs: string[] = [];
@@ -96,6 +96,30 @@ test.describe('scanning a code into the opener', () => {
       await expect(nameField(page)).toBeVisible();
       expect(logs.filter((l) => l.startsWith('barcode: '))).toHaveLength(1);
     });
+  });
+});
+
+test('on narrow phones (360 and 390 wide) the title stands wholly on the screen, level with the close control', async ({ server }, info) => {
+  await withCamera(blankVideo(info.outputDir), async (browser) => {
+    for (const width of [360, 390]) {
+      const { page } = await openEditor(browser, server, true, width);
+      await scanButton(page).click();
+      const heading = scanPage(page).getByRole('heading', { name: 'scan', exact: true });
+      await expect(heading).toBeVisible();
+      const close = await scanPage(page).getByRole('button', { name: 'close' }).boundingBox();
+      const { band, text } = await heading.evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const t = r.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        return { band: { top: b.top, bottom: b.bottom }, text: { top: t.top, bottom: t.bottom } };
+      });
+      expect(text.top, `${width}: the title's top`).toBeGreaterThanOrEqual(0);
+      expect(text.top).toBeGreaterThanOrEqual(band.top - 0.5);
+      expect(text.bottom).toBeLessThanOrEqual(band.bottom + 0.5);
+      expect(Math.abs((text.top + text.bottom) / 2 - (close!.y + close!.height / 2)), `${width}: level with the close control`).toBeLessThan(2);
+      await page.context().close();
+    }
   });
 });
 

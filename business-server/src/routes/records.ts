@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Session } from '../accounts.js';
 import type { Body, FileRules } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { checkUpload } from '../pictures.js';
@@ -36,10 +37,18 @@ function byBarcode(s: Services, userid: number, body: Body): Envelope {
 /** JSON saves by table; the document and production tables register theirs here. */
 export const jsonSaves = new Map<string, JsonSave>();
 
+/** Record fetches and deletes of tables with handlers of their own (a document with its lines). */
+export type RecordFetch = (s: Services, session: Session, body: Body) => Envelope;
+export type RecordDelete = (s: Services, session: Session, id: number) => Envelope;
+export const recordFetches = new Map<string, RecordFetch>();
+export const recordDeletes = new Map<string, RecordDelete>();
+
 export function recordRoutes(app: FastifyInstance, s: Services): void {
   route(app, s, 'POST', '/httpbusiness/jxc/getdatabyid.ashx', (body) => {
     const { table, session } = signedByTable(body, s);
     if (table === 'product_barcode') return byBarcode(s, session.userid, body);
+    const own = recordFetches.get(table);
+    if (own) return own(s, session, body);
     const t = fetchable(table) ?? fail(Code.badRequest, `Unknown table for a record: ${table}`);
     const id = idOf(body);
     const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, GONE);
@@ -67,6 +76,8 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
   route(app, s, 'POST', '/httpBusiness/DeleteData.ashx', (body) => {
     const { table, session } = signedByTable(body, s);
     if (table === 'deleteAccount') return deleteAccountRequest(s, session);
+    const own = recordDeletes.get(table);
+    if (own) return own(s, session, idOf(body));
     const t = fetchable(table) ?? fail(Code.badRequest, `Unknown table for a delete: ${table}`);
     return deleteRecord(s, session, t, idOf(body));
   });

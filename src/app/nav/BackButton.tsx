@@ -8,7 +8,7 @@ export function BackButton({ onBack }: { onBack?: () => void }) {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="back" onClick={() => (onBack ? onBack() : nav.maybePop())}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

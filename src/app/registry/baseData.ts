@@ -55,6 +55,7 @@ const partners: FamilyLoader = () => import('../../masterdata/partners');
 const subcategories: FamilyLoader = () => import('../../masterdata/subcategories');
 const warehouses: FamilyLoader = () => import('../../masterdata/warehouses');
 const staff: FamilyLoader = () => import('../../masterdata/staff');
+const products: FamilyLoader = () => import('../../masterdata/products');
 
 /**
  * The base-data menu, in row order. A row names the family module that serves it; a row
@@ -62,7 +63,7 @@ const staff: FamilyLoader = () => import('../../masterdata/staff');
  * of its rows here by giving the row its module.
  */
 export const BASE_DATA: readonly BaseDataEntry[] = [
-  row('product', (s) => s.product, bagHandleOutline),
+  row('product', (s) => s.product, bagHandleOutline, products),
   row('productcategory', (s) => s.product + s.category, appsOutline, categories),
   row('productcategory2', (s) => s.product + s.category2, giftOutline, subcategories),
   row('color', (s) => s.color, colorPaletteOutline, categories),

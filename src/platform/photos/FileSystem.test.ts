@@ -88,3 +88,26 @@ describe('FileSystem.openCamera', () => {
     expect(none.source.calls).toEqual(['takePhoto']);
   });
 });
+
+describe('FileSystem.pickPictures', () => {
+  const limits = { maxWidth: 2000, maxHeight: 3000, quality: 85 };
+
+  it('asks for photos, then opens the picker with the limits even when photos is refused; hands back every file', async () => {
+    const picked = [file('a.jpg'), file('b.jpg')];
+    for (const granted of [['photos'], []] as PlatformPermission[][]) {
+      const { fs, backend, source } = setup(13, granted, new ScriptedPhotoSource(picked));
+      expect(await fs.pickPictures(limits)).toEqual(picked);
+      expect(backend.asked).toEqual(['request photos']);
+      expect(source.limits).toEqual([limits]);
+    }
+  });
+
+  it('gives none when the picker is closed empty or fails', async () => {
+    expect(await setup(13, ['photos']).fs.pickPictures(limits)).toEqual([]);
+    const failing = new ScriptedPhotoSource();
+    failing.pickPictures = async () => {
+      throw new Error('User cancelled photos app');
+    };
+    expect(await setup(13, ['photos'], failing).fs.pickPictures(limits)).toEqual([]);
+  });
+});

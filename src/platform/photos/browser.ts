@@ -8,13 +8,14 @@ let pending: ((files: File[] | undefined) => void) | undefined;
  * Resolves with the chosen files, or undefined when the chooser is closed without one
  * (or when another chooser opens meanwhile).
  */
-function chooseFiles(capture: boolean): Promise<File[] | undefined> {
+function chooseFiles(capture: boolean, multiple = false): Promise<File[] | undefined> {
   pending?.(undefined);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     if (capture) input.setAttribute('capture', 'environment');
+    input.multiple = multiple;
     input.hidden = true;
     const done = (files: File[] | undefined) => {
       if (pending === done) pending = undefined;
@@ -34,6 +35,10 @@ const upload = (f: File): UploadFile => ({ path: f.name, data: f });
 export class BrowserPhotoSource implements PhotoSource {
   async pickImages() {
     return (await chooseFiles(false))?.map(upload);
+  }
+  /** The browser hands back the files as they are: scaling is the device picker's. */
+  async pickPictures() {
+    return (await chooseFiles(false, true))?.map(upload);
   }
   async takePhoto() {
     const files = await chooseFiles(true);

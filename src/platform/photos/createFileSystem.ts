@@ -1,6 +1,6 @@
 import type { UploadFile } from '../../http/types';
 import { PermissionType, type PermissionKind } from '../permission/PermissionType';
-import type { PhotoSource } from './PhotoSource';
+import type { PhotoSource, PictureLimits } from './PhotoSource';
 
 export interface FileSystemDeps {
   source: () => Promise<PhotoSource>;
@@ -37,6 +37,15 @@ export function createFileSystem(deps: FileSystemDeps) {
         return undefined;
       }
       return files[0];
+    },
+    /**
+     * Several pictures from the photo library, scaled down to the limits; none ([]) when
+     * the user picks nothing. The photos permission is asked for first, and the picker
+     * opens whatever the answer (the system picker needs no permission of its own).
+     */
+    async pickPictures(limits: PictureLimits): Promise<UploadFile[]> {
+      await deps.request(photos).catch(() => false);
+      return (await attempt('gallery', async () => (await deps.source()).pickPictures(limits))) ?? [];
     },
     /** A photo just taken with the rear camera, or nothing. */
     async openCamera(): Promise<UploadFile | undefined> {

@@ -1,3 +1,3 @@
 export { FileSystem } from './FileSystem';
 export { createFileSystem, type FileSystemDeps } from './createFileSystem';
-export { ScriptedPhotoSource, type PhotoSource } from './PhotoSource';
+export { ScriptedPhotoSource, type PhotoSource, type PictureLimits } from './PhotoSource';

@@ -1,23 +1,23 @@
-import { useRef } from 'react';
-import { FRAME_ALLOW, installMediaGate, type AskMedia } from './mediaGate';
+import { frameSandbox } from './address';
+
+/** The frame's permissions policy: no camera, no microphone, whatever the page asks. */
+export const FRAME_ALLOW = "camera 'none'; microphone 'none'; display-capture 'none'; geolocation 'none'";
 
 /**
  * The in-app web view: a frame that loads the address (the app's WebView on the device
  * is Chromium too, so the same frame serves both builds). The framed page may not move
- * the app itself; its camera and microphone requests go through the user's consent.
+ * the app itself, runs scripts only when it comes from another origin (see frameSandbox),
+ * and gets neither the camera nor the microphone.
  */
-export function WebFrame({ url, ask, title }: { url: string; ask: AskMedia; title: string }) {
-  const ref = useRef<HTMLIFrameElement>(null);
+export function WebFrame({ url, title }: { url: string; title: string }) {
   return (
     <iframe
-      ref={ref}
       src={url}
       title={title}
       className="web-frame"
       allow={FRAME_ALLOW}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads"
+      sandbox={frameSandbox(url)}
       referrerPolicy="no-referrer"
-      onLoad={() => ref.current && installMediaGate(ref.current, ask)}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
     />
   );

@@ -1,3 +1,2 @@
-export { openableUrl } from './address';
+export { frameSandbox, openableUrl } from './address';
 export { WebFrame } from './WebFrame';
-export type { AskMedia } from './mediaGate';

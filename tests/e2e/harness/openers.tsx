@@ -1,6 +1,9 @@
 import type { Nav } from '../../../src/app/nav';
+import { ScanDevicePage } from '../../../src/documents/ble/ScanDevicePage';
+import { OrderPage } from '../../../src/documents/OrderPage';
 import { openColorSize, type ColorSizeArgs } from '../../../src/masterdata/ColorSizePage';
 import type { PartnerKind } from '../../../src/masterdata/picks';
+import { pickProduct } from '../../../src/masterdata/products';
 import { pickStaff } from '../../../src/masterdata/staff';
 import { pickSubcategory } from '../../../src/masterdata/subcategories';
 import { pickWarehouse } from '../../../src/masterdata/warehouses';
@@ -17,4 +20,7 @@ export const openers: Record<string, (nav: Nav, args: Record<string, unknown>) =
   pickWarehouse: (nav, args) => pickWarehouse(nav, kind(args.belong)),
   pickStaff: (nav, args) => pickStaff(nav, args.belong === '' ? '' : kind(args.belong)),
   pickSubcategory: (nav, args) => pickSubcategory(nav, str(args.pid)),
+  orderList: (nav, args) => nav.push(<OrderPage args={args} />),
+  printer: (nav, args) => nav.push(<ScanDevicePage args={args} />),
+  pickProduct: (nav, args) => pickProduct(nav, str(args.materialtype)),
 };

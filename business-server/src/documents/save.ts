@@ -1,0 +1,193 @@
+import type { Database } from 'better-sqlite3';
+import type { Session } from '../accounts.js';
+import { Code, fail, ok, type Envelope } from '../envelope.js';
+import { deleteRow, getRow, insertRow, updateRow, type Row } from '../rows.js';
+import { product, producttype, supplier, user, warehouse } from '../schemas.js';
+import type { Services } from '../services.js';
+import { badText, hasLoneSurrogate } from '../text.js';
+import { DOCUMENT_KINDS } from './ledger.js';
+import { orderline, orders } from './tables.js';
+
+/** More lines than any document needs; the body limit ends far larger requests first. */
+export const MAX_LINES = 2000;
+const MAX_TEXT = 4000;
+const MAX_NUMBER = 1e12;
+
+/** A JSON value as text: texts and numbers as they are, nothing as ""; anything else is refused. */
+function textOf(v: unknown, what: string): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') {
+    if (v.length > MAX_TEXT) fail(Code.badRequest, `The value of ${what} is too long`);
+    if (hasLoneSurrogate(v)) throw badText(`The value of ${what}`);
+    return v.trim();
+  }
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  fail(Code.badRequest, `The value of ${what} must be a text`);
+}
+
+function idText(v: unknown, what: string): number {
+  const t = textOf(v, what);
+  if (!/^[0-9]{1,15}$/.test(t)) fail(Code.badRequest, `${what} must be a whole number`);
+  return Number(t);
+}
+
+/** A decimal number as the app reads one (an exponent too). */
+const DECIMAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]{1,3})?$/;
+
+function amount(v: unknown, what: string): number {
+  const t = textOf(v, what);
+  const n = Number(t);
+  if (!DECIMAL.test(t) || !Number.isFinite(n) || Math.abs(n) > MAX_NUMBER) fail(Code.badRequest, `The ${what} must be a number`);
+  return n;
+}
+
+/** A date as "yyyy-M-d" (the date picker), "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss", stored as the last. */
+export function documentTime(v: unknown): string {
+  const t = textOf(v, 'addtime');
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(t);
+  const fields = m ? m.slice(1).map((x) => Number(x ?? 0)) : [];
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, sec = 0] = fields;
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (!m || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || h > 23 || mi > 59 || sec > 59) {
+    fail(Code.badRequest, 'The date must be a day such as 2024-3-5 or 2024-03-05 10:30:00');
+  }
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${y}-${p(mo)}-${p(d)} ${p(h)}:${p(mi)}:${p(sec)}`;
+}
+
+interface LineValues {
+  productid: string;
+  colorid: string;
+  sizeid: string;
+  price: string;
+  qty: string;
+}
+
+/** A category of one kind of the account, or "" for none; its name. */
+function categoryName(db: Database, userid: number, id: string, belong: 'color' | 'size', line: number): string {
+  if (id === '') return '';
+  const row = /^[0-9]{1,15}$/.test(id) ? getRow(db, producttype, userid, Number(id)) : undefined;
+  if (!row || row.belong !== belong) fail(Code.badRequest, `Line ${line}: no ${belong} with the id ${id}`);
+  return row.typename ?? '';
+}
+
+/** Reads and checks every line before anything is written; one bad line refuses the whole save. */
+function readLines(db: Database, userid: number, data: unknown): Row[] {
+  if (!Array.isArray(data)) fail(Code.badRequest, 'tableData must be the list of the document lines');
+  if (data.length === 0) fail(Code.badRequest, 'Please select product');
+  if (data.length > MAX_LINES) fail(Code.badRequest, `A document holds at most ${MAX_LINES} lines`);
+  return data.map((raw, i) => {
+    const n = i + 1;
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(Code.badRequest, `Line ${n} is not a document line`);
+    const r = raw as Record<string, unknown>;
+    const v: LineValues = {
+      productid: textOf(r.id, `line ${n} id`),
+      colorid: textOf(r.colorid, `line ${n} colorid`),
+      sizeid: textOf(r.sizeid, `line ${n} sizeid`),
+      price: textOf(r.price, `line ${n} price`),
+      qty: textOf(r.qty, `line ${n} qty`),
+    };
+    const p = /^[0-9]{1,15}$/.test(v.productid) ? getRow(db, product, userid, Number(v.productid)) : undefined;
+    if (!p) fail(Code.badRequest, `Line ${n}: no product with the id ${v.productid}`);
+    const price = Number(v.price);
+    if (!DECIMAL.test(v.price) || !(price >= 0) || price > MAX_NUMBER) fail(Code.badRequest, `Line ${n}: the price must be a number of 0 or more`);
+    if (!/^\+?[0-9]{1,9}$/.test(v.qty) || Number(v.qty) < 1) fail(Code.badRequest, `Line ${n}: the quantity must be a whole number above 0`);
+    const cost = Number(p.buyprice);
+    return {
+      productid: v.productid,
+      colorid: v.colorid,
+      sizeid: v.sizeid,
+      price: String(price),
+      qty: String(Number(v.qty)),
+      cost: p.buyprice !== '' && Number.isFinite(cost) ? String(cost) : '0',
+      productname: p.productname ?? '',
+      barcode: p.barcode ?? '',
+      color: categoryName(db, userid, v.colorid, 'color', n),
+      size: categoryName(db, userid, v.sizeid, 'size', n),
+    };
+  });
+}
+
+function need(v: unknown, what: string, message: string, pick: (id: number) => Row | undefined): string {
+  const t = textOf(v, what);
+  if (t === '' || t === '0') fail(Code.badRequest, message);
+  if (!/^[0-9]{1,15}$/.test(t) || !pick(Number(t))) fail(Code.badRequest, `${message}: no ${what} with the id ${t}`);
+  return t;
+}
+
+/** The header of a document as sent, checked against the account's partners, staff and warehouses. */
+function readHeader(db: Database, userid: number, b: Record<string, unknown>): Row {
+  const flag = textOf(b.flag, 'flag');
+  if (!DOCUMENT_KINDS.includes(flag)) fail(Code.badRequest, `flag must be a document kind from 1 to 7, not "${flag}"`);
+  const header: Row = {
+    supplierid: need(b.supplierid, 'partner', 'Please select supplier or customer', (id) => getRow(db, supplier, userid, id)),
+    staffid: need(b.staffid, 'staff member', 'Please select staff', (id) => {
+      const r = getRow(db, user, userid, id);
+      return r && id !== userid ? r : undefined;
+    }),
+    warehouseid: need(b.warehouseid, 'warehouse', 'Please select warehouse', (id) => getRow(db, warehouse, userid, id)),
+    ordernum: textOf(b.ordernum, 'ordernum'),
+    remark: textOf(b.remark, 'remark'),
+    flag,
+    orderstatus: textOf(b.orderstatus, 'orderstatus'),
+    addtime: documentTime(b.addtime),
+  };
+  const pay = amount(b.shouldpay, 'payable');
+  const paid = amount(b.actualpay, 'paid amount');
+  const off = amount(b.preferential, 'preferential');
+  if (pay - paid - off < 0) fail(Code.badRequest, 'The paid amount and the preferential together are more than the payable');
+  Object.assign(header, { shouldpay: String(pay), actualpay: String(paid), preferential: String(off) });
+  if (header.ordernum === '') fail(Code.badRequest, 'Please input the order number');
+  if (header.ordernum!.length > 64) fail(Code.badRequest, 'The order number may have at most 64 characters');
+  return header;
+}
+
+function numberTaken(db: Database, userid: number, ordernum: string, except: number): boolean {
+  return !!db.prepare(`SELECT 1 FROM orders WHERE userid = ? AND ordernum = ? AND id <> ?`).get(userid, ordernum, except);
+}
+
+const takenMessage = (n: string) => `The order number ${n} is already used by another document`;
+
+/** Replaces the lines of a document by the given ones; runs inside the caller's transaction. */
+function writeLines(db: Database, userid: number, orderId: number, lines: Row[]): void {
+  db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(userid, String(orderId));
+  for (const l of lines) insertRow(db, orderline, userid, { ...l, orderid: String(orderId) });
+}
+
+/**
+ * Stores a document sent as one JSON body: `id` "0" adds it, another id replaces that
+ * document's header and lines. Everything is checked first, and the header and its lines
+ * are written in one transaction: a refused or failed save stores nothing.
+ */
+export function storeDocument(db: Database, userid: number, b: Record<string, unknown>): number {
+  const id = idText(b.id, 'id');
+  const lines = readLines(db, userid, b.tableData);
+  const header = readHeader(db, userid, b);
+  try {
+    return db.transaction(() => {
+      if (numberTaken(db, userid, header.ordernum!, id)) fail(Code.badRequest, takenMessage(header.ordernum!));
+      let orderId = id;
+      if (id === 0) orderId = insertRow(db, orders, userid, header);
+      else if (!updateRow(db, orders, userid, id, header)) fail(Code.notFound, `No document with the id ${id}`);
+      writeLines(db, userid, orderId, lines);
+      return orderId;
+    })();
+  } catch (e) {
+    // The unique index holds even where the check above could not see a double.
+    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') fail(Code.badRequest, takenMessage(header.ordernum!));
+    throw e;
+  }
+}
+
+export function saveDocument(s: Services, session: Session, body: Record<string, unknown>): Envelope {
+  return ok({ id: String(storeDocument(s.db, session.userid, body)) }, 'Saved');
+}
+
+/** Deletes a document with all its lines, in one transaction. */
+export function deleteDocument(s: Services, session: Session, id: number): Envelope {
+  s.db.transaction(() => {
+    if (!deleteRow(s.db, orders, session.userid, id)) fail(Code.notFound, `No document with the id ${id}`);
+    s.db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(session.userid, String(id));
+  })();
+  return ok(undefined, 'Deleted');
+}

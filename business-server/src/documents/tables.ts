@@ -1,0 +1,43 @@
+import type { TableSchema } from '../schemas.js';
+import { stockTransfer } from './transfers.js';
+
+/** The name of a row of another table of the same account that a text column of `t` points at. */
+const named = (table: string, column: string, out: string, where = '') =>
+  `(SELECT c."${out}" FROM "${table}" c WHERE c.id = CAST(t."${column}" AS INTEGER) AND c.userid = t.userid${where})`;
+
+/**
+ * A trading document's header. Its lines are rows of `orderline`; the two are only ever
+ * written together (see save.ts). Stock and profit are never stored: ledger.ts derives
+ * them from these rows whenever they are asked for.
+ */
+export const orders: TableSchema = {
+  name: 'orders',
+  columns: [
+    'supplierid', 'warehouseid', 'staffid', 'ordernum', 'shouldpay', 'actualpay', 'preferential', 'remark', 'flag',
+    'orderstatus', 'addtime',
+  ],
+  required: ['ordernum', 'flag'],
+  joined: [
+    { key: 'supplier', sql: named('supplier', 'supplierid', 'name') },
+    { key: 'warehouse', sql: named('warehouse', 'warehouseid', 'warehousename') },
+    { key: 'staff', sql: named('user', 'staffid', 'name', ` AND c.role = '2'`) },
+    { key: 'statusname', sql: named('producttype', 'orderstatus', 'typename', ` AND c.belong = 'orderstatus'`) },
+  ],
+  // A document number is unique per account: a repeated add cannot double a document.
+  indexes: [{ columns: ['ordernum'], unique: true }, { columns: ['flag'] }],
+  writable: false,
+};
+
+/**
+ * One line of a document (`orderid`). Besides the product, colour, size, price and
+ * quantity it keeps what the product was when the line was saved: its name, barcode,
+ * colour and size names, and its buy price as `cost` (the base of the profit).
+ */
+export const orderline: TableSchema = {
+  name: 'orderline',
+  columns: ['orderid', 'productid', 'colorid', 'sizeid', 'price', 'qty', 'cost', 'productname', 'barcode', 'color', 'size'],
+  indexes: [{ columns: ['orderid'] }, { columns: ['productid'] }],
+  writable: false,
+};
+
+export const DOCUMENT_TABLES: readonly TableSchema[] = [orders, orderline, stockTransfer];

@@ -1,0 +1,75 @@
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { VList } from 'virtua';
+import { CachedImage } from '../components/CachedImage';
+import { Utils } from '../util/Utils';
+import { readQty, textOf, type DocumentLine, type LineRow } from './lines';
+import type { DocumentDraft } from './DocumentDraft';
+import './documents.css';
+
+interface RowProps {
+  line: DocumentLine;
+  index: number;
+  disabled: boolean;
+  onQty(index: number, qty: number): void;
+  onEdit(index: number): void;
+}
+
+/**
+ * One line: picture; name and barcode; colour, size and price; the quantity field and the
+ * colour-and-size button. The field keeps what is typed; a whole number goes to the line.
+ */
+const LineView = memo(function LineView({ line, index, disabled, onQty, onEdit }: RowProps) {
+  const [typed, setTyped] = useState(() => textOf(line.qty));
+  // A quantity set from elsewhere (a load, the colour-and-size page) shows in the field.
+  useEffect(() => {
+    setTyped((t) => (readQty(t) === Number(textOf(line.qty)) ? t : textOf(line.qty)));
+  }, [line.qty]);
+  return (
+    <div className="doc-line">
+      <CachedImage src={Utils.getImgUrl(line.imagename)} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" />
+      <div className="doc-line-text">
+        <div className="doc-line-row">
+          <span>{line.productname}</span>
+          <span>{line.barcode}</span>
+        </div>
+        <div className="doc-line-row">
+          <span>{line.color}</span>
+          <span>{line.size}</span>
+          <span>{line.price}</span>
+        </div>
+        <div className="doc-line-row doc-line-qty">
+          <input
+            aria-label="Qty"
+            inputMode="numeric"
+            value={typed}
+            disabled={disabled}
+            onChange={(e) => {
+              const t = e.target.value;
+              setTyped(t);
+              const qty = readQty(t);
+              if (qty !== undefined) onQty(index, qty);
+            }}
+          />
+          <IonButton fill="clear" aria-label="colour and size" disabled={disabled} onClick={() => onEdit(index)}>
+            <IonIcon slot="icon-only" icon={createOutline} />
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The lines of the document in a block of its own height, built as they scroll into view:
+ * a change to one line redraws that line only.
+ */
+export const DocumentLines = memo(function DocumentLines({ draft, disabled }: { draft: DocumentDraft; disabled: boolean }) {
+  const rows = useSyncExternalStore(draft.subscribe, draft.getRows);
+  return (
+    <VList className="doc-lines" style={{ height: 300 }} data={rows as LineRow[]} aria-label="lines">
+      {(row, i) => <LineView key={row.key} line={row.line} index={i} disabled={disabled} onQty={draft.typeQty} onEdit={draft.editLine} />}
+    </VList>
+  );
+});

@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import type { RowId } from '../app/nav';
+import { HttpManager } from '../http/HttpManager';
+import { PAGEID, ref, SEARCH, ServerListPage, type ListConfig } from '../patterns';
+import { PrintLog } from '../util/PrintLog';
+import { AddPurchasePage } from './AddPurchasePage';
+import { DocumentColumns, type Column } from './DocumentColumns';
+import type { DocumentKind } from './lines';
+
+/** The documents of one kind; `table` is passed by some openers and not read. */
+export interface OrderListArgs {
+  flag?: DocumentKind | string;
+  table?: string;
+}
+
+const COLUMNS: readonly Column[] = [
+  [['ordernum', (s) => s.orderNum], ['name', (s) => s.name]],
+  [['shouldpay', (s) => s.receivable], ['actualpay', (s) => s.receipts]],
+  [['profit', (s) => s.profit], ['orderstatus', (s) => s.status]],
+];
+
+export const orderList: ListConfig = {
+  args: { flag: '2' },
+  request: (map) => HttpManager.getShouldPay(map),
+  map: { flag: ref('flag'), table: 'order', pageid: PAGEID, date: '', datetype: 'json', supplierid: '', ordernum: SEARCH, apiversion: '2.1' },
+  hint: (s) => s.orderNum,
+  showSpinner: true,
+  searchAsYouType: true,
+  add: (keys) => <AddPurchasePage args={{ id: '0', mode: 'add', flag: keys.flag! }} />,
+  row: (row) => <DocumentColumns row={row} columns={COLUMNS} />,
+  rowTap: (row, keys) => <AddPurchasePage args={{ id: row.id as RowId, mode: 'edit', flag: keys.flag! }} />,
+};
+
+/** The stored documents of one kind, searched by document number; add and a row tap open the editor. */
+export function OrderPage({ args }: { args?: OrderListArgs }) {
+  useEffect(() => PrintLog.d('flag111=' + String(args?.flag ?? '2')), [args]);
+  return <ServerListPage args={args} config={orderList} />;
+}
