@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { eagerCompile } from './scripts/compileHints';
+import { iconImports } from './scripts/iconImports';
 
 export default defineConfig({
-  plugins: [react(), eagerCompile(['echarts', 'zrender'])],
+  plugins: [iconImports(), react(), eagerCompile(['echarts', 'zrender'])],
   base: './',
   build: {
     target: 'es2022',

@@ -6,7 +6,7 @@ import { judge, notRun, times, type Row } from '../lib/table.ts';
 import { reason, type BenchContext, type Section } from './context.ts';
 
 const SECTION = 'bundle';
-const BUDGET = 1.15;
+const BUDGET = 1.1;
 const FIGURE_GZIP = 'first screen JS+CSS, gzip';
 
 const jsCss = (files: string[]) => files.filter((f) => /\.(js|mjs|css)$/.test(f));

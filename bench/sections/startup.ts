@@ -8,7 +8,7 @@ import { reason, type BenchContext, type Section } from './context.ts';
 export const FIRST_ELEMENT = '[data-tab="0"] ion-content > *';
 
 const SECTION = 'cold start';
-const BUDGET = 1.3;
+const BUDGET = 1.25;
 
 export async function startupSection(ctx: BenchContext): Promise<Section> {
   const figure = `to interactive, median of ${ctx.runs} (${CPU_THROTTLE}x CPU)`;

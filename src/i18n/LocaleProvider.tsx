@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { PrintLog } from '../util/PrintLog';
 import { LocaleContext, type LocaleState } from './context';
 import { localeTag, setCurrentLocale, SUPPORTED_LOCALES, type Locale } from './locale';
-import { chooseLocale, preferredLocales, type PreferredLocales } from './localeChoice';
+import { quickLocale } from './localeQuick';
+import { preferredLocales, type PreferredLocales } from './preferredLocales';
 import { AppLocalizationDelegate, S } from './S';
 
 async function loadChosen(locale: Locale): Promise<LocaleState> {
@@ -35,7 +36,8 @@ export function LocaleProvider({ children, source }: { children: ReactNode; sour
     let queue = Promise.resolve();
     const load = async () => {
       const preferred = await from.list().catch((): string[] => []);
-      const locale = chooseLocale(preferred);
+      // The best-fit matcher loads only for a list that the plain rules do not decide.
+      const locale = quickLocale(preferred) ?? (await import('./localeChoice')).chooseLocale(preferred);
       if (!alive || localeTag(locale) === loadedTag) return;
       const next = await loadChosen(locale);
       loadedTag = next.tag;

@@ -41,6 +41,7 @@ export const productList: ListConfig<ProductRecord> = {
   ...productPages,
   args: { mode: '', materialtype: '' },
   row: (row) => <ProductRow row={row} />,
+  sameHeightRows: true,
   pick: wholeRow<ProductRecord>(),
   afterSuccess: (rows, keys, toast) => {
     if (kindFilterEmpty(rows, keys.materialtype ?? '')) toast(S.current.pleaseSetMaterialTypeInProductPage);
