@@ -29,9 +29,9 @@ function tabLabel(): string {
 interface PaintReport {
   /** From the tap on the tab to the chart's first drawing of the trend (ms). */
   paintedAfterMs: number;
-  /** Long tasks (over 50 ms) of the page and the chart: those after the tap's own, up to the drawing. */
+  /** Long tasks (over 50 ms) from the tap to the drawing, the tap's own included. */
   longTasks: number[];
-  /** The task that handled the tap: the tab bar's own work, the same for every tab (0 when it was not a long one). */
+  /** The task that handled the tap (0 when it was not a long one). */
   tapTask: number;
   /** The chart files the page fetched, and whether each came after the tap. */
   chartFetches: { url: string; afterTap: boolean }[];
@@ -67,7 +67,7 @@ async function measure(ctx: BenchContext, chartFiles: string[], account: { useri
         const fetched = performance.getEntriesByType('resource').filter((r) => chartFiles.some((f) => r.name.endsWith('/' + f)));
         return {
           paintedAfterMs: now - tapAt,
-          longTasks: tasks.filter((t) => t !== tap).map((t) => t.duration),
+          longTasks: tasks.map((t) => t.duration),
           tapTask: tap?.duration ?? 0,
           chartFetches: fetched.map((r) => ({ url: r.name, afterTap: r.startTime >= tapAt })),
         };
@@ -129,10 +129,10 @@ export async function statisticsSection(ctx: BenchContext): Promise<Section> {
   });
   rows.push({
     section: SECTION,
-    figure: "  the tab bar's own task for the tap, median",
+    figure: '  of which the task of the tap, median',
     app: ms(median(runs.map((r) => r.tapTask))),
     status: 'info',
-    note: `each run ${runs.map((r) => ms(r.tapTask)).join(', ')}; the same work as for any other tab`,
+    note: `each run ${runs.map((r) => ms(r.tapTask)).join(', ')}`,
   });
   rows.push({
     section: SECTION,

@@ -1,4 +1,4 @@
-import { Suspense, useState, type ComponentType } from 'react';
+import { startTransition, Suspense, useState, type ComponentType } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { businessOutline, calendarOutline, chatbubbleOutline, homeOutline, mapOutline } from 'ionicons/icons';
 import { useS, type S } from '../i18n/S';
@@ -42,10 +42,15 @@ export function MyPage() {
   const s = useS();
   const [active, setActive] = useState(navRegistry.activeTab);
   const [opened, setOpened] = useState(() => new Set([active]));
+  // The tab's page is built in a transition, in slices between which the browser draws
+  // and takes touches, rather than in the task of the tap: a page opened for the first
+  // time loads and builds a good deal.
   const select = (i: number) => {
     navRegistry.showTab(i);
-    setActive(i);
-    setOpened((o) => (o.has(i) ? o : new Set(o).add(i)));
+    startTransition(() => {
+      setActive(i);
+      setOpened((o) => (o.has(i) ? o : new Set(o).add(i)));
+    });
   };
   return (
     <div className="my-page">
