@@ -8,7 +8,7 @@ import { reason, type BenchContext, type Section } from './context.ts';
 const SECTION = 'document';
 const LINES = 200;
 export const MAX_TOTALS_MS = 50;
-/** Quantities typed in turn into the first line, each changing the total. */
+/** Quantities typed in turn into the last line, each changing the total. */
 const QUANTITIES = [2, 3, 4, 5, 6, 7, 8, 9, 2, 3, 4, 5, 6, 7, 8, 9, 2, 3, 4, 5];
 
 /** An account with a stored purchase of 200 lines over 20 products. */
@@ -43,14 +43,16 @@ async function measure(ctx: BenchContext): Promise<TypeReport> {
     await page.locator('.list-row').first().click();
     await page.locator('.doc-line').first().waitFor();
     await page.locator('input[aria-label="payable"]:not([disabled])').waitFor();
-    return await page.evaluate(typeQuantities, { qtyLabel: 'Qty', payableLabel: 'payable', quantities: QUANTITIES, timeoutMs: 10_000 });
+    // Line i holds product i mod 20: the last line, the 20th product.
+    const lastText = `Bench product ${((LINES - 1) % 20) + 1}`;
+    return await page.evaluate(typeQuantities, { linesSelector: '.doc-lines', qtyLabel: 'Qty', payableLabel: 'payable', lastText, quantities: QUANTITIES, timeoutMs: 10_000 });
   } finally {
     await p.close();
   }
 }
 
 export async function documentSection(ctx: BenchContext): Promise<Section> {
-  const figure = `${LINES} lines: a typed quantity to its totals`;
+  const figure = `${LINES} lines: a quantity typed on the last line to its totals`;
   if (!ctx.browser || !ctx.appServer) {
     const why = ctx.missing.browser ?? ctx.missing.app ?? 'no server';
     return { rows: [notRun(SECTION, figure, why)], data: { skipped: why } };
