@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { eagerCompile } from './scripts/compileHints';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), eagerCompile(['echarts', 'zrender'])],
   base: './',
   build: {
     target: 'es2022',

@@ -9,6 +9,7 @@ import { bundleSection } from './sections/bundle.ts';
 import { reason, type BenchContext, type Section } from './sections/context.ts';
 import { decodeSection } from './sections/decode.ts';
 import { documentSection } from './sections/document.ts';
+import { statisticsSection } from './sections/statistics.ts';
 import { longListSection } from './sections/longlist.ts';
 import { startupSection } from './sections/startup.ts';
 
@@ -28,6 +29,7 @@ const SECTIONS: [string, (ctx: BenchContext) => Section | Promise<Section>][] = 
   ['list', longListSection],
   ['decode', decodeSection],
   ['document', documentSection],
+  ['statistics', statisticsSection],
 ];
 /** `npm run bench -- list decode` runs only those sections. */
 const only = process.argv.slice(2);
@@ -74,7 +76,7 @@ async function main() {
     await ctx.floorServer?.close();
   }
 
-  const order = ['bundle', 'start', 'list', 'decode', 'document'];
+  const order = ['bundle', 'start', 'list', 'decode', 'document', 'statistics'];
   const rows: Row[] = order.flatMap((k) => sections[k]?.rows ?? []);
   const over = rows.filter((r) => r.status === 'OVER');
   console.log(`\nBenchmark (${runs} cold-start runs of each; medians; Chromium, Pixel 7 viewport, ${CPU_THROTTLE}x CPU throttle)\n`);

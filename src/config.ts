@@ -42,6 +42,13 @@ export const config = {
   imageCacheMaxBytes: Number(setting('VITE_IMAGE_CACHE_MAX_MB', '100')) * 1024 * 1024,
   /** How long a cached picture counts as fresh (days); a stale one is downloaded again. */
   imageCacheMaxAgeMs: Number(setting('VITE_IMAGE_CACHE_MAX_AGE_DAYS', '30')) * 24 * 3600 * 1000,
+  /** A demo build: where there is no Bluetooth adapter the printer pages use a simulated printer (and say so). */
+  bleSimulated: setting('VITE_BLE_SIMULATED', '') === '1',
+  /** The printer services a browser's device chooser asks access to (Web Bluetooth reaches only those). */
+  blePrinterServices: setting('VITE_BLE_PRINTER_SERVICES', '000018f0-0000-1000-8000-00805f9b34fb')
+    .split(',')
+    .map((u) => u.trim().toLowerCase())
+    .filter((u) => u !== ''),
 } as const;
 
 /** The hosted service's address without a trailing "/". */

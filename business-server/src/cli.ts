@@ -37,6 +37,7 @@ async function serve(s: Settings): Promise<void> {
     seed: true,
     testMode: s.testMode,
     sessionDays: s.sessionDays,
+    timeZone: s.timeZone,
     limits: s.limits,
     corsOrigins: s.corsOrigins,
     trustProxy: s.trustProxy,

@@ -127,7 +127,7 @@ export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST',
       } catch (e) {
         bodyError = e;
       }
-      const sw = s.testMode ? s.switches.take(arrival.path) : undefined;
+      const sw = s.testMode ? s.switches.take(arrival.path, body?.fields.table) : undefined;
       if (sw?.delayMs) await sleep(sw.delayMs);
       if (sw) {
         const done = forced(reply, sw);

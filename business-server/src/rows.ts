@@ -60,6 +60,8 @@ function condition(f: Filter, value: string, params: unknown[]): string | undefi
 export interface Page {
   pageid: number;
   pagesize: number;
+  /** Every row on page 1 (pagesize is then not read). */
+  whole?: boolean;
 }
 
 /** One page of an account's rows, newest first, narrowed by the list's filters. */
@@ -71,8 +73,14 @@ export function listRows(db: Database, t: TableSchema, userid: number, fields: R
     const c = condition(f, (fields[f.field] ?? '').trim(), params);
     if (c) where.push(c);
   }
-  params.push(page.pagesize, (page.pageid - 1) * page.pagesize);
-  const sql = `SELECT ${selectList(t)} FROM "${t.name}" t WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT ? OFFSET ?`;
+  if (page.whole) {
+    if (page.pageid > 1) return [];
+    params.push(-1, 0);
+  } else {
+    params.push(page.pagesize, (page.pageid - 1) * page.pagesize);
+  }
+  const order = t.list?.order ?? 't.id DESC';
+  const sql = `SELECT ${selectList(t)} FROM "${t.name}" t WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`;
   return (db.prepare(sql).all(...params) as Record<string, unknown>[]).map(asRow);
 }
 

@@ -1,4 +1,5 @@
 import { DOCUMENT_TABLES } from './documents/tables.js';
+import { STATISTICS_TABLES } from './statistics/tables.js';
 
 /**
  * The row schemas of the server's tables. Every stored table has an integer `id` and the
@@ -6,6 +7,7 @@ import { DOCUMENT_TABLES } from './documents/tables.js';
  * Column and table names come only from here, never from a request.
  */
 import { OFFICE_TABLES } from './tables/office.js';
+import { PRODUCTION_TABLES } from './tables/production.js';
 
 export interface Filter {
   /** The request field that carries the value. */
@@ -35,6 +37,18 @@ export interface PictureRule {
   column: string;
 }
 
+export interface ListQuery {
+  names: readonly string[];
+  filters: readonly Filter[];
+  where?: string;
+  /** The ORDER BY of the list over the row `t` (constant text); default newest first. */
+  order?: string;
+  /** The reply code of a list answered with rows; default 1. */
+  okCode?: number;
+  /** A request without `pagesize` gets the whole list on page 1 (and nothing on later pages). */
+  wholeWithoutPagesize?: boolean;
+}
+
 export interface TableSchema {
   name: string;
   /** Text columns a save may write, in output order. */
@@ -49,7 +63,7 @@ export interface TableSchema {
   required?: readonly string[];
   joined?: readonly Joined[];
   /** The list query: signing names it accepts, its search and filters. */
-  list?: { names: readonly string[]; filters: readonly Filter[]; where?: string };
+  list?: ListQuery;
   /** Where this table's uploaded pictures go. */
   picture?: PictureRule;
   /** Whether the app's saves and deletes may change this table. */
@@ -175,7 +189,9 @@ export const warehouse: TableSchema = {
 export const SCHEMAS: readonly TableSchema[] = [
   producttype, producttypetwo, supplier, user, product, images, warehouse,
   ...DOCUMENT_TABLES,
+  ...PRODUCTION_TABLES,
   ...OFFICE_TABLES,
+  ...STATISTICS_TABLES,
 ];
 
 const byName = new Map(SCHEMAS.map((t) => [t.name, t]));

@@ -2,11 +2,14 @@ import type { Database } from 'better-sqlite3';
 import { createAccount, nowText } from './accounts.js';
 import { demoPictures } from './demoPictures.js';
 import { seedDocuments } from './documents/demo.js';
+import { seedCosts } from './statistics/demo.js';
 import { orderline, orders } from './documents/tables.js';
 import { hashPassword } from './passwords.js';
 import { storePicture } from './pictures.js';
 import { seedOffice } from './seed/office.js';
+import { seedTransfers } from './seed/transfers.js';
 import { insertRow, updateRow, type Row } from './rows.js';
+import { seedProduction } from './seed/production.js';
 import { images, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
 import { staffNameTaken } from './tables/masterdata.js';
 
@@ -161,8 +164,11 @@ export function seedAccount(db: Database, userid: number): void {
       remark: i % 3 ? '' : 'ground floor',
     })));
     seedProducts(db, userid, r, c, now);
+    seedProduction(db, userid, now);
     seedOffice(db, userid, r);
     seedDocuments(db, userid);
+    seedCosts(db, userid);
+    seedTransfers(db, userid, r);
   })();
 }
 

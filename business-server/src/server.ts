@@ -16,9 +16,13 @@ import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
 import { registerDocuments } from './documents/index.js';
+import { registerStatistics } from './statistics/index.js';
+import { checkTimeZone, hostTimeZone } from './statistics/periods.js';
+import { printRoutes } from './documents/print.js';
 import { saveChecks } from './routes/saves.js';
 import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
+import { productionSaves } from './routes/production.js';
 import { seedIfEmpty, type DemoPasswords, type SeedReport } from './seed.js';
 import type { Services } from './services.js';
 import { TestApi } from './testApi.js';
@@ -43,6 +47,10 @@ export interface ServerOptions {
   demoPasswords?: DemoPasswords;
   /** Days a session stays valid without use (default 30; the settings ask for at least 1, tests may use less). */
   sessionDays?: number;
+  /** The IANA time zone of the stored times and of the statistics' days (default: the host's). */
+  timeZone?: string;
+  /** The current time; tests fix it. */
+  clock?: () => Date;
   /** Limits against misuse; the ones left out keep their defaults (see limits.ts). */
   limits?: Partial<Limits>;
   /** Browser origins beside the app's own that may call the server ("*": every origin). */
@@ -111,6 +119,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     },
     publicRate: new RateWindow(limits.publicPerMinute),
     replays: new ReplayGuard(),
+    timeZone: checkTimeZone(opts.timeZone || hostTimeZone()),
+    now: opts.clock ?? (() => new Date()),
   };
   app.decorate('business', { services: s, test: s.testMode ? new TestApi(s) : undefined });
   app.addHook('onClose', async () => {
@@ -163,10 +173,13 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
 
   registerDocuments();
+  registerStatistics();
   for (const [table, check] of masterdataChecks) saveChecks.set(table, check);
   authRoutes(app, s);
   listRoutes(app, s);
   recordRoutes(app, s);
+  productionSaves();
+  printRoutes(app, s);
   pictureRoutes(app, s);
   if (opts.appDir) {
     await app.register(fastifyStatic, { root: resolve(opts.appDir), prefix: '/', index: ['index.html'] });

@@ -16,6 +16,10 @@ export interface Services {
   captchas: CaptchaStore;
   /** How long a session stays valid without use, in milliseconds. */
   sessionIdleMs: number;
+  /** The time zone whose clock the stored times follow: its days bound the statistics. */
+  timeZone: string;
+  /** The current time (a fixed clock in tests). */
+  now(): Date;
   limits: Limits;
   /** Decodes pictures and makes thumbnails in worker threads. */
   pictures: PicturePool;

@@ -13,6 +13,8 @@ export interface Settings {
   ownerPassword: string;
   staffPassword: string;
   testMode: boolean;
+  /** The IANA time zone of the stored times; empty: the host's. */
+  timeZone: string;
   /** The limits that are set; the others keep their defaults. */
   limits: Partial<Limits>;
   /** Origins beside the app's own that may call the server from a browser. */
@@ -68,6 +70,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ownerPassword: str('BS_DEMO_OWNER_PASSWORD', DEMO.ownerPassword, env),
     staffPassword: str('BS_DEMO_STAFF_PASSWORD', DEMO.staffPassword, env),
     testMode: env.BS_TEST_MODE === '1',
+    timeZone: str('BS_TIME_ZONE', '', env),
     limits,
     corsOrigins: str('BS_CORS_ORIGINS', '', env).split(',').map((o) => o.trim()).filter((o) => o !== ''),
     trustProxy: trustProxy(env.BS_TRUST_PROXY),

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createAccount, openSession } from './accounts.js';
 import { stockOf, type StockKey } from './documents/ledger.js';
+import { printText } from './documents/print.js';
 import { storeDocument } from './documents/save.js';
 import { demoPictures } from './demoPictures.js';
 import { hashPassword } from './passwords.js';
@@ -102,5 +103,10 @@ export class TestApi {
   /** The stock on hand that the stored documents give a product (in a warehouse, colour, size). */
   stock(userid: string | number, key: StockKey): number {
     return stockOf(this.s.db, Number(userid), key);
+  }
+
+  /** The print text the server gives an account's document of this number (undefined: no such document). */
+  printText(userid: string | number, ordernum: string): string | undefined {
+    return printText(this.s.db, Number(userid), ordernum);
   }
 }

@@ -11,6 +11,8 @@ export interface Switch {
   reply?: { code: number; message?: string; data?: unknown; [key: string]: unknown };
   /** How many replies the switch forces; unlimited until cleared when absent. */
   times?: number;
+  /** Only requests whose `table` field is this take the switch (the list queries share one path); it goes before the path's own. */
+  table?: string;
 }
 
 export interface ArrivedFile {
@@ -31,29 +33,35 @@ export interface Arrival {
   query: Record<string, string>;
 }
 
+/** A switch's key: its path, and the table it names (a path may hold one switch per table beside its own). */
+const keyOf = (path: string, table?: string) => (table === undefined ? path : `${path}\u0000${table}`);
+
 export class Switches {
   private readonly byPath = new Map<string, Switch>();
 
   set(path: string, sw: Switch): void {
-    this.byPath.set(path, { ...sw });
+    this.byPath.set(keyOf(path, sw.table), { ...sw });
   }
 
+  /** Clears every switch, or those of one path (its table switches too). */
   clear(path?: string): void {
     if (path === undefined) this.byPath.clear();
-    else this.byPath.delete(path);
+    else for (const key of [...this.byPath.keys()]) if (key === path || key.startsWith(path + '\u0000')) this.byPath.delete(key);
   }
 
+  /** Whether the path has a switch of its own (not only switches for some tables). */
   has(path: string): boolean {
     return this.byPath.has(path);
   }
 
-  /** The switch for the path, counting one use of it. */
-  take(path: string): Switch | undefined {
-    const sw = this.byPath.get(path);
+  /** The switch for the request's table on the path, else the path's own; counting one use of it. */
+  take(path: string, table?: string): Switch | undefined {
+    const key = table !== undefined && this.byPath.has(keyOf(path, table)) ? keyOf(path, table) : path;
+    const sw = this.byPath.get(key);
     if (!sw) return undefined;
     if (sw.times !== undefined) {
       sw.times -= 1;
-      if (sw.times <= 0) this.byPath.delete(path);
+      if (sw.times <= 0) this.byPath.delete(key);
     }
     return sw;
   }

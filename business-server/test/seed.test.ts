@@ -45,7 +45,8 @@ describe('demo data', () => {
     expect((await fetch(`${srv.url}/picture/invoicing/${owner.userid}/thumbnail/${withPicture[0]!.imagename}`)).status).toBe(200);
     const stocked = withPicture.find((p) => Number(p.productname!.split(' ').pop()) % 8 === 1)!;
     const stock = await list(srv, 'getInventory', owner, { table: 'inventory', productid: stocked.id!, hascolor: '1' });
-    expect(stock.body.data.length).toBe(20);
+    // every colour and size of its opening purchase in the main warehouse (transfers take some to the stores)
+    expect(stock.body.data.filter((r: Record<string, string>) => r.warehousename === 'Main warehouse').length).toBe(20);
     expect(stock.body.data[0]).toMatchObject({ productname: stocked.productname, color: expect.any(String), size: expect.any(String) });
   });
 

@@ -1,5 +1,4 @@
 import { lazy, type ComponentType } from 'react';
-import { InterimPage } from './InterimPage';
 import { HomePage } from './HomePage';
 
 /**
@@ -8,6 +7,6 @@ import { HomePage } from './HomePage';
  */
 export const HomeTabPage: ComponentType = HomePage;
 export const ProductTabPage = lazy(async () => ({ default: (await import('../masterdata/products')).ProductListPage }));
-export const StatisticsTabPage = lazy(async () => ({ default: () => <InterimPage title="Statistics" /> }));
+export const StatisticsTabPage = lazy(async () => ({ default: (await import('../statistics/TrendDayMonthPage')).TrendDayMonthPage }));
 export const BaseDataTabPage = lazy(async () => ({ default: (await import('../masterdata/BaseDataPage')).BaseDataPage }));
 export const MyTabPage = lazy(async () => ({ default: (await import('../user/MySpacePage')).MySpacePage }));

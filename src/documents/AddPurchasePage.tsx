@@ -115,7 +115,7 @@ export function documentEditor(draft: DocumentDraft, s: S): EditorConfig {
       values: () => ({ tableData: draft.lines() }),
     },
     saveButtonUnderForm: false,
-    actions: [{ label: 'print', icon: printOutline, run: (ed) => printDocument(ed.nav, s, draft.loadedOrdernum) }, 'delete', 'save'],
+    actions: [{ label: 'print', icon: printOutline, run: (ed) => printDocument(ed.nav, draft.loadedOrdernum) }, 'delete', 'save'],
     delete: { map: { id: ref('id'), table: 'orders' } },
     title: () => '',
     titleSize: 15,

@@ -6,11 +6,12 @@ import './documents.css';
 /** A column's two values of the row, each over its label. */
 export type Column = readonly [key: string, label: (s: S) => string][];
 
-/** Three columns of label-and-value pairs, the middle one twice as wide. */
-export function DocumentColumns({ row, columns }: { row: Row; columns: readonly Column[] }) {
+/** Columns of label-and-value pairs; by default three, the middle one twice as wide (`shares` 1 : 2 : 1). */
+export function DocumentColumns({ row, columns, shares }: { row: Row; columns: readonly Column[]; shares?: readonly number[] }) {
   const s = useS();
+  const widths = shares && { gridTemplateColumns: shares.map((n) => `${n}fr`).join(' ') };
   return (
-    <div className="doc-cols">
+    <div className="doc-cols" style={widths}>
       {columns.map((col, i) => (
         <div key={i}>
           {col.map(([key, label]) => (

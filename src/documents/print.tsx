@@ -1,14 +1,19 @@
 import type { Nav } from '../app/nav';
-import { InterimPage } from '../app/InterimPage';
-import type { S } from '../i18n/S';
+import { LoadingOverlay } from '../app/LoadingOverlay';
+import { REQUEST_FAILED } from '../patterns/messages';
 import { PrintLog } from '../util/PrintLog';
 
 /**
  * The print action: the printer pages with the stored document's number ("" for a new
- * document or one whose load has not answered). Until the printer pages are built, a page
- * that plainly says so stands in for them.
+ * document or one whose load has not answered). Their code loads on the first print.
  */
-export function printDocument(nav: Nav, s: S, ordernum: string): void {
+export function printDocument(nav: Nav, ordernum: string): void {
   PrintLog.d('print ordernum=' + ordernum);
-  void nav.push(<InterimPage title={s.print} />);
+  import('./ble/ScanDevicePage').then(
+    ({ ScanDevicePage }) => nav.push(<ScanDevicePage args={{ ordernum }} />).then((v) => PrintLog.d('returned ' + JSON.stringify(v ?? null))),
+    (e: unknown) => {
+      PrintLog.d('the printer pages could not be loaded: ' + String(e));
+      LoadingOverlay.showInfo(REQUEST_FAILED);
+    },
+  );
 }

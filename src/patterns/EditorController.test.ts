@@ -26,7 +26,7 @@ function setup(keys: Record<string, string>, over: Partial<EditorRules> = {}) {
     },
     keys,
     template(),
-    { toast: (t) => toasts.push(t), spinner: () => undefined, log: () => undefined, changed: () => undefined },
+    { toast: (t) => toasts.push(t), spinner: (on) => toasts.push(on ? '[spinner]' : '[/spinner]'), log: () => undefined, changed: () => undefined },
   );
   ctl.start();
   return { ctl, load, save, del, toasts };
@@ -108,6 +108,23 @@ describe('save', () => {
     expect(await second).toBe(false);
     expect(toasts.at(-1)).toBe(REQUEST_FAILED);
     expect(ctl.saving).toBe(false);
+  });
+
+  it("takes a save's spinner down before the reply's message shows, so that the message stays", async () => {
+    const save0 = fakeRequest();
+    const { ctl, toasts } = setup({ id: '0', mode: 'add', belong: '' }, {
+      save: { kind: 'form', request: save0.request, map: { table: 'proce' }, spinner: true },
+    });
+    ctl.setText('name', 'A', 'name');
+    const first = ctl.save();
+    await settle();
+    await save0.last().reply({ code: 5, message: 'refused' });
+    expect(await first).toBe(false);
+    const second = ctl.save();
+    await settle();
+    await save0.last().fail(new Error('down'));
+    expect(await second).toBe(false);
+    expect(toasts).toEqual(['[spinner]', '[/spinner]', 'refused', '[spinner]', '[/spinner]', REQUEST_FAILED]);
   });
 
   it('writes the map into the record itself for a JSON body, in place', async () => {

@@ -183,11 +183,12 @@ export class EditorController {
     this.saving = true;
     this.changed();
     if (spinner) this.fx.spinner(true);
+    // The spinner goes before the reply's message shows, so that the message stays.
+    const settled = spinner ? () => this.fx.spinner(false) : () => undefined;
     try {
-      return await this.send('save', request, body, this.rules.successCode);
+      return await this.send('save', request, body, this.rules.successCode, settled);
     } finally {
       this.saving = false;
-      if (spinner) this.fx.spinner(false);
       this.changed();
     }
   }
@@ -210,19 +211,22 @@ export class EditorController {
    * Sends a save or a delete: true on the success code; another code shows the reply's
    * message, a failed request says so, and no reply changes nothing.
    */
-  private async send(what: 'save' | 'delete', request: RecordRequest, map: RecordMap, successCode: number): Promise<boolean> {
+  private async send(what: 'save' | 'delete', request: RecordRequest, map: RecordMap, successCode: number, settled = () => undefined as void): Promise<boolean> {
+    let reply: ReplyEnvelope | undefined;
     try {
-      const reply = await call(request, map);
-      if (what === 'delete') this.fx.log('delData return code= ' + String(reply?.code));
-      if (!reply) return false;
-      if (Number(reply.code) === successCode) return true;
-      this.fx.toast(messageOf(reply));
-      return false;
+      reply = await call(request, map);
     } catch (err) {
+      settled();
       this.fx.log(what + ' failed: ' + describeFailure(err));
       this.fx.toast(REQUEST_FAILED);
       return false;
     }
+    settled();
+    if (what === 'delete') this.fx.log('delData return code= ' + String(reply?.code));
+    if (!reply) return false;
+    if (Number(reply.code) === successCode) return true;
+    this.fx.toast(messageOf(reply));
+    return false;
   }
 
   private refuse(textShown: string): false {

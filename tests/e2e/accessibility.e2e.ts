@@ -73,3 +73,17 @@ test('the base-data menu\u2019s rows are buttons that the keyboard reaches and o
   await page.keyboard.press('Enter');
   await expect(listRows(page)).toHaveText([/^Supp 002/, /^Supp 001/]);
 });
+
+test('the statistics tab, the statistics menu and a trend list: no serious or critical violation', async ({ page, server }) => {
+  await signedIn(page, server);
+  await page.getByRole('tab', { name: 'statistics' }).click();
+  await expect(page.getByTestId('trend-chart')).toHaveAttribute('data-painted', /\d{4}-\d{2}-\d{2}/);
+  expect(await seriousViolations(page), 'statistics tab').toEqual([]);
+  await page.getByRole('tab', { name: 'orders' }).click();
+  await page.getByRole('button', { name: 'statistics', exact: true }).click();
+  await expect(topPage(page).getByRole('listitem')).toHaveCount(5);
+  expect(await seriousViolations(page), 'statistics menu').toEqual([]);
+  await topPage(page).getByRole('listitem').getByText('sell', { exact: true }).click();
+  await expect(topPage(page).getByRole('tab', { name: 'month' })).toHaveAttribute('aria-selected', 'true');
+  expect(await seriousViolations(page), 'trend list').toEqual([]);
+});

@@ -163,22 +163,24 @@ test('delete asks first; cancel keeps the document, delete closes alert and edit
   await expect(listRows(page)).toHaveCount(0);
 });
 
-test('print hands on the stored number to a page that says printing is not built yet; the editor stays as it was', async ({ page, server }) => {
+test('print hands on the stored number to the printer pages; the editor stays as it was', async ({ page, server }) => {
   const shop = await openShop(page, server);
   storeDocument(server, shop, [{ product: shop.ten, qty: 1 }], { ordernum: 'PR-1' });
   const lines = debugLines(page);
+  const scanPage = topPage(page).locator('ion-title').getByText('print', { exact: true });
   await openTile(page, 'purchase');
   await topPage(page).getByRole('button', { name: 'add' }).click();
   await topPage(page).getByRole('button', { name: 'print' }).click();
-  await expect(topPage(page).getByTestId('interim-page')).toContainText('“print” is not built yet');
+  await expect(scanPage).toBeVisible();
   await topPage(page).getByRole('button', { name: 'back' }).click();
   await topPage(page).getByRole('button', { name: 'back' }).click();
   await listRows(page).first().click();
   await expect(header(page, 'order Number')).toHaveValue('PR-1');
   await header(page, 'order Number').fill('PR-2');
   await topPage(page).getByRole('button', { name: 'print' }).click();
-  await expect(topPage(page).getByTestId('interim-page')).toBeVisible();
+  await expect(scanPage).toBeVisible();
   expect(lines.filter((l) => l.startsWith('print ordernum='))).toEqual(['print ordernum=', 'print ordernum=PR-1']);
+  await expect.poll(() => lines.filter((l) => l.startsWith('ordernum='))).toEqual(['ordernum=', 'ordernum=PR-1']);
   await topPage(page).getByRole('button', { name: 'back' }).click();
   await expect(header(page, 'order Number')).toHaveValue('PR-2');
 });

@@ -41,7 +41,7 @@ test('signed in, a tile opens its module over the tab bar; closing it shows the 
   for (const [tile, shows] of [
     ['purchase', () => app.getByPlaceholder('order Number', { exact: true })],
     ['orders', () => app.getByRole('tab', { name: 'purchase returns', exact: true })],
-    ['production', () => app.getByTestId('interim-page').filter({ hasText: '“production”' })],
+    ['production', () => app.getByRole('listitem').getByText('bomprocess', { exact: true })],
   ] as const) {
     await app.getByRole('button', { name: tile, exact: true }).click();
     await expect(shows()).toBeVisible();

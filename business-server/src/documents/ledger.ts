@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import type { Page, Row } from '../rows.js';
 import { contains, LIKE, Where } from './sql.js';
+import { TRANSFER_IN, TRANSFER_MOVE, TRANSFER_OUT, TRANSFER_WAREHOUSE } from './transfers.js';
 
 /**
- * Stock and money figures, all derived from the stored documents when they are asked for.
+ * Stock and money figures, all derived from the stored documents (and the stock transfers)
+ * when they are asked for.
  * Nothing here is kept as a counter: a document and its lines are written in one
  * transaction (save.ts), so every figure below always matches the stored documents.
  *
@@ -55,6 +57,19 @@ export function money(v: unknown): string {
   return t === '-0.00' ? '0.00' : t;
 }
 
+/**
+ * Every stock movement of every account, one row per document line and per stock transfer:
+ * its product, colour, size and warehouse, its kind (a document's `flag`, or "t3" and "t4"
+ * for transfers in and out), its quantity and its signed effect on the stock.
+ */
+const MOVES = `(SELECT l.userid AS userid, l.productid AS productid, l.colorid AS colorid, l.sizeid AS sizeid,
+    o.warehouseid AS warehouseid, o.flag AS kind, ${QTY} AS qty, ${STOCK_MOVE} AS move,
+    l.productname AS productname, l.color AS color, l.size AS size
+  FROM ${LINES}
+  UNION ALL
+  SELECT t.userid, t.productid, t.colorid, t.sizeid, ${TRANSFER_WAREHOUSE}, 't' || t.flag, CAST(t.number AS INTEGER), ${TRANSFER_MOVE}, '', '', ''
+  FROM "StockTransfer" t WHERE t.flag IN ('${TRANSFER_IN}', '${TRANSFER_OUT}')) m`;
+
 export interface StockQuery {
   productid?: string;
   warehouseid?: string;
@@ -65,30 +80,31 @@ export interface StockQuery {
 }
 
 const nameOf = (table: string, idExpr: string, out: string) =>
-  `(SELECT c."${out}" FROM "${table}" c WHERE c.id = CAST(${idExpr} AS INTEGER) AND c.userid = l.userid)`;
+  `(SELECT c."${out}" FROM "${table}" c WHERE c.id = CAST(${idExpr} AS INTEGER) AND c.userid = m.userid)`;
 
 /**
  * The stock rows of an account: per product and warehouse (and colour and size), the stock
- * on hand and the quantities purchased, returned to suppliers, sold and returned by customers.
+ * on hand (documents and transfers) and the quantities purchased, returned to suppliers,
+ * sold and returned by customers.
  */
 export function stockRows(db: Database, userid: number, q: StockQuery, page: Page): Row[] {
-  const w = new Where('l.userid = ?', userid);
-  if (q.productid) w.add('l.productid = ?', q.productid);
-  if (q.warehouseid) w.add('o.warehouseid = ?', q.warehouseid);
-  if (q.byColour) w.add(`l.colorid <> ''`);
-  const keys = q.byColour ? ['l.productid', 'o.warehouseid', 'l.colorid', 'l.sizeid'] : ['l.productid', 'o.warehouseid'];
-  const productname = `COALESCE(${nameOf('product', 'l.productid', 'productname')}, MAX(l.productname))`;
+  const w = new Where('m.userid = ?', userid);
+  if (q.productid) w.add('m.productid = ?', q.productid);
+  if (q.warehouseid) w.add('m.warehouseid = ?', q.warehouseid);
+  if (q.byColour) w.add(`m.colorid <> ''`);
+  const keys = q.byColour ? ['m.productid', 'm.warehouseid', 'm.colorid', 'm.sizeid'] : ['m.productid', 'm.warehouseid'];
+  const productname = `COALESCE(${nameOf('product', 'm.productid', 'productname')}, MAX(m.productname))`;
   const having = q.productname ? `HAVING ${productname} ${LIKE}` : '';
   const params = [...w.params, ...(q.productname ? [contains(q.productname)] : [])];
-  const totals = Object.entries(KIND_TOTALS).map(([col, kind]) => `SUM(CASE o.flag WHEN '${kind}' THEN ${QTY} ELSE 0 END) AS ${col}`);
+  const totals = Object.entries(KIND_TOTALS).map(([col, kind]) => `SUM(CASE m.kind WHEN '${kind}' THEN m.qty ELSE 0 END) AS ${col}`);
   const colour = q.byColour
-    ? `l.colorid AS colorid, l.sizeid AS sizeid, COALESCE(${nameOf('producttype', 'l.colorid', 'typename')}, MAX(l.color)) AS color,
-       COALESCE(${nameOf('producttype', 'l.sizeid', 'typename')}, MAX(l.size)) AS size`
+    ? `m.colorid AS colorid, m.sizeid AS sizeid, COALESCE(${nameOf('producttype', 'm.colorid', 'typename')}, MAX(m.color)) AS color,
+       COALESCE(${nameOf('producttype', 'm.sizeid', 'typename')}, MAX(m.size)) AS size`
     : `'' AS colorid, '' AS sizeid, '' AS color, '' AS size`;
-  const sql = `SELECT l.productid AS productid, ${productname} AS productname, ${colour},
-      o.warehouseid AS warehouseid, COALESCE(${nameOf('warehouse', 'o.warehouseid', 'warehousename')}, '') AS warehousename,
-      SUM(${STOCK_MOVE}) AS stocknum, ${totals.join(', ')}
-    FROM ${LINES} WHERE ${w.sql}
+  const sql = `SELECT m.productid AS productid, ${productname} AS productname, ${colour},
+      m.warehouseid AS warehouseid, COALESCE(${nameOf('warehouse', 'm.warehouseid', 'warehousename')}, '') AS warehousename,
+      SUM(m.move) AS stocknum, ${totals.join(', ')}
+    FROM ${MOVES} WHERE ${w.sql}
     GROUP BY ${keys.join(', ')} ${having}
     ORDER BY ${keys.map((k) => `CAST(${k} AS INTEGER)`).join(', ')}
     LIMIT ? OFFSET ?`;
@@ -107,13 +123,13 @@ export interface StockKey {
   sizeid?: string;
 }
 
-/** The stock on hand of a product, in one warehouse, colour or size when they are given. */
+/** The stock on hand of a product (documents and transfers), in one warehouse, colour or size when they are given. */
 export function stockOf(db: Database, userid: number, k: StockKey): number {
-  const w = new Where('l.userid = ?', userid).add('l.productid = ?', k.productid);
-  for (const [col, v] of [['o.warehouseid', k.warehouseid], ['l.colorid', k.colorid], ['l.sizeid', k.sizeid]] as const) {
+  const w = new Where('m.userid = ?', userid).add('m.productid = ?', k.productid);
+  for (const [col, v] of [['m.warehouseid', k.warehouseid], ['m.colorid', k.colorid], ['m.sizeid', k.sizeid]] as const) {
     if (v !== undefined) w.add(`${col} = ?`, v);
   }
-  const r = db.prepare(`SELECT COALESCE(SUM(${STOCK_MOVE}), 0) AS n FROM ${LINES} WHERE ${w.sql}`).get(...w.params) as { n: number };
+  const r = db.prepare(`SELECT COALESCE(SUM(m.move), 0) AS n FROM ${MOVES} WHERE ${w.sql}`).get(...w.params) as { n: number };
   return r.n;
 }
 

@@ -1,4 +1,5 @@
 import type { TableSchema } from '../schemas.js';
+import { stockTransfer } from './transfers.js';
 
 /** The name of a row of another table of the same account that a text column of `t` points at. */
 const named = (table: string, column: string, out: string, where = '') =>
@@ -39,4 +40,4 @@ export const orderline: TableSchema = {
   writable: false,
 };
 
-export const DOCUMENT_TABLES: readonly TableSchema[] = [orders, orderline];
+export const DOCUMENT_TABLES: readonly TableSchema[] = [orders, orderline, stockTransfer];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../envelope.js';
+import { ok, type Envelope } from '../envelope.js';
 import { route } from '../route.js';
 import { listRows, type Page, type Row } from '../rows.js';
 import type { Services } from '../services.js';
@@ -10,21 +10,37 @@ import { pageOf, tableOf } from './fields.js';
 export interface ComputedList {
   /** The signing names it accepts. */
   names: readonly string[];
+  /** The reply code of success, when it is not 1 (the stock-transfer list answers 0). */
+  successCode?: number;
   rows(s: Services, userid: number, fields: Readonly<Record<string, string>>, page: Page): Row[];
 }
 
 /** Computed lists by the `table` a request names; the document and statistics tables register theirs here. */
 export const computedLists = new Map<string, ComputedList>();
 
+/** A list query whose reply is more than rows: its own success code and root keys (the statistics totals). */
+export interface ComputedReply {
+  names: readonly string[];
+  reply(s: Services, userid: number, fields: Readonly<Record<string, string>>): Envelope;
+}
+
+export const computedReplies = new Map<string, ComputedReply>();
+
 export function listRoutes(app: FastifyInstance, s: Services): void {
   route(app, s, 'POST', '/api/getlist', (body) => {
+    const own = computedReplies.get(body.fields.table ?? '');
+    if (own) return own.reply(s, signedSession(body, s, { names: own.names }).userid, body.fields);
     const computed = computedLists.get(body.fields.table ?? '');
     if (computed) {
       const session = signedSession(body, s, { names: computed.names });
-      return ok(computed.rows(s, session.userid, body.fields, pageOf(body)));
+      const reply = ok(computed.rows(s, session.userid, body.fields, pageOf(body)));
+      return computed.successCode === undefined ? reply : { ...reply, code: computed.successCode };
     }
     const t = tableOf(body, (x) => !!x.list, 'a list');
     const session = signedSession(body, s, { names: t.list!.names });
-    return ok(listRows(s.db, t, session.userid, body.fields, pageOf(body)));
+    const page = pageOf(body);
+    if (t.list!.wholeWithoutPagesize && (body.fields.pagesize ?? '').trim() === '') page.whole = true;
+    const reply = ok(listRows(s.db, t, session.userid, body.fields, page));
+    return t.list!.okCode === undefined ? reply : { ...reply, code: t.list!.okCode };
   });
 }

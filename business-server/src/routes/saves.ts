@@ -125,7 +125,15 @@ async function saveRecord(s: Services, session: Session, t: TableSchema, body: B
   return ok({ id: String(saved) }, 'Saved');
 }
 
+/** A save whose record comes as form fields of its own (not as `tableData`). */
+export type FormSave = (s: Services, session: Session, body: Body) => Envelope;
+
+/** Form saves by table; tables with saves of their own register them here. */
+export const formSaves = new Map<string, FormSave>();
+
 export function saveForm(s: Services, session: Session, table: string, body: Body): Promise<Envelope> {
+  const own = formSaves.get(table);
+  if (own) return Promise.resolve(own(s, session, body));
   if (table === 'images') return uploadImages(s, session, body);
   if (table === 'updateuserinfo') return updateUserInfo(s, session, body);
   const t = schemaOf(table);

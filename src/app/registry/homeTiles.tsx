@@ -44,20 +44,32 @@ function documents(args: { flag: string; table: string }) {
 export const HOME_TILES: readonly TileEntry<TileId>[] = [
   tile('purchase', (s) => s.purchase, 'ShoppingCart', documents({ flag: '1', table: 'purchase' })),
   tile('sell', (s) => s.sell, 'sale', documents({ flag: '3', table: 'sell' })),
-  tile('inventory', (s) => s.inventory, 'store'),
+  tile('inventory', (s) => s.inventory, 'store', async () => {
+    const { InventoryHomePage } = await import('../../documents/inventory/InventoryHomePage');
+    return () => <InventoryHomePage />;
+  }),
   tile('purchaseReturns', (s) => s.purchaseReturns, 'retour', documents({ flag: '2', table: 'purchase' })),
   tile('sellReturns', (s) => s.sellReturns, 'sellreturn', documents({ flag: '4', table: 'sell' })),
-  tile('statistics', (s) => s.statistics, 'graph'),
+  tile('statistics', (s) => s.statistics, 'graph', async () => {
+    const { TrendHomePage } = await import('../../statistics/TrendHomePage');
+    return () => <TrendHomePage />;
+  }),
   tile('product', (s) => s.product, 'product', async () => {
     const { ProductGridPage } = await import('../../masterdata/ProductGridPage');
     return () => <ProductGridPage />;
   }),
-  tile('cost', (s) => s.cost, 'rmb'),
+  tile('cost', (s) => s.cost, 'rmb', async () => {
+    const { CostPage } = await import('../../statistics/CostPage');
+    return () => <CostPage />;
+  }),
   tile('baseData', (s) => s.baseData, 'base', async () => {
     const { BaseDataPage } = await import('../../masterdata/BaseDataPage');
     return () => <BaseDataPage />;
   }),
-  tile('payable', (s) => s.payable, 'ShouldPaid'),
+  tile('payable', (s) => s.payable, 'ShouldPaid', async () => {
+    const { ShouldPayPage } = await import('../../statistics/ShouldPayPage');
+    return () => <ShouldPayPage />;
+  }),
   tile('oA', (s) => s.oA, 'workreport', async () => {
     const { OAPage } = await import('../../office/OAPage');
     return () => <OAPage />;
@@ -66,5 +78,8 @@ export const HOME_TILES: readonly TileEntry<TileId>[] = [
     const { OrderDetailPage } = await import('../../documents/OrderDetailPage');
     return () => <OrderDetailPage args={{ flag: '1' }} />;
   }),
-  tile('production', (s) => s.production, 'buy'),
+  tile('production', (s) => s.production, 'buy', async () => {
+    const { FactoryHomePage } = await import('../../production/FactoryHomePage');
+    return () => <FactoryHomePage />;
+  }),
 ];

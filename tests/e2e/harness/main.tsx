@@ -4,6 +4,8 @@ import { setupIonicReact } from '@ionic/react';
 import { MyApp } from '../../../src/app/MyApp';
 import { NavStack, navRegistry, useNav } from '../../../src/app/nav';
 import { LocaleProvider } from '../../../src/i18n/LocaleProvider';
+import { installBleClient } from '../../../src/platform/ble';
+import { SimulatedPrinter } from '../../../src/platform/ble/simulated';
 import { secureStore } from '../../../src/platform/secureStorage';
 import { preferencesBackend, stored } from '../../../src/settings/stored';
 import { openers } from './openers';
@@ -13,6 +15,8 @@ declare global {
   interface Window {
     /** Opens a page by its opener's name; resolves with its result (null for none). */
     harnessOpen?(name: string, args: Record<string, unknown>): Promise<unknown>;
+    /** The Bluetooth LE printer the harness's pages see; tests script it and read what it was asked. */
+    harnessBle?: SimulatedPrinter;
   }
 }
 
@@ -33,6 +37,8 @@ function HarnessPage() {
 async function main() {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await stored.init({ prefs: preferencesBackend, secure: secureStore() });
+  window.harnessBle = new SimulatedPrinter();
+  installBleClient(window.harnessBle);
   navRegistry.root = new NavStack(<HarnessPage />, 'root');
   createRoot(document.getElementById('root')!).render(
     <LocaleProvider>

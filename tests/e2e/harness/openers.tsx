@@ -1,4 +1,5 @@
 import type { Nav } from '../../../src/app/nav';
+import { ScanDevicePage } from '../../../src/documents/ble/ScanDevicePage';
 import { OrderPage } from '../../../src/documents/OrderPage';
 import { openColorSize, type ColorSizeArgs } from '../../../src/masterdata/ColorSizePage';
 import type { PartnerKind } from '../../../src/masterdata/picks';
@@ -20,5 +21,6 @@ export const openers: Record<string, (nav: Nav, args: Record<string, unknown>) =
   pickStaff: (nav, args) => pickStaff(nav, args.belong === '' ? '' : kind(args.belong)),
   pickSubcategory: (nav, args) => pickSubcategory(nav, str(args.pid)),
   orderList: (nav, args) => nav.push(<OrderPage args={args} />),
+  printer: (nav, args) => nav.push(<ScanDevicePage args={args} />),
   pickProduct: (nav, args) => pickProduct(nav, str(args.materialtype)),
 };

@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { seedSession } from '../../tests/e2e/fixtures/session.ts';
+import { CPU_THROTTLE, phonePage } from '../lib/browser.ts';
+import { ROOT } from '../lib/build.ts';
+import { staticClosure } from '../lib/bundle.ts';
+import { fileSizes, kb, total } from '../lib/sizes.ts';
+import { median } from '../lib/stats.ts';
+import { judge, ms, notRun, type Row } from '../lib/table.ts';
+import { reason, type BenchContext, type Section } from './context.ts';
+
+const SECTION = 'statistics';
+/** The chart's code: at most 200 KB gzip, loaded only with the statistics page. */
+export const MAX_CHART_GZIP = 200 * 1024;
+export const MAX_LONG_TASK_MS = 100;
+/** Fresh starts measured; the figure is their median. */
+const RUNS = 3;
+const CHART_MODULE = /(^|\/)node_modules\/(echarts|zrender)\//;
+
+function tabLabel(): string {
+  try {
+    const en = JSON.parse(readFileSync(join(ROOT, 'src/i18n/tables/en.json'), 'utf8')) as Record<string, string>;
+    return en.statistics ?? 'statistics';
+  } catch {
+    return 'statistics';
+  }
+}
+
+interface PaintReport {
+  /** From the tap on the tab to the chart's first drawing of the trend (ms). */
+  paintedAfterMs: number;
+  /** Long tasks (over 50 ms) of the page and the chart: those after the tap's own, up to the drawing. */
+  longTasks: number[];
+  /** The task that handled the tap: the tab bar's own work, the same for every tab (0 when it was not a long one). */
+  tapTask: number;
+  /** The chart files the page fetched, and whether each came after the tap. */
+  chartFetches: { url: string; afterTap: boolean }[];
+}
+
+/** A demo account (documents over 14 months) on the home menu; a tap on the statistics tab until the chart has drawn the day trend. */
+async function measure(ctx: BenchContext, chartFiles: string[], account: { userid: string; token: string }): Promise<PaintReport> {
+  const p = await phonePage(ctx.browser!, ctx.appServer!.url);
+  try {
+    const { page } = p;
+    page.setDefaultTimeout(60_000);
+    await seedSession(page, account);
+    await page.getByRole('tab', { name: 'orders' }).waitFor();
+    const tapAt = await page.evaluate(() => {
+      const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number };
+      w.__benchTasks = [];
+      addEventListener('click', () => (w.__benchClick = performance.now()), { capture: true, once: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__benchTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      return performance.now();
+    });
+    await page.getByRole('tab', { name: tabLabel(), exact: true }).click();
+    // The day trend has dates in its labels; the placeholder point and the empty chart have none.
+    await page.locator('[data-testid="trend-chart"][data-painted*="-"]').waitFor();
+    return await page.evaluate(
+      ({ tapAt, chartFiles }) => {
+        const now = performance.now();
+        const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number };
+        const click = w.__benchClick ?? tapAt;
+        const tasks = w.__benchTasks.filter((t) => t.start + t.duration >= tapAt && t.start <= now);
+        const tap = tasks.find((t) => t.start <= click && click <= t.start + t.duration);
+        const fetched = performance.getEntriesByType('resource').filter((r) => chartFiles.some((f) => r.name.endsWith('/' + f)));
+        return {
+          paintedAfterMs: now - tapAt,
+          longTasks: tasks.filter((t) => t !== tap).map((t) => t.duration),
+          tapTask: tap?.duration ?? 0,
+          chartFetches: fetched.map((r) => ({ url: r.name, afterTap: r.startTime >= tapAt })),
+        };
+      },
+      { tapAt, chartFiles },
+    );
+  } finally {
+    await p.close();
+  }
+}
+
+export async function statisticsSection(ctx: BenchContext): Promise<Section> {
+  const chunkFigure = 'chart chunk, gzip';
+  const taskFigure = 'first open until the chart has painted: longest task of the page';
+  const { app } = ctx;
+  if (!app) {
+    const why = ctx.missing.app ?? 'no build';
+    return { rows: [notRun(SECTION, chunkFigure, why, `<= ${kb(MAX_CHART_GZIP)}`)], data: { skipped: why } };
+  }
+  const chart = app.chunks.filter((c) => c.modules.some((m) => CHART_MODULE.test(m)));
+  const files = chart.map((c) => c.file);
+  const size = total(fileSizes(app.dir, files));
+  const initial = new Set([...staticClosure(app), ...(ctx.firstScreen?.app ?? [])]);
+  const inFirstScreen = files.filter((f) => initial.has(f));
+  const rows: Row[] = [
+    {
+      section: SECTION,
+      figure: chunkFigure,
+      app: files.length ? kb(size.gzip) : '-',
+      budget: `<= ${kb(MAX_CHART_GZIP)}, lazy`,
+      status: !files.length ? 'not run' : inFirstScreen.length ? 'OVER' : judge(size.gzip, MAX_CHART_GZIP),
+      note: !files.length ? 'no chunk holds the chart library' : inFirstScreen.length ? `in the first screen: ${inFirstScreen.join(', ')}` : files.join(', '),
+    },
+  ];
+  if (!ctx.browser || !ctx.appServer) {
+    rows.push(notRun(SECTION, taskFigure, ctx.missing.browser ?? ctx.missing.app ?? 'no server', `<= ${MAX_LONG_TASK_MS} ms`));
+    return { rows, data: { chartFiles: files, chartSize: size } };
+  }
+  const runs: PaintReport[] = [];
+  try {
+    const api = ctx.appServer.app.business?.test;
+    if (!api) throw new Error('the business server has no test API');
+    const account = api.newAccount({ demo: true });
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(ctx, files, account));
+  } catch (e) {
+    rows.push(notRun(SECTION, taskFigure, reason(e), `<= ${MAX_LONG_TASK_MS} ms`));
+    return { rows, data: { chartFiles: files, chartSize: size, skipped: reason(e) } };
+  }
+  const longestOf = (r: PaintReport) => (r.longTasks.length ? Math.max(...r.longTasks) : 0);
+  const longest = median(runs.map(longestOf));
+  const early = runs.flatMap((r) => r.chartFetches).filter((f) => !f.afterTap).length;
+  rows.push({
+    section: SECTION,
+    figure: `${taskFigure}, median of ${RUNS}`,
+    app: longest ? ms(longest) : 'none over 50 ms',
+    budget: `<= ${MAX_LONG_TASK_MS} ms`,
+    status: judge(longest, MAX_LONG_TASK_MS),
+    note: `longest of each run ${runs.map((r) => ms(longestOf(r))).join(', ')}; ${CPU_THROTTLE}x CPU`,
+  });
+  rows.push({
+    section: SECTION,
+    figure: "  the tab bar's own task for the tap, median",
+    app: ms(median(runs.map((r) => r.tapTask))),
+    status: 'info',
+    note: `each run ${runs.map((r) => ms(r.tapTask)).join(', ')}; the same work as for any other tab`,
+  });
+  rows.push({
+    section: SECTION,
+    figure: `tab tap until the chart has painted, median of ${RUNS}`,
+    app: ms(median(runs.map((r) => r.paintedAfterMs))),
+    status: early ? 'OVER' : 'info',
+    note: early ? `${early} chart file(s) fetched before the tab was tapped` : 'the chart files came after the tap',
+  });
+  return { rows, data: { chartFiles: files, chartSize: size, runs } };
+}

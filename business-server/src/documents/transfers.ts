@@ -1,0 +1,56 @@
+import { Code, fail } from '../envelope.js';
+import type { Page, Row } from '../rows.js';
+import type { TableSchema } from '../schemas.js';
+import type { Services } from '../services.js';
+import { contains, LIKE, Where } from './sql.js';
+
+/**
+ * Stock transfers between an account's warehouses, each booked at one end: a transfer out
+ * (`flag` "4") takes `number` pieces of a product (colour, size) from `fromwarehouseid` on
+ * their way to `towarehouseid`; a transfer in (`flag` "3") adds them to `towarehouseid`,
+ * come from `fromwarehouseid`. Between the two the goods are on their way and in neither
+ * warehouse's stock. The stock figures count both kinds (ledger.ts); the app only lists them.
+ */
+export const stockTransfer: TableSchema = {
+  name: 'StockTransfer',
+  columns: ['flag', 'productid', 'colorid', 'sizeid', 'fromwarehouseid', 'towarehouseid', 'number', 'addtime'],
+  indexes: [{ columns: ['flag'] }, { columns: ['productid'] }],
+  writable: false,
+};
+
+export const TRANSFER_IN = '3';
+export const TRANSFER_OUT = '4';
+
+/** The warehouse whose stock a transfer row moves, and by how much (constant SQL over the row `t`). */
+export const TRANSFER_WAREHOUSE = `CASE t.flag WHEN '${TRANSFER_IN}' THEN t.towarehouseid ELSE t.fromwarehouseid END`;
+export const TRANSFER_MOVE = `(CASE t.flag WHEN '${TRANSFER_IN}' THEN 1 ELSE -1 END * CAST(t.number AS INTEGER))`;
+
+const named = (table: string, column: string, out: string) =>
+  `COALESCE((SELECT c."${out}" FROM "${table}" c WHERE c.id = CAST(t."${column}" AS INTEGER) AND c.userid = t.userid), '')`;
+
+const PRODUCT = named('product', 'productid', 'productname');
+
+/**
+ * The transfers in ("3") or out ("4") of an account, newest first, searched by product
+ * name; with a `warehouseid`, those into (in) or out of (out) that warehouse. The list
+ * answers with code 0 on success, as the app's transfer list expects.
+ */
+export function transferRows(s: Services, userid: number, f: Readonly<Record<string, string>>, page: Page): Row[] {
+  const flag = (f.flag ?? '').trim();
+  if (flag !== TRANSFER_IN && flag !== TRANSFER_OUT) fail(Code.badRequest, 'flag must be "3" (transfers in) or "4" (transfers out)');
+  const w = new Where('t.userid = ?', userid).add('t.flag = ?', flag);
+  const productname = (f.productname ?? '').trim();
+  const productid = (f.productid ?? '').trim();
+  const warehouseid = (f.warehouseid ?? '').trim();
+  if (productname !== '') w.add(`${PRODUCT} ${LIKE}`, contains(productname));
+  if (productid !== '') w.add('t.productid = ?', productid);
+  if (warehouseid !== '') w.add(`${flag === TRANSFER_IN ? 't.towarehouseid' : 't.fromwarehouseid'} = ?`, warehouseid);
+  const sql = `SELECT CAST(t.id AS TEXT) AS id, ${PRODUCT} AS productname,
+      ${named('producttype', 'colorid', 'typename')} AS color, ${named('producttype', 'sizeid', 'typename')} AS size,
+      ${named('warehouse', 'fromwarehouseid', 'warehousename')} AS fromwarehouse,
+      ${named('warehouse', 'towarehouseid', 'warehousename')} AS towarehouse,
+      t.number, t.flag, t.productid, t.colorid, t.sizeid, t.fromwarehouseid, t.towarehouseid, t.addtime
+    FROM "StockTransfer" t WHERE ${w.sql} ORDER BY t.id DESC LIMIT ? OFFSET ?`;
+  const rows = s.db.prepare(sql).all(...w.params, page.pagesize, (page.pageid - 1) * page.pagesize) as Record<string, unknown>[];
+  return rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)])));
+}

@@ -1,0 +1,247 @@
+import type { Database } from 'better-sqlite3';
+import { nowText, type Session } from '../accounts.js';
+import type { Body } from '../body.js';
+import { Code, fail, ok, type Envelope } from '../envelope.js';
+import { getRow, insertRow, rowsWhere, updateRow, type Row } from '../rows.js';
+import { product, user } from '../schemas.js';
+import type { Services } from '../services.js';
+import { bom, bomproce, proce } from '../tables/production.js';
+import { idOf } from './fields.js';
+import { jsonSaves } from './records.js';
+import { formSaves } from './saves.js';
+
+/** The reply code of a saved process or route (the bill of materials answers 1). */
+export const SAVED = 0;
+
+const MAX_TEXT = 4000;
+const MAX_LINES = 500;
+const MAX_LEVEL = 99;
+const DATETIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** A value sent as a text or a number, as text; anything else is refused. */
+function textOf(v: unknown, key: string): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') {
+    if (v.length > MAX_TEXT) fail(Code.badRequest, `The value of ${key} is too long`);
+    return v;
+  }
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  fail(Code.badRequest, `The value of ${key} must be a text`);
+}
+
+/** A whole number from `min` (a text or a number); `empty` is what an empty value gives. */
+function wholeOf(v: unknown, key: string, min: number, max: number, empty?: string): string {
+  const t = textOf(v, key).trim();
+  if (t === '' && empty !== undefined) return empty;
+  if (!/^[0-9]{1,15}$/.test(t) || Number(t) < min || Number(t) > max) {
+    fail(Code.badRequest, `${key} must be a whole number from ${min} to ${max}`);
+  }
+  return String(Number(t));
+}
+
+const idText = (v: unknown, key: string) => wholeOf(v, key, 1, Number.MAX_SAFE_INTEGER);
+const timeOf = (v: unknown) => (typeof v === 'string' && DATETIME.test(v) ? v : nowText());
+
+function objectOf(v: unknown, key: string): Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) fail(Code.badRequest, `Each entry of ${key} must be an object`);
+  return v as Record<string, unknown>;
+}
+
+function productOf(db: Database, userid: number, id: string): Row {
+  return getRow(db, product, userid, Number(id)) ?? fail(Code.notFound, `No product with the id ${id}`);
+}
+
+/** The child products of each parent in the account's bills, leaving out the bill of `skip`. */
+function billGraph(db: Database, userid: number, skip: string): Map<string, string[]> {
+  const edges = db.prepare(`SELECT bomid, childrenid FROM bom WHERE userid = ? AND bomid <> ?`).all(userid, skip) as {
+    bomid: string;
+    childrenid: string;
+  }[];
+  const next = new Map<string, string[]>();
+  for (const e of edges) next.set(e.bomid, [...(next.get(e.bomid) ?? []), e.childrenid]);
+  return next;
+}
+
+/** Whether `target` is reached from `start` through the bills (a parent leads to each of its children). */
+function reaches(next: Map<string, string[]>, start: string, target: string): boolean {
+  const seen = new Set<string>([start]);
+  const todo = [start];
+  while (todo.length > 0) {
+    const at = todo.pop()!;
+    if (at === target) return true;
+    for (const c of next.get(at) ?? []) {
+      if (!seen.has(c)) {
+        seen.add(c);
+        todo.push(c);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * One level of a bill of materials: the parent product (`productid`) and its child lines.
+ * The bill's id is the parent's product id; a new save of the same parent's bill replaces
+ * its lines. A bill never contains its own parent, directly or in a bill further down.
+ */
+function saveBom(s: Services, session: Session, body: Record<string, unknown>): Envelope {
+  const userid = session.userid;
+  const parentId = wholeOf(body.productid, 'productid', 1, Number.MAX_SAFE_INTEGER, '');
+  if (parentId === '') fail(Code.badRequest, 'Please select product');
+  const bomid = textOf(body.bomid, 'bomid').trim();
+  if (bomid !== '' && bomid !== parentId) fail(Code.badRequest, 'bomid must be the id of the parent product');
+  const level = wholeOf(body.bomlevel, 'bomlevel', 0, MAX_LEVEL, '0');
+  const remark = textOf(body.remark, 'remark');
+  const children = body.children;
+  if (!Array.isArray(children) || children.length === 0) fail(Code.badRequest, 'Please select product');
+  if (children.length > MAX_LINES) fail(Code.badRequest, `A bill of materials has at most ${MAX_LINES} lines`);
+  const parent = productOf(s.db, userid, parentId);
+  const graph = billGraph(s.db, userid, parentId);
+  const lines = children.map((c) => {
+    const line = objectOf(c, 'children');
+    const childId = idText(line.id, 'the id of a child');
+    const qty = wholeOf(line.qty, 'qty', 1, 999_999_999);
+    const child = productOf(s.db, userid, childId);
+    if (childId === parentId) fail(Code.badRequest, `${parent.productname} cannot be a child of its own bill of materials`);
+    if (reaches(graph, childId, parentId)) {
+      fail(Code.badRequest, `${child.productname} cannot be a child of ${parent.productname}: its bill of materials contains ${parent.productname}`);
+    }
+    return { childId, qty, name: child.productname ?? '' };
+  });
+  const addtime = timeOf(body.addtime);
+  s.db.transaction(() => {
+    s.db.prepare('DELETE FROM bom WHERE userid = ? AND bomid = ?').run(userid, parentId);
+    for (const l of lines) {
+      insertRow(s.db, bom, userid, {
+        bomid: parentId,
+        bomname: parent.productname ?? '',
+        bomlevel: level,
+        productid: parentId,
+        productname: parent.productname ?? '',
+        childrenid: l.childId,
+        childrenname: l.name,
+        qty: l.qty,
+        remark,
+        addtime,
+      });
+    }
+  })();
+  return ok({ bomid: parentId }, 'Saved');
+}
+
+/**
+ * Processes added to the route of a bill, in the order given, after the steps it already
+ * has. An edit (mode "edit", `id` a step of the same bill's route) adds the processes
+ * picked in it the same way: the steps already stored all stay.
+ */
+function saveRoute(s: Services, session: Session, body: Record<string, unknown>): Envelope {
+  const userid = session.userid;
+  const picks = body.procearray;
+  if (!Array.isArray(picks) || picks.length === 0) fail(Code.badRequest, 'Please select proce');
+  if (picks.length > MAX_LINES) fail(Code.badRequest, `A process route has at most ${MAX_LINES} steps`);
+  const bomid = wholeOf(body.bomid, 'bomid', 1, Number.MAX_SAFE_INTEGER, '');
+  if (bomid === '') fail(Code.badRequest, 'Please select bom');
+  const bill = rowsWhere(s.db, bom, userid, 'bomid', bomid)[0] ?? fail(Code.notFound, `No bill of materials with the id ${bomid}`);
+  if (textOf(body.mode, 'mode') === 'edit') {
+    const id = idText(body.id, 'id');
+    const step = getRow(s.db, bomproce, userid, Number(id)) ?? fail(Code.notFound, `No process route step with the id ${id}`);
+    if (step.bomid !== bomid) fail(Code.badRequest, 'This process route step belongs to another bill of materials');
+  }
+  const remark = textOf(body.remark, 'remark');
+  const steps = picks.map((p) => {
+    const id = idText(objectOf(p, 'procearray').id, 'the id of a process');
+    return getRow(s.db, proce, userid, Number(id)) ?? fail(Code.notFound, `No process with the id ${id}`);
+  });
+  const addtime = timeOf(body.addtime);
+  s.db.transaction(() => {
+    const last = s.db.prepare('SELECT MAX(CAST(seq AS INTEGER)) AS m FROM bomproce WHERE userid = ? AND bomid = ?').get(userid, bomid) as {
+      m: number | null;
+    };
+    let seq = last.m ?? 0;
+    for (const p of steps) {
+      seq += 1;
+      insertRow(s.db, bomproce, userid, {
+        bomid,
+        bomname: bill.bomname ?? '',
+        bomlevel: bill.bomlevel ?? '',
+        proceid: p.id!,
+        procename: p.procename ?? '',
+        proceindex: p.proceindex ?? '',
+        consumtime: p.consumtime ?? '',
+        price: p.price ?? '',
+        remark,
+        seq: String(seq),
+        addtime,
+      });
+    }
+  })();
+  return { code: SAVED, message: 'Saved', data: { bomid } };
+}
+
+const NUMBER = /^[0-9]{1,9}(\.[0-9]{1,4})?$/;
+
+function numberOf(f: Record<string, string>, key: string, whole: boolean): string | undefined {
+  const v = f[key];
+  if (v === undefined) return undefined;
+  const t = v.trim();
+  if (t !== '' && !(whole ? /^[0-9]{1,9}$/ : NUMBER).test(t)) {
+    fail(Code.badRequest, whole ? `${key} must be a whole number` : `${key} must be a number`);
+  }
+  return t;
+}
+
+function choiceOf(f: Record<string, string>, key: string, allowed: readonly string[]): string | undefined {
+  const v = f[key];
+  if (v !== undefined && !allowed.includes(v)) fail(Code.badRequest, `${key} must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
+  return v;
+}
+
+/**
+ * A process sent as plain form fields: `id` "0" adds it, another id changes that process.
+ * The form's `staffid` is the signed-in login's; the member of staff in charge comes in
+ * `chargemanid` ("0": nobody).
+ */
+function saveProcess(s: Services, session: Session, body: Body): Envelope {
+  const f = body.fields;
+  const userid = session.userid;
+  const id = idOf(body);
+  const values: Row = {};
+  const put = (key: string, v: string | undefined) => {
+    if (v === undefined) return;
+    if (v.length > MAX_TEXT) fail(Code.badRequest, `The value of ${key} is too long`);
+    values[key] = v;
+  };
+  put('categoryid', choiceOf(f, 'categoryid', ['0', '1', '2']));
+  put('billmethod', choiceOf(f, 'billmethod', ['', '1', '2']));
+  put('procename', f.procename);
+  put('proceindex', numberOf(f, 'proceindex', true));
+  put('consumtime', numberOf(f, 'consumtime', false));
+  put('price', numberOf(f, 'price', false));
+  put('remark', f.remark);
+  put('flag', f.flag);
+  if (id === 0) put('addtime', timeOf(f.addtime));
+  const charge = f.chargemanid?.trim();
+  if (charge !== undefined) {
+    if (charge !== '' && charge !== '0') {
+      const staff = /^[0-9]{1,15}$/.test(charge) ? getRow(s.db, user, userid, Number(charge)) : undefined;
+      if (!staff) fail(Code.notFound, `No member of staff with the id ${charge}`);
+    }
+    values.staffid = charge === '' ? '0' : charge;
+  }
+  const saved = s.db.transaction(() => {
+    if (id === 0) return insertRow(s.db, proce, userid, values);
+    if (!updateRow(s.db, proce, userid, id, values)) fail(Code.notFound, `No process with the id ${id}`);
+    return id;
+  })();
+  return { code: SAVED, message: 'Saved', data: { id: String(saved) } };
+}
+
+/** Registers the production saves beside the generic ones. */
+export function productionSaves(): void {
+  jsonSaves.set('bom', saveBom);
+  jsonSaves.set('bomproce', saveRoute);
+  formSaves.set('proce', saveProcess);
+  for (const t of ['bom', 'bomproce']) {
+    formSaves.set(t, () => fail(Code.badRequest, `Table ${t} is saved as a JSON body`));
+  }
+}

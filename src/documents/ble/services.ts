@@ -1,0 +1,97 @@
+import type { BleDevice } from '../../platform/ble';
+import type { BLEBase } from '../../platform/ble/BLEBase';
+import { failureText, PageStore, type PageEffects } from './store';
+
+export interface ServiceRow {
+  uuid: string;
+  /** The number of its characteristics and the device id. */
+  text: string;
+}
+
+export interface ServiceState {
+  rows: readonly ServiceRow[];
+}
+
+export interface CharacteristicsArgs {
+  deviceid: string;
+  serviceid: string;
+  ordernum: string;
+}
+
+export interface ServiceEffects extends PageEffects {
+  openCharacteristics(args: CharacteristicsArgs): void;
+}
+
+export const NO_DEVICE = 'No printer is chosen. Go back and tap a printer in the list.';
+export const CONNECT_FAILED = 'The printer could not be connected. Check that it is on and near, then go back and tap it again.';
+export const DISCOVER_FAILED = 'The printer\u2019s services could not be read. Go back and tap the printer again.';
+
+/**
+ * The services of the current device: connect (spinner up), discover, one row per service
+ * uuid. Closing the page disconnects the device.
+ */
+export class ServiceController extends PageStore<ServiceState> {
+  constructor(
+    private readonly base: BLEBase,
+    private readonly deviceId: string,
+    private readonly ordernum: string,
+    private readonly fx: ServiceEffects,
+  ) {
+    super({ rows: [] });
+  }
+
+  async start(): Promise<void> {
+    this.fx.spinner(true);
+    const device = this.base.device;
+    if (!device) return this.failed(NO_DEVICE, 'no current device');
+    let step = CONNECT_FAILED;
+    try {
+      this.fx.log('start connect device');
+      await this.base.client.connect(device);
+      this.fx.log('connect device');
+      if (this.disposed) return this.lateConnect(device);
+      this.base.device = device;
+      step = DISCOVER_FAILED;
+      const services = await this.base.client.discoverServices(device);
+      if (this.disposed) return;
+      this.fx.spinner(false);
+      for (const s of services) {
+        this.fx.log('find services ' + s.uuid);
+        const rows = this.getSnapshot().rows;
+        if (rows.some((r) => r.uuid === s.uuid)) continue;
+        this.set({ rows: [...rows, { uuid: s.uuid, text: s.characteristics.length + '   rssi: ' + s.deviceId }] });
+      }
+    } catch (e) {
+      if (this.disposed) return;
+      this.failed(step, failureText(e));
+    }
+  }
+
+  private failed(message: string, detail: string): void {
+    this.fx.log(message + ' (' + detail + ')');
+    this.fx.spinner(false);
+    this.fx.toast(message);
+  }
+
+  /** A connection that completed after the page had closed is closed again. */
+  private lateConnect(device: BleDevice): void {
+    this.base.client.disconnect(device).catch((e: unknown) => this.fx.log('disconnect failed: ' + failureText(e)));
+  }
+
+  tap(index: number): void {
+    const row = this.getSnapshot().rows[index];
+    this.fx.log('click ' + index);
+    if (!row) return;
+    this.fx.log('click ' + row.uuid);
+    this.fx.openCharacteristics({ deviceid: this.deviceId, serviceid: row.uuid, ordernum: this.ordernum });
+  }
+
+  /** The page closed: the current device is disconnected (not waited for) and the spinner goes. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const device = this.base.device;
+    if (device) this.base.client.disconnect(device).catch((e: unknown) => this.fx.log('disconnect failed: ' + failureText(e)));
+    this.fx.spinner(false);
+  }
+}

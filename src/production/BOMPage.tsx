@@ -1,0 +1,83 @@
+import type { MouseEvent, ReactElement } from 'react';
+import { IonButton } from '@ionic/react';
+import type { Mode, RowId } from '../app/nav';
+import { HttpManager } from '../http/HttpManager';
+import { useS } from '../i18n/S';
+import type { BomPick, PickBom } from '../masterdata/picks';
+import { PAGEID, picker, SEARCH, ServerListPage, text, type ListConfig, type Row, type RowContext } from '../patterns';
+import { AddBomPage } from './AddBomPage';
+import { BomProcessPage } from './BomProcessPage';
+import { nextLevel } from './bomLines';
+import { ColumnsRow, ValueOver } from './ColumnsRow';
+import { bomPick } from './routes';
+
+/** BOMPage: browsing ("add") or a picker of a bill ("select"). */
+export interface BomListArgs {
+  mode?: Mode;
+}
+
+/** A new top-level bill: level "0", the parent picked in the editor. */
+const newBill = () => <AddBomPage args={{ id: '0', mode: 'add', bomlevel: '0', productid: '', productname: '' }} />;
+
+function BomRow({ row, ctx }: { row: Row; ctx: RowContext }) {
+  const s = useS();
+  // The buttons do nothing in select mode; their tap is never the row's tap.
+  const open = (e: MouseEvent, page: () => ReactElement) => {
+    e.stopPropagation();
+    if (ctx.select) return;
+    void ctx.nav.push(page()).then((v) => ctx.log('returned ' + JSON.stringify(v ?? null)));
+  };
+  const showBomProce = () => (
+    <BomProcessPage args={{ id: '0', mode: 'add', bomid: row.bomid as RowId, bomname: text(row.bomname), bomlevel: text(row.bomlevel) }} />
+  );
+  const addBom = () => (
+    <AddBomPage args={{ id: '0', mode: 'add', bomlevel: nextLevel(row.bomlevel), productid: text(row.childrenid), productname: text(row.childrenname) }} />
+  );
+  return (
+    <ColumnsRow
+      className="bom-row"
+      columns={[
+        <>
+          <ValueOver value={row.bomname} label={s.productName} />
+          <ValueOver value={row.qty} label={s.qty} />
+        </>,
+        <>
+          <ValueOver value={row.productname} label={s.parent} />
+          <ValueOver value={row.childrenname} label={s.children} />
+        </>,
+        <>
+          <IonButton fill="clear" size="small" onClick={(e) => open(e, showBomProce)}>
+            {s.process}
+          </IonButton>
+          <IonButton fill="clear" size="small" onClick={(e) => open(e, addBom)}>
+            {s.assembly}
+          </IonButton>
+        </>,
+      ]}
+    />
+  );
+}
+
+/**
+ * The bills of materials, one row per child line. Each row leads to its bill's process
+ * routes and to the bill of its child product one level down; a search filters by name.
+ */
+export const bomList: ListConfig<BomPick> = {
+  args: { mode: '' },
+  request: (map) => HttpManager.getList(map),
+  map: { flag: '1', table: 'bom', pageid: PAGEID, name: SEARCH, belong: '', apiversion: '2.1' },
+  hint: (s) => s.bom,
+  showSpinner: true,
+  successCode: 0,
+  add: newBill,
+  row: (row, ctx) => <BomRow row={row} ctx={ctx} />,
+  pick: bomPick,
+};
+
+/** The bill-of-materials list; in mode "select" the picker of a bill (`pickBom`). */
+export function BOMPage({ args }: { args?: BomListArgs }) {
+  return <ServerListPage args={args} config={bomList} />;
+}
+
+/** Picks a bill of materials: {bomid, bomname}, or undefined when the user backs out. */
+export const pickBom: PickBom = picker(bomList, () => <BOMPage args={{ mode: 'select' }} />);

@@ -1,0 +1,64 @@
+import type { Mode, RowId } from '../app/nav';
+import { HttpManager } from '../http/HttpManager';
+import { useS } from '../i18n/S';
+import type { BomProcessPick } from '../masterdata/picks';
+import { PAGEID, ref, ServerListPage, text, type ListConfig, type Row } from '../patterns';
+import { AddBomProcePage } from './AddBomProcePage';
+import { ColumnsRow, ValueOver } from './ColumnsRow';
+import { bomProcessPick } from './routes';
+
+/** BomProcessPage: the routes of one bill (its id, name and level), or of all ("" each). */
+export interface BomProcessListArgs {
+  id?: RowId;
+  mode?: Mode;
+  bomid?: RowId;
+  bomname?: string;
+  bomlevel?: string;
+}
+
+function RouteRow({ row }: { row: Row }) {
+  const s = useS();
+  return (
+    <ColumnsRow
+      columns={[
+        <>
+          <ValueOver value={row.bomname} label={s.productName} />
+          <ValueOver value={row.procename} label={s.proceName} />
+        </>,
+        <>
+          <ValueOver value={row.proceindex} label={s.proceIndex} />
+          <ValueOver value={row.consumtime} label={s.consumTime} />
+        </>,
+        <>
+          <ValueOver value={row.price} label={s.wages} />
+          <ValueOver value={row.remark} label={s.remark} />
+        </>,
+      ]}
+    />
+  );
+}
+
+/**
+ * The process routes: of one bill of materials (`bomid`), or of all ("" from the factory
+ * menu). A search reloads the same list from page 1.
+ */
+export const bomProcessList: ListConfig<BomProcessPick> = {
+  args: { mode: 'add', bomid: '', bomname: '', bomlevel: '' },
+  request: (map) => HttpManager.getList(map),
+  map: { table: 'bomproce', pageid: PAGEID, apiversion: '2.1', bomid: ref('bomid') },
+  hint: (s) => s.bom + s.process,
+  showSpinner: true,
+  successCode: 0,
+  add: (keys) => <AddBomProcePage args={{ id: '', mode: 'add', bomname: keys.bomname, bomid: keys.bomid, bomlevel: keys.bomlevel }} />,
+  row: (row) => <RouteRow row={row} />,
+  // The editor works on the route of the row's bill of materials.
+  rowTap: (row) => (
+    <AddBomProcePage args={{ id: row.id as RowId, mode: 'edit', bomname: text(row.bomname), bomid: row.bomid as RowId, bomlevel: text(row.bomlevel) }} />
+  ),
+  pick: bomProcessPick,
+};
+
+/** The list of a bill of materials' processes. */
+export function BomProcessPage({ args }: { args?: BomProcessListArgs }) {
+  return <ServerListPage args={args} config={bomProcessList} />;
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { chartOption, drawingSteps, escapeHtml, seriesData, SERIES_NAMES } from './chartOption';
+import { PLACEHOLDER, type Point } from './TrendController';
+
+const pts = (...v: [string, number | null][]): Point[] => v.map(([label, value]) => ({ label, value }));
+const format = (n: number) => `#${n}`;
+
+describe('the chart option', () => {
+  const total = pts(['03-01', 12.5], ['03-02', null], ['03-03', 7]);
+  const number = pts(['03-01', 3], ['03-02', 0], ['03-03', 2]);
+  const option = chartOption([total, number], format);
+
+  it('puts the point labels on a category axis in row order, and two line series total and number with a label on every point', () => {
+    expect(option.xAxis).toEqual({ type: 'category', data: ['03-01', '03-02', '03-03'] });
+    expect(option.yAxis.type).toBe('value');
+    expect(option.series.map((s) => [s.id, s.type, s.data])).toEqual([
+      ['total', 'line', [12.5, '-', 7]],
+      ['number', 'line', [3, 0, 2]],
+    ]);
+    for (const s of option.series) expect(s.label).toMatchObject({ show: true, opacity: 1 });
+    expect(option.series[0]!.label.formatter({ value: 12.5 })).toBe('#12.5');
+  });
+
+  it('shows the legend with one blank entry per series, series 0 first, an empty title and the tooltip', () => {
+    expect(option.title).toEqual({ text: '' });
+    expect(option.legend.data).toEqual([...SERIES_NAMES]);
+    expect(option.series.map((s) => s.name)).toEqual([...SERIES_NAMES]);
+    expect(option.legend.formatter()).toBe('');
+    expect(option.tooltip.show).toBe(true);
+  });
+
+  it('keeps server text in the tooltip as text', () => {
+    const tip = option.tooltip.formatter({ marker: '<span></span>', name: '<img src=x onerror=alert(1)>', value: 3 });
+    expect(tip).toBe('<span></span>&#60;img src=x onerror=alert(1)&#62; <b>#3</b>');
+    expect(escapeHtml(`a&"'`)).toBe('a&#38;&#34;&#39;');
+  });
+
+  it('exposes the placeholder point as it stands in both series', () => {
+    expect(seriesData([[PLACEHOLDER], [PLACEHOLDER]])).toEqual([[['ds', 22]], [['ds', 22]]]);
+    expect(seriesData([[], []])).toEqual([[], []]);
+  });
+});
+
+describe('a drawing in steps', () => {
+  const option = chartOption([pts(['a', 1], ['b', 2]), pts(['a', 3], ['b', 4])], format);
+
+  it('ends with the whole option; before it, series 0 alone', () => {
+    const steps = drawingSteps(option, false);
+    expect(steps).toHaveLength(2);
+    expect(steps.at(-1)).toBe(option);
+    expect(steps[0]!.series!.map((s) => s.data)).toEqual([[1, 2], []]);
+    expect(steps[0]!.xAxis).toEqual(option.xAxis);
+  });
+
+  it('on a new chart begins with the grid and the axes, then the legend and the tooltip', () => {
+    const steps = drawingSteps(option, true);
+    expect(steps.map((s) => Object.keys(s).sort())).toEqual([
+      ['animation', 'color', 'grid', 'title', 'xAxis', 'yAxis'],
+      ['legend', 'tooltip'],
+      Object.keys(option).sort(),
+      Object.keys(option).sort(),
+    ]);
+  });
+});

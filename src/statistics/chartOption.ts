@@ -1,0 +1,80 @@
+import type { Point } from './TrendController';
+
+/**
+ * The series names: blank, so that the legend shows one entry per series (series 0
+ * first) with its line colour and no text, and a tooltip names no series.
+ */
+export const SERIES_NAMES = [' ', '  '] as const;
+
+/** The line colours of series 0 and 1. */
+export const SERIES_COLOURS = ['#5070dd', '#b6d634'] as const;
+
+/** How long a tooltip shown by a tap stays. */
+export const TOOLTIP_MS = 3000;
+
+/** Server text inside the tooltip's markup stays text. */
+export function escapeHtml(t: string): string {
+  return t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+interface TipParams {
+  marker?: unknown;
+  name?: unknown;
+  value?: unknown;
+}
+
+/** What the chart exposes of its series: each point's label and value, series 0 first. */
+export function seriesData(series: readonly (readonly Point[])[]): [string, number | null][][] {
+  return series.map((points) => points.map((p) => [p.label, p.value] as [string, number | null]));
+}
+
+/**
+ * The chart's option: a category axis of the point labels in row order, a value axis,
+ * an empty title, the legend, the tooltip, and two line series with a data label on
+ * every point and no point markers. Numbers show in the app's locale.
+ */
+export function chartOption(series: readonly [readonly Point[], readonly Point[]], formatNumber: (n: number) => string) {
+  const number = (v: unknown) => (typeof v === 'number' ? formatNumber(v) : '');
+  const valueOf = (p: { value?: unknown }) => number(p.value);
+  return {
+    title: { text: '' },
+    // Drawn once per change: at a phone's pace every frame of an animation of the labels is a long task.
+    animation: false,
+    color: [...SERIES_COLOURS],
+    legend: { show: true, data: [...SERIES_NAMES], formatter: () => '' },
+    tooltip: {
+      show: true,
+      trigger: 'item' as const,
+      // The point's label and value, with the series' colour mark; no series name.
+      formatter: (p: TipParams) => `${typeof p.marker === 'string' ? p.marker : ''}${escapeHtml(String(p.name ?? ''))} <b>${escapeHtml(number(p.value))}</b>`,
+    },
+    grid: { left: 8, right: 16, top: 16, bottom: 40, containLabel: true },
+    xAxis: { type: 'category' as const, data: series[0].map((p) => p.label) },
+    yAxis: { type: 'value' as const, axisLabel: { formatter: (v: number) => formatNumber(v) } },
+    series: series.map((points, i) => ({
+      id: i === 0 ? 'total' : 'number',
+      name: SERIES_NAMES[i],
+      type: 'line' as const,
+      // By position: point i stands on category i, the label of row i ('-' is a gap).
+      data: points.map((p) => p.value ?? '-'),
+      showSymbol: true,
+      symbolSize: 10,
+      // The markers take taps (for the tooltip) but are not drawn; their labels are.
+      itemStyle: { opacity: 0 },
+      label: { show: true, position: 'inside' as const, opacity: 1, formatter: valueOf },
+    })),
+  };
+}
+
+type ChartOption = ReturnType<typeof chartOption>;
+
+/**
+ * A drawing in steps, one frame each, so that no step is a long task at a phone's pace:
+ * on a new chart first the grid and the axes, then the legend and the tooltip; then the
+ * option with series 0 alone (series 1 without points), then the whole option.
+ */
+export function drawingSteps(option: ChartOption, newChart: boolean): Partial<ChartOption>[] {
+  const { legend, tooltip, series, ...frame } = option;
+  const first = { ...option, series: [series[0]!, { ...series[1]!, data: [] }] };
+  return [...(newChart ? [frame, { legend, tooltip }] : []), first, option];
+}
