@@ -5,7 +5,7 @@ import type { RowId } from '../app/nav';
 import { CachedImage } from '../components/CachedImage';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
-import { RecordEditorPage, ref, text, type EditorApi, type EditorConfig } from '../patterns';
+import { RecordEditorPage, ref, RowLines, text, type EditorApi, type EditorConfig } from '../patterns';
 import { describeFailure } from '../http/reply';
 import { REQUEST_FAILED } from '../patterns/messages';
 import { scanCode } from '../scan/ScanQrcodePage';
@@ -85,16 +85,9 @@ function ChildLine({ ed, line, index }: { ed: EditorApi; line: BomChildLine; ind
   return (
     <div className="production-line">
       <CachedImage src={Utils.getImgUrl(line.imagename)} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" />
-      <div className="row-lines">
-        <div className="row-line">
-          <span>{text(line.productname)}</span>
-          <span>{text(line.barcode)}</span>
-        </div>
-        <div className="row-line">
-          <span>{line.color + ' ' + line.size + ' ' + text(line.price)}</span>
-        </div>
+      <RowLines lines={[[line.productname, line.barcode], [line.color + ' ' + line.size + ' ' + text(line.price)]]}>
         <input aria-label={s.qty} inputMode="numeric" value={typed} onChange={(e) => onQty(e.target.value)} />
-      </div>
+      </RowLines>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { addCircleOutline } from 'ionicons/icons';
 import type { RowId } from '../app/nav';
 import type { ProcessPick } from '../masterdata/picks';
 import { useS } from '../i18n/S';
-import { RecordEditorPage, ref, text, type EditorApi, type EditorConfig } from '../patterns';
+import { RecordEditorPage, ref, RowLines, text, type EditorApi, type EditorConfig } from '../patterns';
 import { pickBom } from './BOMPage';
 import { pickProcess } from './ProcessPage';
 import { bomProcessRecord } from './records';
@@ -39,15 +39,7 @@ function Route({ ed }: { ed: EditorApi }) {
     <div className="production-lines" data-testid="route">
       {routeOf(ed).map((p, i) => (
         <div key={i} className="production-line">
-          <div className="row-lines">
-            <div className="row-line">
-              <span>{text(p.procename)}</span>
-            </div>
-            <div className="row-line">
-              <span>{text(p.consumtime)}</span>
-              <span>{text(p.price)}</span>
-            </div>
-          </div>
+          <RowLines lines={[[p.procename], [p.consumtime, p.price]]} />
         </div>
       ))}
     </div>
