@@ -12,6 +12,7 @@ import { scanCode } from '../scan/ScanQrcodePage';
 import { Utils } from '../util/Utils';
 import { bomSaveRefusal, changeQty, isParent, lineFromBarcode, lineFromProduct, SAME_AS_PARENT, type BomChildLine } from './bomLines';
 import { pickProduct } from '../masterdata/products';
+import { givenOrPicked } from './fields';
 import { bomRecord } from './records';
 import './production.css';
 
@@ -121,24 +122,15 @@ export const bomEditor: EditorConfig = {
   args: { id: '', mode: '', bomlevel: '0', productid: '', productname: '' },
   record: (keys) => bomRecord(keys),
   form: [
-    {
-      kind: 'text',
-      key: 'productname',
-      label: (s) => s.product,
-      icon: homeOutline,
-      writes: false,
-      disabled: (ed) => ed.keys.productname !== '',
-      tap: async (ed) => {
-        if (ed.keys.productname !== '') return undefined;
-        const row = await pickProduct(ed.nav, '1,2');
-        if (!row) return undefined;
-        ed.log('returndata' + JSON.stringify(row));
-        ed.log('name' + text(row.productname));
-        ed.setValue('bomid', row.id);
-        ed.setValue('productid', row.id);
-        return { value: row.productname, text: text(row.productname) };
-      },
-    },
+    givenOrPicked({ key: 'productname', label: (s) => s.product, icon: homeOutline }, async (ed) => {
+      const row = await pickProduct(ed.nav, '1,2');
+      if (!row) return undefined;
+      ed.log('returndata' + JSON.stringify(row));
+      ed.log('name' + text(row.productname));
+      ed.setValue('bomid', row.id);
+      ed.setValue('productid', row.id);
+      return { value: row.productname, text: text(row.productname) };
+    }),
     { kind: 'text', key: 'remark', label: (s) => s.remark, icon: giftOutline, writes: false },
     { kind: 'custom', render: (ed) => <ChildHeader ed={ed} /> },
   ],

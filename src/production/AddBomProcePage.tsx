@@ -6,6 +6,7 @@ import { useS } from '../i18n/S';
 import { RecordEditorPage, ref, RowLines, text, type EditorApi, type EditorConfig } from '../patterns';
 import { pickBom } from './BOMPage';
 import { pickProcess } from './ProcessPage';
+import { givenOrPicked } from './fields';
 import { bomProcessRecord } from './records';
 import { routeSaveRefusal, SELECT_BOM_FIRST } from './routes';
 import './production.css';
@@ -65,20 +66,12 @@ export const bomProcessEditor: EditorConfig = {
   args: { id: '', mode: '', bomid: '', bomname: '', bomlevel: '' },
   record: (keys) => bomProcessRecord(keys),
   form: [
-    {
-      kind: 'text',
-      key: 'bomname',
-      label: (s) => s.bom,
-      writes: false,
-      disabled: (ed) => ed.keys.bomname !== '',
-      tap: async (ed) => {
-        if (ed.keys.bomname !== '') return undefined;
-        const bill = await pickBom(ed.nav);
-        if (!bill) return undefined;
-        ed.setValue('bomid', bill.bomid);
-        return { value: bill.bomname, text: text(bill.bomname) };
-      },
-    },
+    givenOrPicked({ key: 'bomname', label: (s) => s.bom }, async (ed) => {
+      const bill = await pickBom(ed.nav);
+      if (!bill) return undefined;
+      ed.setValue('bomid', bill.bomid);
+      return { value: bill.bomname, text: text(bill.bomname) };
+    }),
     { kind: 'text', key: 'remark', label: (s) => s.remark, writes: false },
     { kind: 'custom', render: (ed) => <RouteHeader ed={ed} /> },
   ],
