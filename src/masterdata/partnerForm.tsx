@@ -18,6 +18,7 @@ export const personFields: FieldSpec[] = [
   { kind: 'text', key: 'name', label: (s) => s.name, icon: peopleOutline },
   { kind: 'text', key: 'phone', label: (s) => s.phone, icon: callOutline },
   { kind: 'text', key: 'address', label: (s) => s.address, icon: locationOutline },
+  // The e-mail keyboard (a number pad cannot type "@").
   { kind: 'text', key: 'email', label: (s) => s.email, icon: mailOutline, input: 'email' },
   { kind: 'text', key: 'idnum', label: (s) => s.idNum, icon: idCardOutline, input: 'numeric' },
   { kind: 'text', key: 'birthday', label: (s) => s.birthDay, icon: calendarOutline, tap: (ed) => pickDay(ed.nav, ed.log) },

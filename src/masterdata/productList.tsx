@@ -35,10 +35,12 @@ function CategoryFilter({ ctx }: { ctx: ListContext }) {
 }
 
 /** What the product list and the product grid share: request, search, add, category filter, row tap. */
-export const productPages: Pick<ListConfig, 'request' | 'map' | 'hint' | 'showSpinner' | 'backEndsSearch' | 'add' | 'actions' | 'rowTap'> = {
+export const productPages: Pick<ListConfig, 'request' | 'map' | 'hint' | 'searchHint' | 'showSpinner' | 'backEndsSearch' | 'add' | 'actions' | 'rowTap'> = {
   request: (map) => HttpManager.getProductList(map),
   map: productListMap,
   hint: (s) => s.name,
+  // The title field keeps its hint while searching.
+  searchHint: (s) => s.name,
   showSpinner: true,
   backEndsSearch: false,
   add: () => <AddProductPage args={{ id: '0', mode: 'add' }} />,

@@ -47,6 +47,8 @@ function Radios({ f, ed }: { f: RadioField; ed: EditorApi }) {
             type="radio"
             name={name}
             value={o.value}
+            // Shows the stored value only: a record whose value is empty shows no choice
+            // rather than one it would not send.
             checked={text(ed.record[f.key]) === o.value}
             onChange={() => {
               ed.log(o.value);

@@ -35,6 +35,7 @@ function rulesOf(config: EditorConfig): EditorRules {
     load: config.load && {
       request: config.load.request ?? HttpManager.getDataById,
       map: config.load.map ?? { table: config.table, id: ref('id') },
+      // A failed load says so (the form would otherwise stay empty without a word).
       failedText: config.load.failedText ?? messageOf,
     },
     save: {

@@ -86,7 +86,7 @@ function ChildLine({ ed, line, index }: { ed: EditorApi; line: BomChildLine; ind
   return (
     <div className="production-line">
       <CachedImage src={Utils.getImgUrl(line.imagename)} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" />
-      <RowLines lines={[[line.productname, line.barcode], [line.color + ' ' + line.size + ' ' + text(line.price)]]}>
+      <RowLines lines={[[line.productname, line.barcode], [line.color, line.size, line.price]]}>
         <input aria-label={s.qty} inputMode="numeric" value={typed} onChange={(e) => onQty(e.target.value)} />
       </RowLines>
     </div>

@@ -79,11 +79,11 @@ test('the product tab: demo products page by page with thumbnails, a search by n
   await expect.poll(() => productRequests(server, account).at(-1)?.fields).toMatchObject({ pageid: '1', productname: 'Silk', typeone: '' });
   await expect(listRows(page)).toHaveCount(10);
   await expect(listRows(page).filter({ hasNotText: 'Silk' })).toHaveCount(0);
-  // While searching only clear is offered; with text it empties the field, then it ends the search.
+  // While searching only clear is offered (the field keeps its hint); with text it empties the field, then it ends the search.
   await expect(topPage(page).getByRole('button', { name: 'add' })).toHaveCount(0);
   const clear = topPage(page).getByRole('button', { name: 'clear' });
   await clear.click();
-  await expect(topPage(page).getByPlaceholder('search', { exact: true })).toHaveValue('');
+  await expect(topPage(page).getByPlaceholder('name', { exact: true })).toHaveValue('');
   await clear.click();
   await expect(topPage(page).getByRole('button', { name: 'search' })).toBeVisible();
   await expect(listRows(page)).toHaveCount(10);
