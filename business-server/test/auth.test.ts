@@ -1,13 +1,9 @@
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CaptchaStore } from '../src/captcha.js';
-import { captcha, list, loginForm, post, start, type Srv } from './helpers.js';
+import { captcha, list, loginForm, post, serverForTests, start } from './helpers.js';
 
-let srv: Srv;
-beforeAll(async () => {
-  srv = await start({ seed: true });
-});
-afterAll(() => srv.close());
+const srv = serverForTests({ seed: true });
 
 describe('captcha', () => {
   it('answers an id and an image name whose picture is a 150 x 60 PNG', async () => {

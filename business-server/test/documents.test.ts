@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { list, post, signed, start, type Reply, type Srv } from './helpers.js';
+import { list, post, serverForTests, signed, type Reply } from './helpers.js';
 
-let srv: Srv;
-beforeAll(async () => {
-  srv = await start();
-});
-afterAll(() => srv.close());
+const srv = serverForTests();
 
 type Rec = Record<string, unknown>;
 

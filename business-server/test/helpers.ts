@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, type ServerOptions } from '../src/server.js';
 import type { Services } from '../src/services.js';
 import type { TestAccount, TestApi } from '../src/testApi.js';
@@ -21,6 +22,33 @@ export async function start(opts: Partial<ServerOptions> = {}): Promise<Srv> {
   const app = await createServer({ dbFile: ':memory:', testMode: true, ...opts });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return { url, api: app.business.test!, services: app.business.services, close: () => app.close() };
+}
+
+/**
+ * The server of a test file: started (in memory) before the file's tests, closed after them.
+ * The object is filled in when the server is up, so read its fields inside tests and hooks.
+ */
+export function serverForTests(opts: Partial<ServerOptions> = {}): Srv {
+  const srv = {} as Srv;
+  beforeAll(async () => {
+    Object.assign(srv, await start(opts));
+  });
+  afterAll(() => srv.close());
+  return srv;
+}
+
+/**
+ * `n` accounts of the file's server: made once when it is up, or anew before each test
+ * (`each`); each object takes the new account's fields in place.
+ */
+export function accountsForTests(srv: Srv, n: 1, when?: 'once' | 'each'): [TestAccount];
+export function accountsForTests(srv: Srv, n: 2, when?: 'once' | 'each'): [TestAccount, TestAccount];
+export function accountsForTests(srv: Srv, n: number, when: 'once' | 'each' = 'once'): TestAccount[] {
+  const accounts = Array.from({ length: n }, () => ({}) as TestAccount);
+  const make = () => accounts.forEach((acc) => Object.assign(acc, srv.api.newAccount()));
+  if (when === 'each') beforeEach(make);
+  else beforeAll(make);
+  return accounts;
 }
 
 export type Fields = Record<string, string>;

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestAccount } from '../src/testApi.js';
-import { list, listFields, md5, post, start, type Srv } from './helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { accountsForTests, list, listFields, md5, post, serverForTests } from './helpers.js';
 
-let srv: Srv;
-let a: TestAccount;
-let other: TestAccount;
-beforeAll(async () => {
-  srv = await start();
-  a = srv.api.newAccount();
-  other = srv.api.newAccount();
-});
-afterAll(() => srv.close());
+const srv = serverForTests();
+const [a, other] = accountsForTests(srv, 2);
 
 const names = (r: { body: { data?: Record<string, string>[] } }, key = 'name') => (r.body.data ?? []).map((x) => x[key]);
 

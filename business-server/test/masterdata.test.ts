@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { list, post, signed, start, type Srv } from './helpers.js';
+import { accountsForTests, list, post, serverForTests, signed } from './helpers.js';
 
-let srv: Srv;
-let a: TestAccount;
-let other: TestAccount;
-beforeAll(async () => {
-  srv = await start();
-});
-beforeEach(() => {
-  a = srv.api.newAccount();
-  other = srv.api.newAccount();
-});
-afterAll(() => srv.close());
+const srv = serverForTests();
+const [a, other] = accountsForTests(srv, 2, 'each');
 
 const FETCH = '/httpbusiness/jxc/getdatabyid.ashx';
 const SAVE = '/httpBusiness/AddData.ashx';

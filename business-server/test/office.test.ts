@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { list, listFields, post, signed, start, type Srv } from './helpers.js';
+import { accountsForTests, list, listFields, post, serverForTests, signed } from './helpers.js';
 
-let srv: Srv;
-let a: TestAccount;
-let other: TestAccount;
-beforeAll(async () => {
-  srv = await start();
-  a = srv.api.newAccount();
-  other = srv.api.newAccount();
-});
-afterAll(() => srv.close());
+const srv = serverForTests();
+const [a, other] = accountsForTests(srv, 2);
 
 /** What the office lists send beside their table: the month period and no function. */
 const OFFICE = { flag: '2', date: '', datetype: 'month', function: '' };

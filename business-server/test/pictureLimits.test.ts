@@ -2,17 +2,10 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
 import { blackPng, jpegHeader, photo } from './pictureFiles.js';
-import { list, post, signed, start, type FilePart, type Srv } from './helpers.js';
+import { accountsForTests, list, post, serverForTests, signed, start, type FilePart, type Srv } from './helpers.js';
 
-let srv: Srv;
-let a: TestAccount;
-let reader: TestAccount;
-beforeAll(async () => {
-  srv = await start();
-  a = srv.api.newAccount();
-  reader = srv.api.newAccount();
-});
-afterAll(() => srv.close());
+const srv = serverForTests();
+const [a, reader] = accountsForTests(srv, 2);
 
 const saveProduct = (files: FilePart[], acc = a) =>
   post(srv, '/httpBusiness/AddData.ashx', signed('product', acc, { id: '0', mode: 'add', table: 'product', tableData: '{"productname":"Pic"}' }), files);

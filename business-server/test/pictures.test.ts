@@ -1,19 +1,12 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
 import { UPLOAD_LIMITS } from '../src/server.js';
-import { post, signed, start, type Srv } from './helpers.js';
+import { accountsForTests, post, serverForTests, signed } from './helpers.js';
 
-let srv: Srv;
-let a: TestAccount;
-let other: TestAccount;
-beforeAll(async () => {
-  srv = await start();
-  a = srv.api.newAccount();
-  other = srv.api.newAccount();
-});
-afterAll(() => srv.close());
+const srv = serverForTests();
+const [a, other] = accountsForTests(srv, 2);
 
 function png(w: number, h: number): Buffer {
   const p = new PNG({ width: w, height: h });

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { KEY, loginForm, md5, post, signed, start, type Reply, type Srv } from './helpers.js';
+import { accountsForTests, KEY, loginForm, md5, post, serverForTests, signed, type Reply } from './helpers.js';
 
-let srv: Srv;
-let a: TestAccount;
-let other: TestAccount;
-beforeAll(async () => {
-  srv = await start({ seed: true });
-});
-beforeEach(() => {
-  a = srv.api.newAccount();
-  other = srv.api.newAccount();
-});
-afterAll(() => srv.close());
+const srv = serverForTests({ seed: true });
+const [a, other] = accountsForTests(srv, 2, 'each');
 
 const LIST = '/api/getlist';
 const JSON_SAVE = '/httpBusiness/AddJsonData';

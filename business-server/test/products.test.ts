@@ -1,15 +1,9 @@
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestAccount } from '../src/testApi.js';
-import { post, signed, start, type Srv } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { accountsForTests, post, serverForTests, signed } from './helpers.js';
 
-let srv: Srv;
-let a: TestAccount;
-beforeAll(async () => {
-  srv = await start();
-  a = srv.api.newAccount();
-});
-afterAll(() => srv.close());
+const srv = serverForTests();
+const [a] = accountsForTests(srv, 1);
 
 const SAVE = '/httpBusiness/AddData.ashx';
 const FETCH = '/httpbusiness/jxc/getdatabyid.ashx';

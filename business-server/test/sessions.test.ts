@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/passwords.js';
 import { readSettings } from '../src/settings.js';
 import type { TestAccount } from '../src/testApi.js';
-import { list, loginForm, post, signed, start, type Reply, type Srv } from './helpers.js';
+import { list, loginForm, post, serverForTests, signed, type Reply } from './helpers.js';
 
-let srv: Srv;
-beforeAll(async () => {
-  srv = await start({ limits: { sessionsPerUser: 3 } });
-});
-afterAll(() => srv.close());
+const srv = serverForTests({ limits: { sessionsPerUser: 3 } });
 
 const listWarehouses = (acc: Pick<TestAccount, 'userid' | 'token' | 'staffid' | 'role'>) =>
   list(srv, 'getWarehouseList', acc as TestAccount, { table: 'warehouse' }).then((r) => r.body.code);

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { list, md5, KEY, post, start, type Fields, type Srv } from './helpers.js';
+import { KEY, list, md5, post, serverForTests, type Fields } from './helpers.js';
 
-let srv: Srv;
-beforeAll(async () => {
-  srv = await start();
-});
-afterAll(() => srv.close());
+const srv = serverForTests();
 
 type Rec = Record<string, unknown>;
 

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { post, start, type Srv } from './helpers.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { post, serverForTests, start } from './helpers.js';
 
-let srv: Srv;
-beforeAll(async () => {
-  srv = await start();
-});
+const srv = serverForTests();
 beforeEach(() => {
   srv.api.switches.clear();
   srv.api.clearRequests();
 });
-afterAll(() => srv.close());
 
 const CAPTCHA = '/httpbusiness/getvericode';
 const hit = (path = CAPTCHA) => fetch(srv.url + path, { method: 'POST', body: new FormData() });

@@ -1,13 +1,13 @@
 import { HttpManager } from '../http/HttpManager';
 import type { S } from '../i18n/S';
-import { PAGEID, ref, SEARCH, ServerListPage, type ListConfig } from '../patterns';
-import { DocumentColumns, type Column } from './DocumentColumns';
+import { keyColumns, PAGEID, ref, SEARCH, ServerListPage, ValueColumns, type KeyColumn, type ListConfig } from '../patterns';
+import { DOCUMENT_LOOK } from './columnsLook';
 
 export interface OrderLineListArgs {
   flag?: '1' | '2' | '3' | '4';
 }
 
-const COLUMNS: readonly Column[] = [
+const COLUMNS: readonly KeyColumn[] = [
   [['productname', (s) => s.name], ['specification', (s) => s.specification]],
   [['innum', (s) => s.qty], ['totalprice', (s) => s.total]],
   [['suppliername', (s) => s.customer], ['ordernum', (s) => s.orderNum]],
@@ -27,7 +27,7 @@ export const orderLineList: ListConfig = {
   hint: (s) => s.payable,
   showSpinner: false,
   tabs: TABS,
-  row: (row) => <DocumentColumns row={row} columns={COLUMNS} />,
+  row: (row) => <ValueColumns look={DOCUMENT_LOOK} columns={keyColumns(row, COLUMNS)} />,
 };
 
 /** The lines of the stored purchase and sale documents, by kind in four tabs; display only. */

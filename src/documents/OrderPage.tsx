@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import type { RowId } from '../app/nav';
 import { HttpManager } from '../http/HttpManager';
-import { PAGEID, ref, SEARCH, ServerListPage, type ListConfig } from '../patterns';
+import { keyColumns, PAGEID, ref, SEARCH, ServerListPage, ValueColumns, type KeyColumn, type ListConfig } from '../patterns';
 import { PrintLog } from '../util/PrintLog';
 import { AddPurchasePage } from './AddPurchasePage';
-import { DocumentColumns, type Column } from './DocumentColumns';
+import { DOCUMENT_LOOK } from './columnsLook';
 import type { DocumentKind } from './lines';
 
 /** The documents of one kind; `table` is passed by some openers and not read. */
@@ -13,7 +13,7 @@ export interface OrderListArgs {
   table?: string;
 }
 
-const COLUMNS: readonly Column[] = [
+const COLUMNS: readonly KeyColumn[] = [
   [['ordernum', (s) => s.orderNum], ['name', (s) => s.name]],
   [['shouldpay', (s) => s.receivable], ['actualpay', (s) => s.receipts]],
   [['profit', (s) => s.profit], ['orderstatus', (s) => s.status]],
@@ -27,7 +27,7 @@ export const orderList: ListConfig = {
   showSpinner: true,
   searchAsYouType: true,
   add: (keys) => <AddPurchasePage args={{ id: '0', mode: 'add', flag: keys.flag! }} />,
-  row: (row) => <DocumentColumns row={row} columns={COLUMNS} />,
+  row: (row) => <ValueColumns look={DOCUMENT_LOOK} columns={keyColumns(row, COLUMNS)} />,
   rowTap: (row, keys) => <AddPurchasePage args={{ id: row.id as RowId, mode: 'edit', flag: keys.flag! }} />,
 };
 

@@ -1,8 +1,8 @@
 import type { Mode, RowId } from '../app/nav';
-import { CachedImage } from '../components/CachedImage';
 import { HttpManager } from '../http/HttpManager';
 import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, type EditorConfig, type ListConfig, type Row, type TableModule } from '../patterns';
 import { Utils } from '../util/Utils';
+import { PictureRow } from './PictureRow';
 import { categoryField, personFields, remarkField, sexField } from './partnerForm';
 import type { PartnerKind, PartnerPick, PickPartner } from './picks';
 import './masterdata.css';
@@ -62,25 +62,12 @@ export function AddSupplierPage({ args }: { args?: PartnerEditorArgs }) {
 
 /** One partner: picture, then name and id | e-mail, phone | identity number, address | card number. */
 function PartnerRow({ row }: { row: Row }) {
-  return (
-    <div className="partner-row row-divider">
-      <CachedImage src={Utils.getImgSupplierUrl(text(row.filepath))} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" alt={text(row.name)} />
-      <div className="row-lines">
-        <div className="row-line">
-          <span>{text(row.name) + ' ' + text(row.id)}</span>
-          <span>{text(row.email)}</span>
-        </div>
-        <div className="row-line">
-          <span>{text(row.phone)}</span>
-          <span>{text(row.idnum)}</span>
-        </div>
-        <div className="row-line">
-          <span>{text(row.address)}</span>
-          <span>{text(row.cardnum)}</span>
-        </div>
-      </div>
-    </div>
-  );
+  const lines = [
+    [text(row.name) + ' ' + text(row.id), row.email],
+    [row.phone, row.idnum],
+    [row.address, row.cardnum],
+  ];
+  return <PictureRow src={Utils.getImgSupplierUrl(text(row.filepath))} alt={text(row.name)} lines={lines} />;
 }
 
 export const partnerList: ListConfig<PartnerPick> = {

@@ -1,6 +1,6 @@
 import type { Mode } from '../app/nav';
 import { S } from '../i18n/S';
-import { picker, ServerListPage, text, wholeRow, type ListConfig, type Row, type TableModule } from '../patterns';
+import { picker, RowLines, ServerListPage, wholeRow, type ListConfig, type Row, type TableModule } from '../patterns';
 import { detachedEditor } from './AddProductPage';
 import type { PickProduct, ProductRecord } from './picks';
 import { barcodeShown, kindFilterEmpty } from './product';
@@ -19,20 +19,13 @@ function ProductRow({ row }: { row: Row }) {
   return (
     <div className="product-row row-divider">
       <ProductThumb imagename={row.imagename} size={78} fit="fill" whileLoading="placeholder" />
-      <div className="row-lines">
-        <div className="row-line">
-          <span>{text(row.productname)}</span>
-          <span>{text(row.buyprice)}</span>
-        </div>
-        <div className="row-line">
-          <span>{barcodeShown(row)}</span>
-          <span>{text(row.sellprice)}</span>
-        </div>
-        <div className="row-line">
-          <span>{text(row.specification)}</span>
-          <span>{text(row.wholesaleprice)}</span>
-        </div>
-      </div>
+      <RowLines
+        lines={[
+          [row.productname, row.buyprice],
+          [barcodeShown(row), row.sellprice],
+          [row.specification, row.wholesaleprice],
+        ]}
+      />
     </div>
   );
 }

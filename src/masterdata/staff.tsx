@@ -1,9 +1,9 @@
 import { peopleOutline } from 'ionicons/icons';
 import type { Mode, RowId } from '../app/nav';
-import { CachedImage } from '../components/CachedImage';
 import { HttpManager } from '../http/HttpManager';
 import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, type EditorConfig, type ListConfig, type Row, type TableModule } from '../patterns';
 import { Utils } from '../util/Utils';
+import { PictureRow } from './PictureRow';
 import { categoryField, personFields, remarkField, sexField } from './partnerForm';
 import type { PartnerKind, PickStaff, StaffPick } from './picks';
 import './masterdata.css';
@@ -80,19 +80,7 @@ function StaffRow({ row }: { row: Row }) {
     [row.phone, row.companyname],
     [row.address, row.remark],
   ];
-  return (
-    <div className="partner-row row-divider">
-      <CachedImage src={Utils.getImgUserUrl(text(row.filepath))} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" />
-      <div className="row-lines">
-        {lines.map(([left, right], i) => (
-          <div className="row-line" key={i}>
-            <span>{text(left)}</span>
-            <span>{text(right)}</span>
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  return <PictureRow src={Utils.getImgUserUrl(text(row.filepath))} lines={lines} />;
 }
 
 export const staffList: ListConfig<StaffPick> = {

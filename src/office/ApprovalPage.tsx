@@ -1,7 +1,7 @@
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
-import { PAGEID, ref, SEARCH, ServerListPage, text, type ListConfig, type Row } from '../patterns';
-import { Columns, OfficeRow } from './OfficeRow';
+import { PAGEID, ref, SEARCH, ServerListPage, text, ValueColumns, type ListConfig, type Row } from '../patterns';
+import { OFFICE_LOOK, OfficeRow } from './OfficeRow';
 
 /** The arguments of the approval list; the office menu gives none. */
 export interface ApprovalArgs {
@@ -17,7 +17,8 @@ function ApprovalRow({ row }: { row: Row }) {
         <span className="approval-user">{text(row.username) + '-'}</span>
         <span>{text(row.content)}</span>
       </div>
-      <Columns
+      <ValueColumns
+        look={OFFICE_LOOK}
         columns={[
           {
             share: 1,

@@ -1,7 +1,7 @@
 import { HttpManager } from '../http/HttpManager';
 import { useS, type S } from '../i18n/S';
-import { PAGEID, ref, type ListConfig, type Row } from '../patterns';
-import { Columns, OfficeRow, type Column } from './OfficeRow';
+import { PAGEID, ref, ValueColumns, type ListConfig, type Row, type ValueColumn } from '../patterns';
+import { OFFICE_LOOK, OfficeRow } from './OfficeRow';
 
 /** The arguments of an office record list; the office menu gives none. */
 export interface OfficeListArgs {
@@ -9,13 +9,13 @@ export interface OfficeListArgs {
   flag?: string;
 }
 
-type Layout = (row: Row, s: S) => readonly Column[];
+type Layout = (row: Row, s: S) => readonly ValueColumn[];
 
 function OfficeRecord({ row, layout }: { row: Row; layout: Layout }) {
   const s = useS();
   return (
     <OfficeRow>
-      <Columns columns={layout(row, s)} />
+      <ValueColumns look={OFFICE_LOOK} columns={layout(row, s)} />
     </OfficeRow>
   );
 }

@@ -8,3 +8,5 @@ export type { TableModule } from './tableModule';
 export type { Row } from './ListController';
 export { PAGEID, SEARCH, TABLEDATA, ref, text, type MapTemplate } from './requestMap';
 export { PLEASE_INPUT } from './messages';
+export { ValueColumns, keyColumns, type ColumnsLook, type ColumnLabel, type KeyColumn, type ValueColumn, type ValueEntry } from './ValueColumns';
+export { RowLines } from './RowLines';

@@ -5,13 +5,14 @@ import type { RowId } from '../app/nav';
 import { CachedImage } from '../components/CachedImage';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
-import { RecordEditorPage, ref, text, type EditorApi, type EditorConfig } from '../patterns';
+import { RecordEditorPage, ref, RowLines, text, type EditorApi, type EditorConfig } from '../patterns';
 import { describeFailure } from '../http/reply';
 import { REQUEST_FAILED } from '../patterns/messages';
 import { scanCode } from '../scan/ScanQrcodePage';
 import { Utils } from '../util/Utils';
 import { bomSaveRefusal, changeQty, isParent, lineFromBarcode, lineFromProduct, SAME_AS_PARENT, type BomChildLine } from './bomLines';
 import { pickProduct } from '../masterdata/products';
+import { givenOrPicked } from './fields';
 import { bomRecord } from './records';
 import './production.css';
 
@@ -85,18 +86,9 @@ function ChildLine({ ed, line, index }: { ed: EditorApi; line: BomChildLine; ind
   return (
     <div className="production-line">
       <CachedImage src={Utils.getImgUrl(line.imagename)} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" />
-      <div className="row-lines">
-        <div className="row-line">
-          <span>{text(line.productname)}</span>
-          <span>{text(line.barcode)}</span>
-        </div>
-        <div className="row-line">
-          <span>{text(line.color)}</span>
-          <span>{text(line.size)}</span>
-          <span>{text(line.price)}</span>
-        </div>
+      <RowLines lines={[[line.productname, line.barcode], [line.color, line.size, line.price]]}>
         <input aria-label={s.qty} inputMode="numeric" value={typed} onChange={(e) => onQty(e.target.value)} />
-      </div>
+      </RowLines>
     </div>
   );
 }
@@ -130,24 +122,15 @@ export const bomEditor: EditorConfig = {
   args: { id: '', mode: '', bomlevel: '0', productid: '', productname: '' },
   record: (keys) => bomRecord(keys),
   form: [
-    {
-      kind: 'text',
-      key: 'productname',
-      label: (s) => s.product,
-      icon: homeOutline,
-      writes: false,
-      disabled: (ed) => ed.keys.productname !== '',
-      tap: async (ed) => {
-        if (ed.keys.productname !== '') return undefined;
-        const row = await pickProduct(ed.nav, '1,2');
-        if (!row) return undefined;
-        ed.log('returndata' + JSON.stringify(row));
-        ed.log('name' + text(row.productname));
-        ed.setValue('bomid', row.id);
-        ed.setValue('productid', row.id);
-        return { value: row.productname, text: text(row.productname) };
-      },
-    },
+    givenOrPicked({ key: 'productname', label: (s) => s.product, icon: homeOutline }, async (ed) => {
+      const row = await pickProduct(ed.nav, '1,2');
+      if (!row) return undefined;
+      ed.log('returndata' + JSON.stringify(row));
+      ed.log('name' + text(row.productname));
+      ed.setValue('bomid', row.id);
+      ed.setValue('productid', row.id);
+      return { value: row.productname, text: text(row.productname) };
+    }),
     { kind: 'text', key: 'remark', label: (s) => s.remark, icon: giftOutline, writes: false },
     { kind: 'custom', render: (ed) => <ChildHeader ed={ed} /> },
   ],

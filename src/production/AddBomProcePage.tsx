@@ -3,9 +3,10 @@ import { addCircleOutline } from 'ionicons/icons';
 import type { RowId } from '../app/nav';
 import type { ProcessPick } from '../masterdata/picks';
 import { useS } from '../i18n/S';
-import { RecordEditorPage, ref, text, type EditorApi, type EditorConfig } from '../patterns';
+import { RecordEditorPage, ref, RowLines, text, type EditorApi, type EditorConfig } from '../patterns';
 import { pickBom } from './BOMPage';
 import { pickProcess } from './ProcessPage';
+import { givenOrPicked } from './fields';
 import { bomProcessRecord } from './records';
 import { routeSaveRefusal, SELECT_BOM_FIRST } from './routes';
 import './production.css';
@@ -39,15 +40,7 @@ function Route({ ed }: { ed: EditorApi }) {
     <div className="production-lines" data-testid="route">
       {routeOf(ed).map((p, i) => (
         <div key={i} className="production-line">
-          <div className="row-lines">
-            <div className="row-line">
-              <span>{text(p.procename)}</span>
-            </div>
-            <div className="row-line">
-              <span>{text(p.consumtime)}</span>
-              <span>{text(p.price)}</span>
-            </div>
-          </div>
+          <RowLines lines={[[p.procename], [p.consumtime, p.price]]} />
         </div>
       ))}
     </div>
@@ -73,20 +66,12 @@ export const bomProcessEditor: EditorConfig = {
   args: { id: '', mode: '', bomid: '', bomname: '', bomlevel: '' },
   record: (keys) => bomProcessRecord(keys),
   form: [
-    {
-      kind: 'text',
-      key: 'bomname',
-      label: (s) => s.bom,
-      writes: false,
-      disabled: (ed) => ed.keys.bomname !== '',
-      tap: async (ed) => {
-        if (ed.keys.bomname !== '') return undefined;
-        const bill = await pickBom(ed.nav);
-        if (!bill) return undefined;
-        ed.setValue('bomid', bill.bomid);
-        return { value: bill.bomname, text: text(bill.bomname) };
-      },
-    },
+    givenOrPicked({ key: 'bomname', label: (s) => s.bom }, async (ed) => {
+      const bill = await pickBom(ed.nav);
+      if (!bill) return undefined;
+      ed.setValue('bomid', bill.bomid);
+      return { value: bill.bomname, text: text(bill.bomname) };
+    }),
     { kind: 'text', key: 'remark', label: (s) => s.remark, writes: false },
     { kind: 'custom', render: (ed) => <RouteHeader ed={ed} /> },
   ],

@@ -4,11 +4,11 @@ import type { Mode, RowId } from '../app/nav';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
 import type { BomPick, PickBom } from '../masterdata/picks';
-import { PAGEID, picker, SEARCH, ServerListPage, text, type ListConfig, type Row, type RowContext } from '../patterns';
+import { keyColumns, PAGEID, picker, SEARCH, ServerListPage, text, ValueColumns, type KeyColumn, type ListConfig, type Row, type RowContext } from '../patterns';
 import { AddBomPage } from './AddBomPage';
 import { BomProcessPage } from './BomProcessPage';
 import { nextLevel } from './bomLines';
-import { ColumnsRow, ValueOver } from './ColumnsRow';
+import { PRODUCTION_LOOK } from './columnsLook';
 import { bomPick } from './routes';
 
 /** BOMPage: browsing ("add") or a picker of a bill ("select"). */
@@ -18,6 +18,11 @@ export interface BomListArgs {
 
 /** A new top-level bill: level "0", the parent picked in the editor. */
 const newBill = () => <AddBomPage args={{ id: '0', mode: 'add', bomlevel: '0', productid: '', productname: '' }} />;
+
+const COLUMNS: readonly KeyColumn[] = [
+  [['bomname', (s) => s.productName], ['qty', (s) => s.qty]],
+  [['productname', (s) => s.parent], ['childrenname', (s) => s.children]],
+];
 
 function BomRow({ row, ctx }: { row: Row; ctx: RowContext }) {
   const s = useS();
@@ -34,25 +39,24 @@ function BomRow({ row, ctx }: { row: Row; ctx: RowContext }) {
     <AddBomPage args={{ id: '0', mode: 'add', bomlevel: nextLevel(row.bomlevel), productid: text(row.childrenid), productname: text(row.childrenname) }} />
   );
   return (
-    <ColumnsRow
+    <ValueColumns
+      look={PRODUCTION_LOOK}
       className="bom-row"
       columns={[
-        <>
-          <ValueOver value={row.bomname} label={s.productName} />
-          <ValueOver value={row.qty} label={s.qty} />
-        </>,
-        <>
-          <ValueOver value={row.productname} label={s.parent} />
-          <ValueOver value={row.childrenname} label={s.children} />
-        </>,
-        <>
-          <IonButton fill="clear" size="small" onClick={(e) => open(e, showBomProce)}>
-            {s.process}
-          </IonButton>
-          <IonButton fill="clear" size="small" onClick={(e) => open(e, addBom)}>
-            {s.assembly}
-          </IonButton>
-        </>,
+        ...keyColumns(row, COLUMNS),
+        {
+          entries: [],
+          extra: (
+            <>
+              <IonButton fill="clear" size="small" onClick={(e) => open(e, showBomProce)}>
+                {s.process}
+              </IonButton>
+              <IonButton fill="clear" size="small" onClick={(e) => open(e, addBom)}>
+                {s.assembly}
+              </IonButton>
+            </>
+          ),
+        },
       ]}
     />
   );

@@ -1,10 +1,9 @@
 import type { Mode, RowId } from '../app/nav';
 import { HttpManager } from '../http/HttpManager';
-import { useS } from '../i18n/S';
 import type { BomProcessPick } from '../masterdata/picks';
-import { PAGEID, ref, ServerListPage, text, type ListConfig, type Row } from '../patterns';
+import { keyColumns, PAGEID, ref, ServerListPage, text, ValueColumns, type KeyColumn, type ListConfig } from '../patterns';
 import { AddBomProcePage } from './AddBomProcePage';
-import { ColumnsRow, ValueOver } from './ColumnsRow';
+import { PRODUCTION_LOOK } from './columnsLook';
 import { bomProcessPick } from './routes';
 
 /** BomProcessPage: the routes of one bill (its id, name and level), or of all ("" each). */
@@ -16,27 +15,11 @@ export interface BomProcessListArgs {
   bomlevel?: string;
 }
 
-function RouteRow({ row }: { row: Row }) {
-  const s = useS();
-  return (
-    <ColumnsRow
-      columns={[
-        <>
-          <ValueOver value={row.bomname} label={s.productName} />
-          <ValueOver value={row.procename} label={s.proceName} />
-        </>,
-        <>
-          <ValueOver value={row.proceindex} label={s.proceIndex} />
-          <ValueOver value={row.consumtime} label={s.consumTime} />
-        </>,
-        <>
-          <ValueOver value={row.price} label={s.wages} />
-          <ValueOver value={row.remark} label={s.remark} />
-        </>,
-      ]}
-    />
-  );
-}
+const COLUMNS: readonly KeyColumn[] = [
+  [['bomname', (s) => s.productName], ['procename', (s) => s.proceName]],
+  [['proceindex', (s) => s.proceIndex], ['consumtime', (s) => s.consumTime]],
+  [['price', (s) => s.wages], ['remark', (s) => s.remark]],
+];
 
 /**
  * The process routes: of one bill of materials (`bomid`), or of all ("" from the factory
@@ -50,7 +33,7 @@ export const bomProcessList: ListConfig<BomProcessPick> = {
   showSpinner: true,
   successCode: 0,
   add: (keys) => <AddBomProcePage args={{ id: '', mode: 'add', bomname: keys.bomname, bomid: keys.bomid, bomlevel: keys.bomlevel }} />,
-  row: (row) => <RouteRow row={row} />,
+  row: (row) => <ValueColumns look={PRODUCTION_LOOK} columns={keyColumns(row, COLUMNS)} />,
   // The editor works on the route of the row's bill of materials.
   rowTap: (row) => (
     <AddBomProcePage args={{ id: row.id as RowId, mode: 'edit', bomname: text(row.bomname), bomid: row.bomid as RowId, bomlevel: text(row.bomlevel) }} />

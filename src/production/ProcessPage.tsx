@@ -1,10 +1,9 @@
 import type { Mode, RowId } from '../app/nav';
 import { HttpManager } from '../http/HttpManager';
-import { useS } from '../i18n/S';
 import type { PickProcess, ProcessPick } from '../masterdata/picks';
-import { PAGEID, picker, ref, ServerListPage, type ListConfig, type Row } from '../patterns';
+import { keyColumns, PAGEID, picker, ref, ServerListPage, ValueColumns, type KeyColumn, type ListConfig } from '../patterns';
 import { AddProcePage } from './AddProcePage';
-import { ColumnsRow, ValueOver } from './ColumnsRow';
+import { PRODUCTION_LOOK } from './columnsLook';
 import { processPick } from './routes';
 
 /** ProcessPage: browsing ("add") or a picker of a process ("select"); `bomid` is sent as given. */
@@ -13,28 +12,12 @@ export interface ProcessListArgs {
   bomid?: string;
 }
 
-function ProcessRow({ row }: { row: Row }) {
-  const s = useS();
-  return (
-    <ColumnsRow
-      columns={[
-        <>
-          <ValueOver value={row.procename} label={s.proceName} />
-          <ValueOver value={row.proceindex} label={s.proceIndex} />
-        </>,
-        <>
-          <ValueOver value={row.consumtime} label={s.consumTime} />
-          <ValueOver value={row.price} label={s.wages} />
-        </>,
-        <>
-          {/* the stored code itself ("1", "2" or empty) */}
-          <ValueOver value={row.billmethod} label={s.billMethod} />
-          <ValueOver value={row.remark} label={s.remark} />
-        </>,
-      ]}
-    />
-  );
-}
+const COLUMNS: readonly KeyColumn[] = [
+  [['procename', (s) => s.proceName], ['proceindex', (s) => s.proceIndex]],
+  [['consumtime', (s) => s.consumTime], ['price', (s) => s.wages]],
+  // the stored code itself ("1", "2" or empty)
+  [['billmethod', (s) => s.billMethod], ['remark', (s) => s.remark]],
+];
 
 /** The processes; a search reloads the same list from page 1 (the server filters nothing). */
 export const processList: ListConfig<ProcessPick> = {
@@ -45,7 +28,7 @@ export const processList: ListConfig<ProcessPick> = {
   showSpinner: true,
   successCode: 0,
   add: () => <AddProcePage args={{ id: '0', mode: 'add' }} />,
-  row: (row) => <ProcessRow row={row} />,
+  row: (row) => <ValueColumns look={PRODUCTION_LOOK} columns={keyColumns(row, COLUMNS)} />,
   rowTap: (row) => <AddProcePage args={{ id: row.id as RowId, mode: 'edit' }} />,
   pick: processPick,
 };

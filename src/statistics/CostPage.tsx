@@ -1,7 +1,7 @@
-import { DocumentColumns, type Column } from '../documents/DocumentColumns';
+import { DOCUMENT_LOOK } from '../documents/columnsLook';
 import { HttpManager } from '../http/HttpManager';
 import { useS, type S } from '../i18n/S';
-import { PAGEID, ref, SEARCH, ServerListPage, text, type ListConfig, type Row } from '../patterns';
+import { keyColumns, PAGEID, ref, SEARCH, ServerListPage, text, ValueColumns, type KeyColumn, type ListConfig, type Row } from '../patterns';
 import { START_PERIOD } from './periods';
 import './statistics.css';
 
@@ -15,7 +15,7 @@ export function GetCostType(costtype: string, s: S): string {
   return costtype === '1' ? s.income : s.expense;
 }
 
-const COLUMNS: readonly Column[] = [
+const COLUMNS: readonly KeyColumn[] = [
   [['userfor', (s) => s.userfor], ['userdate', (s) => s.dateDay]],
   [['uname', (s) => s.user], ['cost', (s) => s.total]],
   [['costtype', (s) => s.category], ['remark', (s) => s.remark]],
@@ -36,7 +36,7 @@ function CostRow({ row }: { row: Row }) {
   const s = useS();
   return (
     <div className="stat-row">
-      <DocumentColumns row={{ ...row, costtype: GetCostType(text(row.costtype), s) }} columns={COLUMNS} />
+      <ValueColumns look={DOCUMENT_LOOK} columns={keyColumns({ ...row, costtype: GetCostType(text(row.costtype), s) }, COLUMNS)} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { DocumentColumns, type Column } from '../documents/DocumentColumns';
+import { DOCUMENT_LOOK } from '../documents/columnsLook';
 import { HttpManager } from '../http/HttpManager';
-import { PAGEID, ref, SEARCH, ServerListPage, type ListConfig } from '../patterns';
+import { keyColumns, PAGEID, ref, SEARCH, ServerListPage, ValueColumns, type KeyColumn, type ListConfig } from '../patterns';
 import { periodTabs, START_PERIOD } from './periods';
 import './statistics.css';
 
@@ -9,7 +9,7 @@ export interface ShouldPayArgs {
   flag?: string;
 }
 
-const COLUMNS: readonly Column[] = [
+const COLUMNS: readonly KeyColumn[] = [
   [['name', (s) => s.name], ['month', (s) => s.month]],
   [['shouldpay', (s) => s.receivable], ['actualpay', (s) => s.payable]],
   [['preferential', (s) => s.preferential], ['debt', (s) => s.debt]],
@@ -25,7 +25,7 @@ export const shouldPayList: ListConfig = {
   tabs: periodTabs(),
   row: (row) => (
     <div className="stat-row">
-      <DocumentColumns row={row} columns={COLUMNS} />
+      <ValueColumns look={DOCUMENT_LOOK} columns={keyColumns(row, COLUMNS)} />
     </div>
   ),
 };

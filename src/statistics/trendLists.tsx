@@ -1,6 +1,6 @@
-import { DocumentColumns, type Column } from '../documents/DocumentColumns';
+import { DOCUMENT_LOOK } from '../documents/columnsLook';
 import { HttpManager } from '../http/HttpManager';
-import { PAGEID, ref, SEARCH, ServerListPage, type ListConfig } from '../patterns';
+import { keyColumns, PAGEID, ref, SEARCH, ServerListPage, ValueColumns, type KeyColumn, type ListConfig } from '../patterns';
 import { periodTabs, START_PERIOD } from './periods';
 import './statistics.css';
 
@@ -9,13 +9,14 @@ export interface TrendListArgs {
   flag?: string;
 }
 
-const NAME_DATE: Column = [['name', (s) => s.name], ['usdate', (s) => s.dateDay]];
-const QTY_TOTAL: Column = [['totalnumber', (s) => s.qty], ['totalrent', (s) => s.total]];
-const PROFIT: Column = [['profit', (s) => s.profit]];
+const NAME_DATE: KeyColumn = [['name', (s) => s.name], ['usdate', (s) => s.dateDay]];
+const QTY_TOTAL: KeyColumn = [['totalnumber', (s) => s.qty], ['totalrent', (s) => s.total]];
+const PROFIT: KeyColumn = [['profit', (s) => s.profit]];
 
 /** The trend of one document kind per partner and period; display only. `profit` adds the profit column. */
 function trendList(profit: boolean): ListConfig {
   const columns = profit ? [NAME_DATE, QTY_TOTAL, PROFIT] : [NAME_DATE, QTY_TOTAL];
+  const shares = profit ? [1, 2, 2] : [1, 2];
   return {
     // `datetype` is the page's own key: the period, starting on month.
     args: { flag: START_PERIOD.flag, datetype: START_PERIOD.datetype },
@@ -26,8 +27,8 @@ function trendList(profit: boolean): ListConfig {
     // The flag is the document kind here: a period tab keeps it.
     tabs: periodTabs({ flagIsKind: true }),
     row: (row) => (
-      <div className={profit ? 'stat-row trend with-profit' : 'stat-row trend'}>
-        <DocumentColumns row={row} columns={columns} />
+      <div className="stat-row">
+        <ValueColumns look={DOCUMENT_LOOK} columns={keyColumns(row, columns, shares)} />
       </div>
     ),
   };

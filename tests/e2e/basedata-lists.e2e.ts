@@ -122,3 +122,28 @@ test.describe('pickers', () => {
     expect(listRequests(server, account, 'producttypetwo')).toEqual([expect.objectContaining({ pid: shoes, flag: '1', typename: '' })]);
   });
 });
+
+test.describe('a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('the title field of a list opened from the menu fills the room between the back button and the actions, and shows its whole hint', async ({ page, server }) => {
+    await signedIn(page, server);
+    for (const [row, hint] of [['productcategory2', 'order Number'], ['product', 'name'], ['staff', 'staff']] as const) {
+      await openBaseDataRow(page, row);
+      const field = topPage(page).getByPlaceholder(hint, { exact: true });
+      await expect(field).toBeVisible();
+      const fit = await field.evaluate((el: HTMLInputElement) => {
+        const css = getComputedStyle(el);
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = `${css.fontSize} ${css.fontFamily}`;
+        const inner = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+        const actions = el.closest('ion-toolbar')!.querySelector('ion-buttons[slot="end"]')!.getBoundingClientRect();
+        return { gap: actions.left - el.getBoundingClientRect().right, room: inner - ctx.measureText(el.placeholder).width };
+      });
+      expect(fit.gap, `${row}: space between the field and the actions`).toBeLessThan(2);
+      expect(fit.room, `${row}: room left beside the hint`).toBeGreaterThan(0);
+      await page.evaluate(back);
+      await expect(topPage(page).getByRole('listitem').getByText(row, { exact: true })).toBeVisible();
+    }
+  });
+});

@@ -128,3 +128,25 @@ test('a failed colour request leaves a usable page with a message', async ({ pag
   await topPage(page).getByRole('button', { name: 'back' }).click();
   expect(await result).toBeNull();
 });
+
+test.describe('a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('each column heading stands on one line', async ({ page, server }) => {
+    const s = await shop(page, server);
+    const result = openPage(page, 'colorSize', args(s));
+    await expect(topPage(page).getByRole('listitem')).toHaveCount(2);
+    const head = topPage(page).locator('.color-size-head > *');
+    await expect(head).toHaveText(['size', 'inventory', 'Qty']);
+    const lines = await head.evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      }),
+    );
+    expect(lines).toEqual([1, 1, 1]);
+    await page.evaluate(back);
+    expect(await result).toBeNull();
+  });
+});

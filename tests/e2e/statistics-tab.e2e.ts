@@ -59,8 +59,10 @@ test('month, then sell: nothing on the month tap; the sell tap asks for its tota
   await expect.poll(() => statisticsRequests(server, account)).toEqual([
     'statistics 1', 'alldaymonthtrend 1 day', 'statistics 3', 'alldaymonthtrend 3 month', 'statistics 2', 'alldaymonthtrend 2 month',
   ]);
-  const [months] = JSON.parse((await trendChart(page).getAttribute('data-series'))!) as [string, number][][];
-  expect(months).toHaveLength(12);
+  // The last reply is drawn: twelve months a series.
+  await expect
+    .poll(async () => (JSON.parse((await trendChart(page).getAttribute('data-series')) ?? '[[]]') as [string, number][][])[0]?.length)
+    .toBe(12);
 });
 
 for (const c of [

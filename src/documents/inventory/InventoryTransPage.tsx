@@ -1,6 +1,5 @@
 import { HttpManager } from '../../http/HttpManager';
-import { PAGEID, ref, SEARCH, ServerListPage, type ListConfig } from '../../patterns';
-import type { Column } from '../DocumentColumns';
+import { PAGEID, ref, SEARCH, ServerListPage, type KeyColumn, type ListConfig } from '../../patterns';
 import { StockRowView } from './StockRowView';
 
 /** `flag` "3" lists the transfers in, "4" the transfers out. */
@@ -8,7 +7,7 @@ export interface TransferListArgs {
   flag?: '3' | '4' | string;
 }
 
-const COLUMNS: readonly Column[] = [
+const COLUMNS: readonly KeyColumn[] = [
   [['fromwarehouse', (s) => s.fromWarehouse]],
   [['towarehouse', (s) => s.toWarehouse]],
   [['number', (s) => s.qty]],

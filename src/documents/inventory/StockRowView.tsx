@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { text, type Row } from '../../patterns';
-import { DocumentColumns, type Column } from '../DocumentColumns';
+import { keyColumns, text, ValueColumns, type KeyColumn, type Row } from '../../patterns';
+import { DOCUMENT_LOOK } from '../columnsLook';
 import './inventory.css';
 
 /** A stock or transfer row: the product with its colour and size over the row's columns. */
-export function StockRowView({ row, columns, shares }: { row: Row; columns: readonly Column[]; shares?: readonly number[] }): ReactNode {
+export function StockRowView({ row, columns, shares }: { row: Row; columns: readonly KeyColumn[]; shares?: readonly number[] }): ReactNode {
   return (
     <div className="stock-row">
       <div className="stock-head">
@@ -12,7 +12,7 @@ export function StockRowView({ row, columns, shares }: { row: Row; columns: read
         <span>{text(row.color)}</span>
         <span>{text(row.size)}</span>
       </div>
-      <DocumentColumns row={row} columns={columns} shares={shares} />
+      <ValueColumns look={DOCUMENT_LOOK} columns={keyColumns(row, columns, shares)} />
     </div>
   );
 }

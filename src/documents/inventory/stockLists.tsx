@@ -1,6 +1,5 @@
 import { HttpManager } from '../../http/HttpManager';
-import { PAGEID, ref, SEARCH, ServerListPage, type ListConfig } from '../../patterns';
-import type { Column } from '../DocumentColumns';
+import { PAGEID, ref, SEARCH, ServerListPage, type KeyColumn, type ListConfig } from '../../patterns';
 import { StockRowView } from './StockRowView';
 
 /** The stock lists take `hascolor`: "1" by colour and size, "0" per product and warehouse. */
@@ -8,7 +7,7 @@ export interface StockListArgs {
   hascolor?: string;
 }
 
-const COLUMNS: readonly Column[] = [
+const COLUMNS: readonly KeyColumn[] = [
   [['warehousename', (s) => s.warehouse], ['stocknum', (s) => s.inventory]],
   [['purchasenum', (s) => s.purchase], ['purreturn', (s) => s.purchaseReturns]],
   [['sellnum', (s) => s.sell], ['sellreturn', (s) => s.sellReturns]],
