@@ -74,9 +74,12 @@ test('a trend list: rows as the server computes them; a period tab keeps the kin
 
   await periodTab(page, 'year').click();
   await expect(row.locator('.doc-value').nth(1)).toHaveText(/^\d{4}$/);
-  await topPage(page).getByPlaceholder('search', { exact: true }).fill('Trading 01');
+  // A partner this year's rows show (the demo documents differ from account to account).
+  const partner = (await row.locator('.doc-value').first().textContent())!.trim();
+  expect(partner).not.toBe('');
+  await topPage(page).getByPlaceholder('search', { exact: true }).fill(partner);
   await topPage(page).getByRole('button', { name: 'search' }).click();
-  await expect(listRows(page).first()).toContainText('Trading 01');
+  await expect(listRows(page).first()).toContainText(partner);
   await periodTab(page, 'day').click();
   await expect(row.locator('.doc-value').nth(1)).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
   // A tap on the tab already chosen sends nothing; the next tap is the barrier.
@@ -86,11 +89,11 @@ test('a trend list: rows as the server computes them; a period tab keeps the kin
   expect(listRequests(server, account, 'trend').map((f) => [f.flag, f.datetype, f.supplierid, f.pageid])).toEqual([
     ['3', 'month', '', '1'],
     ['3', 'year', '', '1'],
-    ['3', 'year', 'Trading 01', '1'],
+    ['3', 'year', partner, '1'],
     ['3', 'day', '', '1'],
     ['3', 'month', '', '1'],
   ]);
-  await expect(topPage(page).getByPlaceholder('search', { exact: true })).toHaveValue('Trading 01');
+  await expect(topPage(page).getByPlaceholder('search', { exact: true })).toHaveValue(partner);
 });
 
 test('the payables: year and day tabs set flag and datetype; a row shows its six values over their labels', async ({ page, server }) => {
