@@ -5,7 +5,6 @@ import { stored } from '../settings/stored';
 import { PrintLog } from '../util/PrintLog';
 import { useNav } from './nav';
 import { HOME_TILES } from './registry/homeTiles';
-import { entryPage } from './registry/entry';
 import { lazyPage } from './lazyPage';
 import './home/home.css';
 
@@ -49,7 +48,7 @@ export function HomePage() {
     PrintLog.d('click at:' + index);
     const userid = stored.getString('userid');
     PrintLog.d('save userid=' + userid);
-    const page = userid === '' ? <LoginPage /> : entryPage(HOME_TILES[index], s);
+    const page = userid === '' ? <LoginPage /> : HOME_TILES[index].page();
     void nav.push(page, { root: true }).then((v) => PrintLog.d(String(v)));
   };
 
@@ -67,7 +66,7 @@ export function HomePage() {
           {HOME_TILES.map((t, i) => {
             const label = t.label(s);
             return (
-              <div className="home-tile" key={t.id} data-testid="home-tile" data-later={t.page ? undefined : true}>
+              <div className="home-tile" key={t.id} data-testid="home-tile">
                 <button
                   type="button"
                   className="home-tile-picture"

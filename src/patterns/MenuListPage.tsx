@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton, useCanPop, useNav } from '../app/nav';
-import { entryPage, type MenuEntry } from '../app/registry/entry';
+import type { MenuEntry } from '../app/registry/entry';
 import { useS, type S } from '../i18n/S';
 import { PrintLog } from '../util/PrintLog';
 import { PullToRefresh } from './PullToRefresh';
@@ -28,7 +28,7 @@ export function MenuListPage({ config }: { config: MenuConfig }) {
     const row = config.rows[index];
     PrintLog.d('click at:' + index);
     PrintLog.d('click at: ' + row.label(s));
-    void nav.push(entryPage(row, s)).then((v) => PrintLog.d('returned ' + JSON.stringify(v ?? null)));
+    void nav.push(row.page()).then((v) => PrintLog.d('returned ' + JSON.stringify(v ?? null)));
   };
   return (
     <>
@@ -42,7 +42,7 @@ export function MenuListPage({ config }: { config: MenuConfig }) {
         <PullToRefresh onRefresh={() => PrintLog.d('_toRefresh')} />
         <div role="list">
           {config.rows.map((row, i) => (
-            <div key={row.id} role="listitem" data-later={row.page ? undefined : true}>
+            <div key={row.id} role="listitem">
               <button
                 type="button"
                 className="menu-row"

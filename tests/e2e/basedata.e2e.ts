@@ -46,22 +46,13 @@ test('from the home menu\u2019s tile the menu and the lists it opens cover the t
   await expect(page.getByRole('tablist')).toBeVisible();
 });
 
-test('rows whose list comes later open a page naming it; the others open their list', async ({ page: app, server }) => {
+test('every row opens its list', async ({ page: app, server }) => {
   await signedIn(app, server);
   await app.getByRole('tab', { name: 'baseData' }).click();
   await expect(menuRows(app)).toHaveText(ROWS);
-  const later = await menuRows(app).and(app.locator('[data-later]')).allTextContents();
-  // the registry marks the rows whose page is still to come
-  expect(later.every((label) => ROWS.includes(label))).toBe(true);
-  for (const label of later) {
-    await menuRows(app).getByText(label, { exact: true }).click();
-    await expect(topPage(app).getByTestId('interim-page')).toContainText(`“${label}”`);
-    await topPage(app).getByRole('button', { name: 'back' }).click();
-  }
-  for (const label of ROWS.filter((l) => !later.includes(l))) {
+  for (const label of ROWS) {
     await menuRows(app).getByText(label, { exact: true }).click();
     await expect(topPage(app).getByRole('button', { name: 'search' })).toBeVisible();
-    await expect(topPage(app).getByTestId('interim-page')).toHaveCount(0);
     await topPage(app).getByRole('button', { name: 'back' }).click();
   }
 });

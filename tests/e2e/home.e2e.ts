@@ -51,7 +51,6 @@ test('signed in, a tile opens its module over the tab bar; closing it shows the 
   }
   await app.getByRole('button', { name: 'baseData', exact: true }).click();
   await expect(app.getByRole('tablist')).toBeHidden();
-  await expect(app.getByTestId('interim-page')).toHaveCount(0);
   await expect(loginPage(app)).toHaveCount(0);
 });
 

@@ -54,7 +54,6 @@ test('the production tile opens the factory menu; its rows open the bill, proces
   await expect(topPage(page).getByText('BOM', { exact: true })).toBeVisible();
   await expect(topPage(page).getByRole('listitem')).toHaveText(MENU);
   await expect(topPage(page).getByRole('listitem').first().locator('span')).toHaveCSS('font-size', '22px');
-  await expect(page.getByTestId('interim-page')).toHaveCount(0);
 
   await topPage(page).getByRole('listitem').getByText('bom', { exact: true }).click();
   await expect(listRows(page)).toHaveCount(3);

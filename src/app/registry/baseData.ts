@@ -36,12 +36,11 @@ export type BaseDataId =
 export type FamilyLoader = () => Promise<{ family: TableModule }>;
 
 export interface BaseDataEntry extends MenuEntry<BaseDataId> {
-  /** The family that serves the row (absent while its pages are not built). */
-  family?: FamilyLoader;
+  /** The family that serves the row. */
+  family: FamilyLoader;
 }
 
-function row(id: BaseDataId, label: (s: S) => string, icon: string, family?: FamilyLoader): BaseDataEntry {
-  if (!family) return { id, label, icon };
+function row(id: BaseDataId, label: (s: S) => string, icon: string, family: FamilyLoader): BaseDataEntry {
   const page = lazyEntryPage(async () => {
     const open = (await family()).family.baseData?.[id];
     if (!open) throw new Error(`the family of base-data row "${id}" does not serve it`);
@@ -58,9 +57,8 @@ const staff: FamilyLoader = () => import('../../masterdata/staff');
 const products: FamilyLoader = () => import('../../masterdata/products');
 
 /**
- * The base-data menu, in row order. A row names the family module that serves it; a row
- * without one opens a page saying that its list comes later. A new family registers each
- * of its rows here by giving the row its module.
+ * The base-data menu, in row order. A row names the family module that serves it; a new
+ * family registers each of its rows here by giving the row its module.
  */
 export const BASE_DATA: readonly BaseDataEntry[] = [
   row('product', (s) => s.product, bagHandleOutline, products),

@@ -1,6 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { S } from '../../i18n/S';
-import { InterimPage } from '../InterimPage';
 import { lazyPage } from '../lazyPage';
 
 /** One row of a menu or one home tile: what it is called and what it opens. */
@@ -8,8 +7,8 @@ export interface Entry<Id extends string = string> {
   /** The entry's name in code and tests (its place in the menu is its place in the table). */
   id: Id;
   label(s: S): string;
-  /** The page it opens, with its arguments; absent while that page is not built yet. */
-  page?(): ReactElement;
+  /** The page it opens, with its arguments. */
+  page(): ReactElement;
 }
 
 export interface MenuEntry<Id extends string = string> extends Entry<Id> {
@@ -19,11 +18,6 @@ export interface MenuEntry<Id extends string = string> extends Entry<Id> {
 export interface TileEntry<Id extends string = string> extends Entry<Id> {
   /** The tile's picture. */
   picture: string;
-}
-
-/** What an entry opens: its page, or, while that is not built, a page plainly naming it. */
-export function entryPage(entry: Entry, s: S): ReactElement {
-  return entry.page ? entry.page() : <InterimPage title={entry.label(s)} />;
 }
 
 /**

@@ -17,11 +17,9 @@ export type TileId =
   | 'orders'
   | 'production';
 
-/** A tile; `page` loads the module's page when the tile is first opened (absent: not built yet). */
-function tile(id: TileId, label: (s: S) => string, picture: string, page?: () => Promise<() => ReactElement>): TileEntry<TileId> {
-  const entry: TileEntry<TileId> = { id, label, picture: `assets/images/home/${picture}.png` };
-  if (page) entry.page = lazyEntryPage(page);
-  return entry;
+/** A tile; `page` loads the module's page when the tile is first opened. */
+function tile(id: TileId, label: (s: S) => string, picture: string, page: () => Promise<() => ReactElement>): TileEntry<TileId> {
+  return { id, label, picture: `assets/images/home/${picture}.png`, page: lazyEntryPage(page) };
 }
 
 /** The document list of one kind, with the arguments its tile passes. */

@@ -6,7 +6,7 @@ import { BASE_DATA } from './baseData';
 import { HOME_TILES } from './homeTiles';
 
 async function families(): Promise<TableModule[]> {
-  const loaded = await Promise.all(BASE_DATA.filter((r) => r.family).map(async (r) => (await r.family!()).family));
+  const loaded = await Promise.all(BASE_DATA.map(async (r) => (await r.family()).family));
   return [...new Set(loaded)];
 }
 
@@ -17,16 +17,16 @@ describe('the registry', () => {
     for (const entries of [BASE_DATA, HOME_TILES]) expect(new Set(entries.map((e) => e.id)).size).toBe(entries.length);
   });
 
-  it('gives every row that names a family a page, and the family serves that row', async () => {
+  it('gives every row a page, and the family of each row serves it', async () => {
     for (const row of BASE_DATA) {
       expect(!!row.page, row.id).toBe(!!row.family);
-      if (row.family) expect((await row.family()).family.baseData?.[row.id], row.id).toBeTypeOf('function');
+      expect((await row.family()).family.baseData?.[row.id], row.id).toBeTypeOf('function');
     }
   });
 
   it('keeps each family to the rows that name it', async () => {
-    for (const row of BASE_DATA.filter((r) => r.family)) {
-      const served = Object.keys((await row.family!()).family.baseData ?? {});
+    for (const row of BASE_DATA) {
+      const served = Object.keys((await row.family()).family.baseData ?? {});
       for (const id of served) expect(BASE_DATA.find((r) => r.id === id)?.family, id).toBe(row.family);
     }
   });
