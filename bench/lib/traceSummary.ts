@@ -43,11 +43,13 @@ export interface TraceFigures {
   kinds: Record<string, number>;
   /** Own time by event name, ms. */
   names: Record<string, number>;
+  /** The five longest tasks, each with its own time by event name, ms. */
+  longest: { ms: number; names: Record<string, number> }[];
 }
 
 export function traceFigures(events: readonly TraceEvent[]): TraceFigures {
   const thread = mainThread(events);
-  const out: TraceFigures = { tasks: 0, longTasks: [], wallMs: 0, kinds: {}, names: {} };
+  const out: TraceFigures = { tasks: 0, longTasks: [], wallMs: 0, kinds: {}, names: {}, longest: [] };
   if (!thread) return out;
   const own = events
     .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur !== undefined)
@@ -55,18 +57,28 @@ export function traceFigures(events: readonly TraceEvent[]): TraceFigures {
   if (own.length) out.wallMs = (Math.max(...own.map((e) => e.ts + e.dur!)) - own[0]!.ts) / 1000;
   // Own time: an event's duration less that of the events nested directly inside it.
   const stack: { end: number; kind: string; name: string; self: number }[] = [];
+  // The own times of the task that runs now, kept while it is long.
+  let task: { ms: number; names: Record<string, number> } | undefined;
   const close = (until: number) => {
     while (stack.length && stack[stack.length - 1]!.end <= until) {
       const top = stack.pop()!;
       out.kinds[top.kind] = (out.kinds[top.kind] ?? 0) + top.self / 1000;
       out.names[top.name] = (out.names[top.name] ?? 0) + top.self / 1000;
+      if (task) task.names[top.name] = (task.names[top.name] ?? 0) + top.self / 1000;
     }
   };
   for (const e of own) {
     close(e.ts);
+    if (stack.length === 0) task = undefined;
     if (TASK.test(e.name) && stack.length === 0) {
       out.tasks++;
-      if (e.dur! > 50_000) out.longTasks.push(e.dur! / 1000);
+      if (e.dur! > 50_000) {
+        out.longTasks.push(e.dur! / 1000);
+        task = { ms: e.dur! / 1000, names: {} };
+        out.longest.push(task);
+        out.longest.sort((a, b) => b.ms - a.ms);
+        out.longest.length = Math.min(out.longest.length, 5);
+      }
     }
     const parent = stack[stack.length - 1];
     if (parent) parent.self -= e.dur!;
@@ -84,6 +96,15 @@ export function summariseTrace(events: readonly TraceEvent[]): string {
   const kinds = Object.entries(f.kinds).sort((a, b) => b[1] - a[1]);
   return [
     `Main thread: ${f.tasks} tasks in ${(f.wallMs / 1000).toFixed(2)} s; ${long.length} over 50 ms (longest ${long.slice(0, 5).map((t) => t.toFixed(0)).join(', ') || '-'} ms)`,
+    ...f.longest.map(
+      (t) =>
+        `  ${t.ms.toFixed(0)} ms: ` +
+        Object.entries(t.names)
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 5)
+          .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+          .join(', '),
+    ),
     'Own time by kind:',
     ...kinds.map(([k, v]) => `  ${k.padEnd(10)} ${(v / 1000).toFixed(2)} s`),
     'Own time by event, top 15:',

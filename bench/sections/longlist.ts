@@ -14,6 +14,14 @@ const ROWS = 5000;
 /** A virtualised list keeps a few screens of rows; far fewer than it holds. */
 export const MAX_ROW_ELEMENTS = 200;
 export const MAX_LONG_TASK_MS = 50;
+/**
+ * Frame times come in whole display frames (16.7 ms at 60 Hz): at the bench's throttle a
+ * frame may take two, unthrottled every frame must make the next one. The judgement allows
+ * half a millisecond for the jitter of frame timestamps (a p95 of 33.4 ms is two frames).
+ */
+export const DISPLAY_FRAME_MS = 1000 / 60;
+export const MAX_FRAME_P95_MS = (CPU_THROTTLE > 1 ? 2 : 1) * DISPLAY_FRAME_MS;
+const FRAME_JITTER_MS = 0.5;
 /** A fast fling: 200 px a frame is 12,000 px a second at 60 frames a second. */
 export const SCROLL_STEP_PX = Number(process.env.BENCH_SCROLL_STEP) || 200;
 
@@ -123,7 +131,14 @@ async function listRows(ctx: BenchContext, list: LongList): Promise<{ rows: Row[
         ? `${all.length} long task(s); longest while moving ${ms(max(r.longTasks))}, at the ${r.pagesWaitedFor} page loads ${ms(max(r.longTasksAtPageLoads))}`
         : undefined,
     },
-    { section: SECTION, figure: figure('frame time p95'), app: p95 === undefined ? '-' : ms(p95), status: 'info', note: `${r.frameTimes.length} frames, ${SCROLL_STEP_PX} px a frame, ${CPU_THROTTLE}x CPU` },
+    {
+      section: SECTION,
+      figure: figure('frame time p95'),
+      app: p95 === undefined ? '-' : ms(p95),
+      budget: `<= ${ms(MAX_FRAME_P95_MS)}`,
+      status: judge(p95 === undefined ? undefined : p95 - FRAME_JITTER_MS, MAX_FRAME_P95_MS),
+      note: `${r.frameTimes.length} frames, ${SCROLL_STEP_PX} px a frame, ${CPU_THROTTLE}x CPU`,
+    },
   ];
   return { rows, data: { rowsStored: ROWS, ...r, longestTaskMs: longest, frameP95Ms: p95, frameTimes: undefined, frameCount: r.frameTimes.length } };
 }

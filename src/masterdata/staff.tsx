@@ -91,6 +91,7 @@ export const staffList: ListConfig<StaffPick> = {
   showSpinner: true,
   add: () => <AddUserPage args={{ id: '0', mode: 'add', belong: 'user' }} />,
   row: (row) => <StaffRow row={row} />,
+  sameHeightRows: true,
   rowTap: (row) => <AddUserPage args={{ id: row.id as RowId, mode: 'edit', belong: 'user' }} />,
   pick: (row) => ({ id: row.id as RowId, name: text(row.name) }),
 };
