@@ -94,6 +94,16 @@ export function SameHeightLines({ scroller, count, onEnd, line }: Props) {
   // The scroll position the lines were last placed at, and whether the list moved down to
   // it: a scroll step that leaves the lines as they are renders nothing.
   const [place, setPlace] = useState(() => ({ top: scroller.scrollTop, down: true }));
+  // A page of rows arrived: the lines follow the scroll position as it is now. The place
+  // was last set by the step that changed the lines, which near the end of the list can be
+  // several steps back; left so, the first step after the page would build all of those
+  // lines in its frame instead of in this task.
+  const [placedCount, setPlacedCount] = useState(count);
+  if (placedCount !== count) {
+    setPlacedCount(count);
+    const top = scroller.scrollTop;
+    if (top !== place.top) setPlace({ top, down: place.down });
+  }
   const windowAt = (top: number, down: boolean) => lineWindow(top - geometry.offset, geometry.view, height, count, down);
   const [first, last] = windowAt(place.top, place.down);
 
@@ -142,6 +152,7 @@ export function SameHeightLines({ scroller, count, onEnd, line }: Props) {
     setPlace((p) => ({ top: scroller.scrollTop, down: p.down }));
   });
   useLayoutEffect(() => measureView(), [scroller]);
+
   useEffect(() => {
     const resized = new ResizeObserver(() => measureView());
     resized.observe(scroller);
