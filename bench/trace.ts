@@ -1,6 +1,7 @@
 /**
  * `npm run bench:trace`: a performance trace of the long list's fling, summarised. The app is
- * built unminified (function names stay readable), an account gets 5,000 suppliers, the list
+ * built unminified (function names stay readable), an account gets the 5,000 rows of the
+ * bench's supplier list (TRACE_LIST=product: its product list, a picture each), the list
  * loads PAGES pages first (so no paging happens inside the trace), and then FRAMES frames of a
  * 200 px a frame fling from the top are traced at the bench's CPU throttle. It prints the
  * main thread's long tasks, its time by kind of work, and the functions with the most time
@@ -14,6 +15,7 @@ import { seedSession } from '../tests/e2e/fixtures/session.ts';
 import { CPU_THROTTLE, launchChromium, phonePage } from './lib/browser.ts';
 import { ROOT } from './lib/build.ts';
 import { startServer } from './lib/servers.ts';
+import { labels, LISTS } from './sections/longlist.ts';
 import { summariseProfile, summariseTrace, type TraceEvent } from './lib/traceSummary.ts';
 
 const APP_ROOT = process.env.BENCH_APP_ROOT ? resolve(process.env.BENCH_APP_ROOT) : ROOT;
@@ -21,13 +23,7 @@ const PAGES = Number(process.env.TRACE_PAGES) || 20;
 const FRAMES = Number(process.env.TRACE_FRAMES) || 300;
 const STEP = Number(process.env.BENCH_SCROLL_STEP) || 200;
 const OUT = resolve(ROOT, '.out/bench/trace-app');
-
-function suppliers(n: number) {
-  return Array.from({ length: n }, (_, i) => {
-    const k = String(i + 1).padStart(4, '0');
-    return { name: `Bench supplier ${k}`, phone: `555-01${k}`, email: `s${k}@example.com`, address: `${i + 1} Mill Road`, idnum: `ID${k}`, cardnum: `C${k}`, belong: 'supplier' };
-  });
-}
+const LIST_NAME = process.env.TRACE_LIST ?? 'supplier';
 
 /** Scrolls to the end until the list's height has grown `pages - 1` times (each growth a page). */
 async function loadPages(page: Page, pages: number): Promise<number> {
@@ -88,15 +84,16 @@ async function main() {
   const server = await startServer(dir);
   const browser = await launchChromium();
   try {
+    const list = LISTS.find((l) => l.name.startsWith(LIST_NAME));
+    if (!list) throw new Error(`TRACE_LIST: no long list "${LIST_NAME}" (${LISTS.map((l) => l.name).join(', ')})`);
     const api = server.app.business!.test!;
     const account = api.newAccount();
-    api.insertRows(account.userid, 'supplier', suppliers(5000));
+    list.store(api, account.userid);
     const p = await phonePage(browser, server.url);
     const { page } = p;
     page.setDefaultTimeout(120_000);
     await seedSession(page, account);
-    await page.getByRole('tab', { name: 'baseData', exact: true }).click();
-    await page.locator('.nav-page:visible').last().getByRole('listitem').getByText('supplier', { exact: true }).click();
+    await list.open(page, labels());
     await page.locator('.list-row').first().waitFor();
     if (process.env.TRACE_CSS) await page.addStyleTag({ content: process.env.TRACE_CSS });
     const height = await loadPages(page, PAGES);

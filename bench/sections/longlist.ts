@@ -29,7 +29,7 @@ type TestApi = NonNullable<NonNullable<BenchContext['appServer']>['app']['busine
 type Labels = Record<string, string>;
 
 /** One long list: what it is called, how its rows are stored, how the app opens it. */
-interface LongList {
+export interface LongList {
   name: string;
   /** The text of the last row (the first one stored: newest rows come first). */
   lastText: string;
@@ -39,7 +39,7 @@ interface LongList {
 
 const k4 = (i: number) => String(i + 1).padStart(4, '0');
 
-const LISTS: LongList[] = [
+export const LISTS: LongList[] = [
   {
     name: 'supplier list',
     lastText: 'Bench supplier 0001 ',
@@ -73,7 +73,7 @@ const LISTS: LongList[] = [
 ];
 
 /** The English labels of the tabs and the menu rows, as the catalogue has them. */
-function labels(): Labels {
+export function labels(): Labels {
   const fallback = { baseData: 'baseData', supplier: 'supplier', product: 'product' };
   try {
     const en = JSON.parse(readFileSync(join(ROOT, 'src/i18n/tables/en.json'), 'utf8')) as Labels;
