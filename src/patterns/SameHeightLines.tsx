@@ -152,7 +152,6 @@ export function SameHeightLines({ scroller, count, onEnd, line }: Props) {
     setPlace((p) => ({ top: scroller.scrollTop, down: p.down }));
   });
   useLayoutEffect(() => measureView(), [scroller]);
-
   useEffect(() => {
     const resized = new ResizeObserver(() => measureView());
     resized.observe(scroller);
