@@ -7,6 +7,7 @@ import {
   replaceProductLines, rowsOf, textOf, type DocumentLine, type LineRow,
 } from './lines';
 import { openColorSize, pickProduct } from './pickers';
+import { Subscribers } from '../util/stores';
 
 const log = (t: string) => PrintLog.d(t);
 const isRow = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -19,7 +20,7 @@ const isRow = (v: unknown): v is Record<string, unknown> => typeof v === 'object
  */
 export class DocumentDraft {
   private rows: readonly LineRow[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly subscribers = new Subscribers();
   /** The stored document's number, once its load has answered (what the print action hands on). */
   loadedOrdernum = '';
   /** The editor, once it has opened. */
@@ -27,10 +28,7 @@ export class DocumentDraft {
 
   constructor(readonly kind: string) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.subscribers.subscribe;
 
   getRows = (): readonly LineRow[] => this.rows;
 
@@ -40,7 +38,7 @@ export class DocumentDraft {
 
   private set(rows: readonly LineRow[], totals: boolean): void {
     this.rows = rows;
-    for (const l of this.listeners) l();
+    this.subscribers.notify();
     if (totals) this.fillTotals();
   }
 

@@ -3,6 +3,7 @@ import { describeFailure, messageOf } from '../http/reply';
 import { REQUEST_FAILED } from '../patterns/messages';
 import { text } from '../patterns/requestMap';
 import { fromLines, linesOf, stockFigures, typed, type CategoryRow, type DocumentLine, type GivenLine, type LineProduct, type QuantityMatrix, type StockFigures } from './quantityMatrix';
+import { PageStore } from '../util/stores';
 
 export type Request = (map: Record<string, unknown>) => Promise<ReplyEnvelope | undefined>;
 
@@ -55,10 +56,7 @@ type Outcome = { rows: CategoryRow[] } | { failed: true };
  * asked when the one before has come; the quantities of the given lines and of typing;
  * save builds the product's lines. The stock is only shown: it never changes a quantity.
  */
-export class ColorSizeController {
-  private state: ColorSizeState;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+export class ColorSizeController extends PageStore<ColorSizeState> {
   private started = false;
 
   constructor(
@@ -66,20 +64,7 @@ export class ColorSizeController {
     private readonly requests: ColorSizeRequests,
     private readonly fx: ColorSizeEffects,
   ) {
-    this.state = { colours: [], sizes: [], tab: 0, colour: '', matrix: fromLines(input.lines), stock: undefined, notice: '' };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): ColorSizeState => this.state;
-
-  private set(change: Partial<ColorSizeState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...change };
-    this.listeners.forEach((l) => l());
+    super({ colours: [], sizes: [], tab: 0, colour: '', matrix: fromLines(input.lines), stock: undefined, notice: '' });
   }
 
   /** Asks for the colours, the sizes and the stock, once. */

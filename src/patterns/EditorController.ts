@@ -2,6 +2,7 @@ import type { ReplyEnvelope } from '../http/types';
 import { buildMap, text, type MapTemplate } from './requestMap';
 import { describeFailure, firstRow, messageOf } from '../http/reply';
 import { PLEASE_INPUT, RECORD_LOADING, RECORD_NOT_LOADED, REQUEST_FAILED } from './messages';
+import { Subscribers } from '../util/stores';
 
 export type RecordMap = Record<string, unknown>;
 export type RecordRequest = (map: RecordMap) => Promise<ReplyEnvelope | undefined>;
@@ -64,7 +65,7 @@ export class EditorController {
   loadState: LoadState = 'none';
   saving = false;
   deleting = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly subscribers = new Subscribers();
   private snapshot: EditorSnapshot;
 
   constructor(
@@ -78,10 +79,7 @@ export class EditorController {
     this.snapshot = this.take();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.subscribers.subscribe;
 
   getSnapshot = (): EditorSnapshot => this.snapshot;
 
@@ -97,7 +95,7 @@ export class EditorController {
 
   private changed(): void {
     this.snapshot = this.take();
-    this.listeners.forEach((l) => l());
+    this.subscribers.notify();
     this.fx.changed?.();
   }
 

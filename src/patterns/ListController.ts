@@ -2,6 +2,7 @@ import type { ReplyEnvelope } from '../http/types';
 import { buildMap, type MapTemplate } from './requestMap';
 import { describeFailure, messageOf, rowsOf } from '../http/reply';
 import { REFRESH_FAILED, REQUEST_FAILED } from './messages';
+import { Subscribers } from '../util/stores';
 
 export type Row = Record<string, unknown>;
 export type ListRequest = (map: Record<string, unknown>) => Promise<ReplyEnvelope | undefined>;
@@ -75,7 +76,7 @@ export class ListController {
   private filter: Record<string, string> = {};
   private seq = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly subscribers = new Subscribers();
   private snapshot: ListSnapshot;
 
   constructor(
@@ -88,10 +89,7 @@ export class ListController {
     this.snapshot = this.take();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.subscribers.subscribe;
 
   getSnapshot = (): ListSnapshot => this.snapshot;
 
@@ -106,7 +104,7 @@ export class ListController {
 
   private changed(): void {
     this.snapshot = this.take();
-    this.listeners.forEach((l) => l());
+    this.subscribers.notify();
     this.fx.changed?.();
   }
 

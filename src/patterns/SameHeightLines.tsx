@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useStore, type Store } from './useStore';
+import { Subscribers } from '../util/stores';
 
 /** Lines built beyond the view, in px: more on the side the list moves to, so that a fast fling does not outrun it. */
 const AHEAD_PX = 400;
@@ -41,7 +42,7 @@ interface Props {
 class LineSizes implements Store<number> {
   private readonly sizes = new Map<Element, number>();
   private observer?: ResizeObserver;
-  private readonly listeners = new Set<() => void>();
+  private readonly subscribers = new Subscribers();
   private tallest = 0;
 
   /** Watches a line element until the returned function runs. */
@@ -51,7 +52,7 @@ class LineSizes implements Store<number> {
       const tallest = Math.max(0, ...this.sizes.values());
       if (tallest === this.tallest) return;
       this.tallest = tallest;
-      this.listeners.forEach((l) => l());
+      this.subscribers.notify();
     });
     this.observer.observe(el);
     return () => {
@@ -60,10 +61,7 @@ class LineSizes implements Store<number> {
     };
   };
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.subscribers.subscribe;
 
   getSnapshot = (): number => this.tallest;
 }

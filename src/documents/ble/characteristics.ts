@@ -4,7 +4,8 @@ import type { BLEBase } from '../../platform/ble/BLEBase';
 import { messageOf } from '../../http/reply';
 import { characteristicLabel, latin1, printWrites, type CharacteristicLabel } from './printWrite';
 import { NO_DEVICE } from './services';
-import { failureText, PageStore, type PageEffects } from './store';
+import { PageStore } from '../../util/stores';
+import { failureText, type PageEffects } from './store';
 
 export interface CharacteristicRow {
   uuid: string;

@@ -1,6 +1,7 @@
 import type { BleDevice, BleScanResult } from '../../platform/ble';
 import type { BLEBase } from '../../platform/ble/BLEBase';
-import { failureText, PageStore, type PageEffects } from './store';
+import { PageStore } from '../../util/stores';
+import { failureText, type PageEffects } from './store';
 
 /** How long a scan runs unless its page closes first. */
 export const SCAN_TIMEOUT_MS = 10_000;

@@ -1,6 +1,7 @@
 import type { BleDevice } from '../../platform/ble';
 import type { BLEBase } from '../../platform/ble/BLEBase';
-import { failureText, PageStore, type PageEffects } from './store';
+import { PageStore } from '../../util/stores';
+import { failureText, type PageEffects } from './store';
 
 export interface ServiceRow {
   uuid: string;

@@ -1,4 +1,5 @@
 import { DETECTION_INTERVAL_MS, INITIAL_STATE, type Preview, type ScannedCode, type Scanner, type ScannerState } from './Scanner';
+import { Subscribers } from '../../util/stores';
 
 /** What the camera scanner needs of the platform: the media devices and a code reader. */
 export interface CameraDeps {
@@ -18,7 +19,7 @@ const HAVE_CURRENT_DATA = 2;
  */
 export class CameraScanner implements Scanner {
   private _state: ScannerState = INITIAL_STATE;
-  private readonly listeners = new Set<() => void>();
+  private readonly subscribers = new Subscribers();
   private stream: MediaStream | undefined;
   private preview: Preview | undefined;
   private onDetect: ((codes: ScannedCode[]) => void) | undefined;
@@ -33,14 +34,11 @@ export class CameraScanner implements Scanner {
     return this._state;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.subscribers.subscribe;
 
   private set(patch: Partial<ScannerState>) {
     this._state = { ...this._state, ...patch };
-    this.listeners.forEach((l) => l());
+    this.subscribers.notify();
   }
 
   async start(preview: Preview, onDetect: (codes: ScannedCode[]) => void): Promise<void> {
@@ -117,7 +115,7 @@ export class CameraScanner implements Scanner {
     this.released = true;
     this.stop();
     this.onDetect = undefined;
-    this.listeners.clear();
+    this.subscribers.clear();
   }
 }
 
