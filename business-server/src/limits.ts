@@ -16,14 +16,24 @@ export interface Limits {
   loginAddressFreeTries: number;
   /** The first wait after the free tries; each further failure doubles it. */
   loginWaitMs: number;
-  /** The longest wait. */
+  /** The longest wait of an address. */
   loginMaxWaitMs: number;
+  /**
+   * The longest wait of a user name: short, so that a stranger's guesses cannot lock the
+   * owner out for long (the guesser's address keeps waiting longer, up to `loginMaxWaitMs`).
+   */
+  loginNameMaxWaitMs: number;
   /** Requests per minute that one address may send to the paths that need no login (0: no limit). */
   publicPerMinute: number;
   /** Captchas that one address may hold pending; a new one ends its oldest. */
   captchasPerAddress: number;
   /** Captchas pending in all; when full, new ones are refused until some expire. */
   captchasInAll: number;
+  /**
+   * Signed requests one session may send within the window its `random` values are kept
+   * for; past this its requests are refused until its oldest values expire.
+   */
+  replaysPerSession: number;
   /** How long a client may take to send a request's headers. */
   headersTimeoutMs: number;
   /** How long a client may take to send a whole request, body included. */
@@ -42,9 +52,11 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   loginAddressFreeTries: 20,
   loginWaitMs: 2_000,
   loginMaxWaitMs: 15 * 60_000,
+  loginNameMaxWaitMs: 60_000,
   publicPerMinute: 120,
   captchasPerAddress: 20,
   captchasInAll: 10_000,
+  replaysPerSession: 20_000,
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 120_000,
   idleTimeoutMs: 60_000,
@@ -69,7 +81,7 @@ export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limit
   for (const [k, v] of Object.entries(l)) {
     if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
   }
-  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'headersTimeoutMs'] as const) {
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'headersTimeoutMs'] as const) {
     if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
   }
   if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {

@@ -114,7 +114,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     limits,
     pictures: new PicturePool(),
     loginFailures: {
-      byName: new Backoff(limits.loginFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
+      byName: new Backoff(limits.loginFreeTries, limits.loginWaitMs, limits.loginNameMaxWaitMs),
       byAddress: new Backoff(limits.loginAddressFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
     },
     publicRate: new RateWindow(limits.publicPerMinute),

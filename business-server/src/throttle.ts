@@ -29,6 +29,10 @@ const MAX_ENTRIES = 100_000;
  * Failures in a row per key: after `free` failures each further try must wait, first
  * `baseMs`, then twice as long after each further failure, at most `maxMs`. Tries during
  * a wait are refused and do not count. A key is forgotten a while after its last failure.
+ *
+ * A try takes its place in the count when it begins (`attempt`), before its outcome is
+ * known, so tries sent at once wait as if they had been sent one after another; one that
+ * turns out not to count is given back (`release`), a success ends the count.
  */
 export class Backoff {
   private readonly byKey = new Map<string, Failures>();
@@ -45,15 +49,29 @@ export class Backoff {
     return f ? Math.max(0, f.until - now) : 0;
   }
 
-  failed(key: string, now = Date.now()): void {
+  /** The wait that `count` failures in a row earn, from the last of them. */
+  private delay(count: number): number {
+    return Math.min(this.maxMs, this.baseMs * 2 ** Math.min(30, count - this.free));
+  }
+
+  /** Counts a try of the key as a failure, until it is released or succeeds. */
+  attempt(key: string, now = Date.now()): void {
     const old = this.byKey.get(key);
     const f: Failures = old && now - Math.max(old.last, old.until) <= FORGET_MS ? old : { count: 0, last: now, until: 0 };
     f.count += 1;
     f.last = now;
-    if (f.count >= this.free) f.until = now + Math.min(this.maxMs, this.baseMs * 2 ** Math.min(30, f.count - this.free));
+    if (f.count >= this.free) f.until = now + this.delay(f.count);
     this.byKey.delete(key);
     this.byKey.set(key, f);
     this.sweep(now);
+  }
+
+  /** Gives back a try that did not fail for this key: the count and the wait are as without it. */
+  release(key: string): void {
+    const f = this.byKey.get(key);
+    if (!f) return;
+    f.count = Math.max(0, f.count - 1);
+    f.until = f.count >= this.free ? Math.min(f.until, f.last + this.delay(f.count)) : 0;
   }
 
   succeeded(key: string): void {

@@ -38,6 +38,50 @@ describe('failed logins slow down the next tries', () => {
   });
 });
 
+/** `n` logins of one name with wrong passwords from the given addresses in turn, their captchas fetched first and the logins sent at once. */
+async function guessesAtOnce(srv: Srv, username: string, n: number, from: string[]): Promise<number[]> {
+  const at = (i: number) => from[i % from.length]!;
+  const ids = await Promise.all(Array.from({ length: n }, (_, i) => postFrom(srv, at(i), '/httpbusiness/getvericode', {}).then((r) => r.body.data.captchaId as string)));
+  const replies = await Promise.all(
+    ids.map((captchaId, i) => postFrom(srv, at(i), '/AjaxFunction/Login.ashx', { username, password: 'guess-' + i, captchaValue: '1234', captchaId, table: 'login', role: '1' })),
+  );
+  return replies.map((r) => r.body.code);
+}
+
+const tally = (codes: number[]) => codes.reduce<Record<number, number>>((t, c) => ({ ...t, [c]: (t[c] ?? 0) + 1 }), {});
+
+describe('wrong passwords sent at once', () => {
+  let srv: Srv;
+  beforeAll(async () => {
+    srv = await start({ limits: { loginFreeTries: 5, loginAddressFreeTries: 5, loginWaitMs: 500, loginNameMaxWaitMs: 500, loginMaxWaitMs: 60_000 } });
+  });
+  afterAll(() => srv.close());
+
+  it('from ten addresses, answer only the free tries of the name; the rest wait, as if they had come one after another', async () => {
+    const a = srv.api.newAccount();
+    const tenAddresses = Array.from({ length: 10 }, (_, i) => `127.0.1.${i + 1}`);
+    expect(tally(await guessesAtOnce(srv, a.username, 20, tenAddresses))).toEqual({ 0: 5, 8: 15 });
+  });
+
+  it("cannot lock the owner out for long: the name's wait stops growing, the guessing address's keeps doubling", async () => {
+    const a = srv.api.newAccount();
+    const guesser = ['127.0.0.2'];
+    expect(tally(await guessesAtOnce(srv, a.username, 20, guesser))).toEqual({ 0: 5, 8: 15 });
+    // Two more failures once each wait has passed: the address now waits 2 s, the name 0.5 s.
+    for (let i = 0; i < 2; i++) {
+      await vi.waitFor(async () => expect(await guessesAtOnce(srv, a.username, 1, guesser)).toEqual([0]), { timeout: 3000, interval: 50 });
+    }
+    const owner = async () => {
+      const captchaId = (await postFrom(srv, '127.0.0.3', '/httpbusiness/getvericode', {})).body.data.captchaId;
+      return (await postFrom(srv, '127.0.0.3', '/AjaxFunction/Login.ashx', { username: a.username, password: a.password, captchaValue: '1234', captchaId, table: 'login', role: '1' })).body;
+    };
+    expect(await owner()).toMatchObject({ code: 8, message: expect.stringMatching(/for this user name: please try again in 1 second$/) });
+    await vi.waitFor(async () => expect((await owner()).code).toBe(1), { timeout: 1000, interval: 50 });
+    const still = await guessesAtOnce(srv, a.username, 1, guesser);
+    expect(still).toEqual([8]);
+  });
+});
+
 describe('failed logins per client address', () => {
   let srv: Srv;
   beforeAll(async () => {
@@ -100,16 +144,36 @@ describe('password hashing runs off the event loop', () => {
 describe('the counters themselves', () => {
   it('double the wait up to the longest, and forget a key that succeeded', () => {
     const b = new Backoff(2, 1000, 3000);
-    b.failed('k', 0);
+    b.attempt('k', 0);
     expect(b.waitMs('k', 0)).toBe(0);
-    b.failed('k', 0);
+    b.attempt('k', 0);
     expect(b.waitMs('k', 0)).toBe(1000);
-    b.failed('k', 1000);
+    b.attempt('k', 1000);
     expect(b.waitMs('k', 1000)).toBe(2000);
-    b.failed('k', 3000);
+    b.attempt('k', 3000);
     expect(b.waitMs('k', 3000)).toBe(3000);
     b.succeeded('k');
     expect(b.waitMs('k', 3000)).toBe(0);
+  });
+
+  it('count a try from its start; a try given back leaves the count and the wait as without it', () => {
+    const b = new Backoff(2, 1000, 8000);
+    b.attempt('k', 0);
+    b.attempt('k', 0);
+    expect(b.waitMs('k', 0)).toBe(1000);
+    b.release('k');
+    expect(b.waitMs('k', 0)).toBe(0);
+    b.attempt('k', 0);
+    b.attempt('k', 1000);
+    expect(b.waitMs('k', 1000)).toBe(2000);
+    b.release('k');
+    expect(b.waitMs('k', 1000)).toBe(1000);
+    b.release('k');
+    b.release('k');
+    b.release('k');
+    expect(b.waitMs('k', 1000)).toBe(0);
+    b.attempt('k', 1000);
+    expect(b.waitMs('k', 1000)).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createAccount, login, usernameTaken } from '../accounts.js';
+import { createAccount, login, usernameTaken, type LoginOutcome } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { hashPasswordAsync } from '../passwords.js';
@@ -64,14 +64,28 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
     const account = { username, password, companyname: f.storeName ?? '', name: f.xingming ?? '', phone: f.phone ?? '', address: f.address ?? '' };
     return ok({ userid: String(createAccount(s.db, account, hash)) }, 'Registered');
   }
-  const r = await login(s.db, username, password, role as '1' | '2', s.limits.sessionsPerUser);
+  // The try counts as a failure from before the password is checked, so that tries sent at
+  // once past the free ones wait as well; it is settled once the outcome is known.
+  const { byName, byAddress } = s.loginFailures;
+  byName.attempt(name);
+  byAddress.attempt(address);
+  let r: LoginOutcome;
+  try {
+    r = await login(s.db, username, password, role as '1' | '2', s.limits.sessionsPerUser);
+  } catch (e) {
+    byName.release(name);
+    byAddress.release(address);
+    throw e;
+  }
   if (!r.ok) {
-    s.loginFailures.byAddress.failed(address);
-    if (r.reason === 'unknown') return { code: LoginCode.unknownUser, message: 'This user name does not exist' };
-    s.loginFailures.byName.failed(name);
+    if (r.reason === 'unknown') {
+      byName.release(name);
+      return { code: LoginCode.unknownUser, message: 'This user name does not exist' };
+    }
     return { code: LoginCode.wrongPassword, message: 'Login failed: the password is wrong' };
   }
-  s.loginFailures.byName.succeeded(name);
+  byName.succeeded(name);
+  byAddress.release(address);
   return { code: Code.ok, message: 'Logged in', ...r.result };
 }
 
