@@ -71,3 +71,16 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
   checked.set(body, session);
   return session;
 }
+
+/**
+ * Runs a write of a signed request in one transaction that first checks the request's
+ * session again: a session that ended while the body was still arriving or its pictures
+ * were being prepared is refused (code 2) and nothing is stored. Call it once the whole
+ * body has been read, around the write itself.
+ */
+export function writeInSession<T>(body: Body, s: Services, write: () => T): T {
+  return s.db.transaction(() => {
+    checkSession(body, s);
+    return write();
+  })();
+}

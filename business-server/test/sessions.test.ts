@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../src/passwords.js';
 import { readSettings } from '../src/settings.js';
 import type { TestAccount } from '../src/testApi.js';
-import { list, loginForm, post, serverForTests, signed, type Reply } from './helpers.js';
+import { list, loginForm, post, serverForTests, signed, type Fields, type Reply } from './helpers.js';
+import { photo } from './pictureFiles.js';
 
 const srv = serverForTests({ limits: { sessionsPerUser: 3 } });
 
@@ -53,6 +55,51 @@ describe('sessions end with the right to them', () => {
     expect(tokens.every((t) => t.code === 1)).toBe(true);
     expect(await listWarehouses(owner)).toBe(2);
     for (const t of tokens.slice(1)) expect(await listWarehouses(t as never)).toBe(1);
+  });
+});
+
+/**
+ * A multipart save sent in two pieces: its fields and the first bytes of its picture, then,
+ * once the server has begun reading the picture and `between` has run, the rest.
+ */
+async function uploadInTwo(path: string, fields: Fields, picture: Buffer, between: () => Promise<void>): Promise<Reply> {
+  const b = 'b' + Math.random().toString(16).slice(2);
+  const head = Object.entries(fields).map(([k, v]) => `--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('');
+  const start = Buffer.concat([Buffer.from(`${head}--${b}\r\nContent-Disposition: form-data; name="file"; filename="p.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), picture.subarray(0, 100)]);
+  const u = new URL(srv.url + path);
+  return new Promise<Reply>((resolve, reject) => {
+    const req = request({ host: u.hostname, port: u.port, path: u.pathname, method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${b}` } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply));
+    });
+    req.on('error', reject);
+    req.write(start);
+    void vi
+      .waitFor(() => expect(srv.api.requests(path).find((a) => a.fields.random === fields.random)?.fieldOrder).toContain('file'))
+      .then(between)
+      .then(() => req.end(Buffer.concat([picture.subarray(100), Buffer.from(`\r\n--${b}--\r\n`)])), reject);
+  });
+}
+
+describe('a write checks its session again as it writes', () => {
+  const deleteStaff = async (owner: TestAccount, staffId: string) => {
+    expect((await post(srv, '/httpBusiness/DeleteData.ashx', signed('user', owner, { id: staffId, table: 'user' }))).body.code).toBe(1);
+  };
+
+  it.each([
+    ['a product saved with its picture', 'deleted by the owner', 'product', true],
+    ['pictures added to a product', 'deleted by the owner', 'images', true],
+    ['a product saved with its picture', 'kept', 'product', false],
+    ['pictures added to a product', 'kept', 'images', false],
+  ])('%s by a staff member %s while the picture is arriving', async (_what, _end, table, ended) => {
+    const { owner, staff, staffId } = await ownerWithStaff();
+    const [pid] = srv.api.insertRows(owner.userid, 'product', [{ productname: 'Kept', barcode: 'k1' }]);
+    const own: Fields = table === 'images' ? { pid: pid!, table } : { id: '0', mode: 'add', table, tableData: JSON.stringify({ productname: 'New', barcode: 'n1' }) };
+    const reply = await uploadInTwo('/httpBusiness/AddData.ashx', signed(table, staff as never, own), photo(64, 48), () => (ended ? deleteStaff(owner, staffId) : Promise.resolve()));
+    expect(reply.code).toBe(ended ? 2 : 1);
+    expect(srv.api.rows(owner.userid, 'product')).toHaveLength(table === 'product' && !ended ? 2 : 1);
+    expect(srv.api.rows(owner.userid, 'images')).toHaveLength(ended ? 0 : 1);
   });
 });
 

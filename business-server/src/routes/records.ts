@@ -7,6 +7,7 @@ import { route } from '../route.js';
 import { getRow, rowsWhere } from '../rows.js';
 import { images, product, schemaOf, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
+import { writeInSession } from '../signing.js';
 import { GONE, idOf, signedByTable } from './fields.js';
 import { deleteAccountRequest, deleteImage, deleteRecord } from './deletes.js';
 import { saveForm, type JsonSave } from './saves.js';
@@ -70,16 +71,18 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
     }
     const { table, session } = signedByTable(body, s);
     const save = jsonSaves.get(table) ?? fail(Code.badRequest, `Unknown table for a JSON save: ${table}`);
-    return save(s, session, body.json as Record<string, unknown>);
+    return writeInSession(body, s, () => save(s, session, body.json as Record<string, unknown>));
   });
 
   route(app, s, 'POST', '/httpBusiness/DeleteData.ashx', (body) => {
     const { table, session } = signedByTable(body, s);
-    if (table === 'deleteAccount') return deleteAccountRequest(s, session);
-    const own = recordDeletes.get(table);
-    if (own) return own(s, session, idOf(body));
-    const t = fetchable(table) ?? fail(Code.badRequest, `Unknown table for a delete: ${table}`);
-    return deleteRecord(s, session, t, idOf(body));
+    return writeInSession(body, s, () => {
+      if (table === 'deleteAccount') return deleteAccountRequest(s, session);
+      const own = recordDeletes.get(table);
+      if (own) return own(s, session, idOf(body));
+      const t = fetchable(table) ?? fail(Code.badRequest, `Unknown table for a delete: ${table}`);
+      return deleteRecord(s, session, t, idOf(body));
+    });
   });
 
   route(app, s, 'POST', '/httpbusiness/deleteimage', (body) => {
@@ -87,6 +90,6 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
     if (table !== 'images') fail(Code.badRequest, 'table must be "images"');
     const name = (body.fields.imagename ?? '').trim();
     if (name === '') fail(Code.badRequest, 'The field imagename is missing');
-    return deleteImage(s, session, idOf(body, 'pid'), name);
+    return writeInSession(body, s, () => deleteImage(s, session, idOf(body, 'pid'), name));
   });
 }

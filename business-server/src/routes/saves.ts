@@ -6,6 +6,7 @@ import { deletePicture, preparePictures, storePicture, type PreparedPicture } fr
 import { getRow, insertRow, recordValues, rowsWhere, updateRow, type Row } from '../rows.js';
 import { images, product, schemaOf, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
+import { writeInSession } from '../signing.js';
 import { GONE, idOf } from './fields.js';
 
 /** A save whose record comes as the JSON body (documents, bills of materials). */
@@ -77,10 +78,10 @@ async function uploadImages(s: Services, session: Session, body: Body): Promise<
   if (!getRow(s.db, product, session.userid, pid)) gone();
   if (body.files.length === 0) fail(Code.badRequest, 'No picture was sent');
   const pics = await pictureFiles(s, body);
-  s.db.transaction(() => {
+  writeInSession(body, s, () => {
     if (!getRow(s.db, product, session.userid, pid)) gone();
     addProductPictures(s, session.userid, pid, pics);
-  })();
+  });
   return ok({ id: String(pid) }, 'Pictures saved');
 }
 
@@ -100,10 +101,10 @@ async function updateUserInfo(s: Services, session: Session, body: Body): Promis
   if (f.Category !== undefined) values.categoryid = category;
   const v = recordValues(user, values);
   const pics = await pictureFiles(s, body);
-  s.db.transaction(() => {
+  writeInSession(body, s, () => {
     updateRow(s.db, ownDetails, session.userid, session.userid, v);
     savePictures(s, user, session.userid, session.userid, pics);
-  })();
+  });
   return ok({ id: String(session.userid) }, 'Saved');
 }
 
@@ -114,14 +115,14 @@ async function saveRecord(s: Services, session: Session, t: TableSchema, body: B
   const values = recordValues(t, tableData(body));
   if (body.files.length > 0 && !t.picture) fail(Code.badRequest, 'Pictures cannot be saved with this record');
   const pics = await pictureFiles(s, body);
-  const saved = s.db.transaction(() => {
+  const saved = writeInSession(body, s, () => {
     saveChecks.get(t.name)?.(s.db, session, id, values);
     let rowId = id;
     if (id === 0) rowId = insertRow(s.db, t, session.userid, values);
     else if (!updateRow(s.db, t, session.userid, id, values)) fail(Code.notFound, GONE);
     savePictures(s, t, session.userid, rowId, pics);
     return rowId;
-  })();
+  });
   return ok({ id: String(saved) }, 'Saved');
 }
 
@@ -133,7 +134,7 @@ export const formSaves = new Map<string, FormSave>();
 
 export function saveForm(s: Services, session: Session, table: string, body: Body): Promise<Envelope> {
   const own = formSaves.get(table);
-  if (own) return Promise.resolve(own(s, session, body));
+  if (own) return Promise.resolve(writeInSession(body, s, () => own(s, session, body)));
   if (table === 'images') return uploadImages(s, session, body);
   if (table === 'updateuserinfo') return updateUserInfo(s, session, body);
   const t = schemaOf(table);
