@@ -118,7 +118,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       byAddress: new Backoff(limits.loginAddressFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
     },
     publicRate: new RateWindow(limits.publicPerMinute),
-    replays: new ReplayGuard(),
+    replays: new ReplayGuard(limits.replaysPerSession),
     timeZone: checkTimeZone(opts.timeZone || hostTimeZone()),
     now: opts.clock ?? (() => new Date()),
   };

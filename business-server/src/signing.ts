@@ -3,6 +3,7 @@ import type { Body } from './body.js';
 import { Code, fail } from './envelope.js';
 import { findSession, tokenHash, type Session } from './accounts.js';
 import type { Services } from './services.js';
+import { waitText } from './throttle.js';
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -65,8 +66,11 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
   if (known) return known;
   checkSignature(body, s, opts);
   const session = checkSession(body, s);
-  if (!s.replays.fresh(tokenHash(body.fields.token ?? ''), body.fields.random ?? '')) {
-    fail(Code.replayed, 'This request was already received once and is refused; please try again');
+  const key = tokenHash(body.fields.token ?? '');
+  const seen = s.replays.fresh(key, body.fields.random ?? '');
+  if (seen === 'replayed') fail(Code.replayed, 'This request was already received once and is refused; please try again');
+  if (seen === 'full') {
+    fail(Code.tooMany, `Too many requests in this session: please try again in ${waitText(Math.max(1000, s.replays.waitMs(key)))}`);
   }
   checked.set(body, session);
   return session;

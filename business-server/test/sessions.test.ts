@@ -115,6 +115,8 @@ describe('the session setting', () => {
     expect(s.corsOrigins).toEqual(['https://shop.example', 'https://b.example']);
     expect(readSettings({}).limits).toEqual({});
     expect(() => readSettings({ BS_SESSIONS_PER_USER: '0' })).toThrow(/BS_SESSIONS_PER_USER/);
+    expect(readSettings({ BS_LOGIN_NAME_MAX_WAIT_SECONDS: '30', BS_REPLAYS_PER_SESSION: '5000' }).limits).toEqual({ loginNameMaxWaitMs: 30_000, replaysPerSession: 5000 });
+    expect(() => readSettings({ BS_REPLAYS_PER_SESSION: '0' })).toThrow(/BS_REPLAYS_PER_SESSION/);
   });
 });
 
