@@ -2,10 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { Code, fail } from './envelope.js';
 import { badText, hasLoneSurrogate } from './text.js';
 import { storedColumns, type Filter, type TableSchema } from './schemas.js';
+import { valueOf } from './values.js';
 
 export type Row = Record<string, string>;
-
-const MAX_VALUE = 4000;
 
 /** How a refusal names a required column to the user. */
 const REQUIRED_LABELS: Record<string, string> = {
@@ -98,7 +97,8 @@ export function rowsWhere(db: Database, t: TableSchema, userid: number, column: 
 
 /**
  * The writable values of a record sent by a client: known columns only (the row's own
- * `id`, `userid` and the joined or server-set keys are ignored), each a text or a number.
+ * `id`, `userid` and the joined or server-set keys are ignored), each a text or a number
+ * that its column's kind allows.
  */
 export function recordValues(t: TableSchema, record: unknown): Row {
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
@@ -109,8 +109,7 @@ export function recordValues(t: TableSchema, record: unknown): Row {
     if (!Object.hasOwn(record, c)) continue;
     const v = (record as Record<string, unknown>)[c];
     if (v !== null && typeof v !== 'string' && typeof v !== 'number') fail(Code.badRequest, `The value of ${c} must be a text`);
-    const s = text(v);
-    if (s.length > MAX_VALUE) fail(Code.badRequest, `The value of ${c} is too long`);
+    const s = valueOf(t, c, text(v));
     if (hasLoneSurrogate(s)) throw badText(`The value of ${c}`);
     out[c] = s;
   }

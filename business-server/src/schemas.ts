@@ -8,6 +8,7 @@ import { STATISTICS_TABLES } from './statistics/tables.js';
  */
 import { OFFICE_TABLES } from './tables/office.js';
 import { PRODUCTION_TABLES } from './tables/production.js';
+import { kinds, type ValueKind } from './values.js';
 
 export interface Filter {
   /** The request field that carries the value. */
@@ -61,6 +62,8 @@ export interface TableSchema {
   defaults?: Readonly<Record<string, string>>;
   /** Columns a save must not leave empty. */
   required?: readonly string[];
+  /** What each column may hold (money, quantity, a name, a datetime...; see values.ts). */
+  values?: Readonly<Record<string, ValueKind>>;
   joined?: readonly Joined[];
   /** The list query: signing names it accepts, its search and filters. */
   list?: ListQuery;
@@ -79,6 +82,7 @@ export const producttype: TableSchema = {
   name: 'producttype',
   columns: ['typename', 'belong'],
   required: ['typename'],
+  values: kinds({ name: ['typename'] }),
   list: {
     names: ['getProductList'],
     filters: [
@@ -93,6 +97,7 @@ export const producttypetwo: TableSchema = {
   name: 'producttypetwo',
   columns: ['pid', 'typename', 'belong', 'unit', 'remark'],
   required: ['typename'],
+  values: kinds({ name: ['typename'], text: ['unit'], remark: ['remark'] }),
   joined: [
     { key: 'two', sql: 't.typename' },
     { key: 'one', sql: nameOf('producttype', 'pid') },
@@ -113,6 +118,7 @@ export const supplier: TableSchema = {
   managed: ['filepath'],
   defaults: { category: '0', flag: '1' },
   required: ['name'],
+  values: kinds({ name: ['name'], text: ['phone', 'address', 'email', 'idnum', 'cardnum', 'birthday'], remark: ['remarks'] }),
   joined: [{ key: 'categoryname', sql: nameOf('producttype', 'category') }],
   list: {
     names: ['getProductList'],
@@ -136,6 +142,7 @@ export const user: TableSchema = {
   hidden: ['role', 'password'],
   defaults: { categoryid: '0', flag: '1', role: '2' },
   required: ['name'],
+  values: kinds({ name: ['username', 'name', 'companyname'], text: ['phone', 'address', 'email', 'idnum', 'cardnum', 'birthday'], remark: ['remark', 'announce'] }),
   joined: [{ key: 'categoryname', sql: nameOf('producttype', 'categoryid') }],
   list: {
     names: ['getProductList'],
@@ -155,6 +162,9 @@ export const product: TableSchema = {
   managed: ['imagename'],
   defaults: { typeone: '0', typetwo: '0', typethree: '0', flag: '1', materialtype: '3' },
   required: ['productname'],
+  values: kinds({
+    name: ['productname'], text: ['barcode', 'specification', 'parameter'], money: ['buyprice', 'sellprice', 'wholesaleprice'], remark: ['remark'],
+  }),
   joined: [
     { key: 'typeonename', sql: nameOf('producttype', 'typeone') },
     { key: 'typetwoname', sql: nameOf('producttypetwo', 'typetwo') },
@@ -182,6 +192,7 @@ export const warehouse: TableSchema = {
   name: 'warehouse',
   columns: ['warehousename', 'remark'],
   required: ['warehousename'],
+  values: kinds({ name: ['warehousename'], remark: ['remark'] }),
   list: { names: ['getWarehouseList'], filters: [{ field: 'name', column: 'warehousename', kind: 'like' }] },
   writable: true,
 };

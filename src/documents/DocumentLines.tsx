@@ -19,6 +19,7 @@ interface RowProps {
 /**
  * One line: picture; name and barcode; colour, size and price; the quantity field and the
  * colour-and-size button. The field keeps what is typed; a whole number goes to the line.
+ * Once the field loses focus it shows the line's quantity, the one a save sends.
  */
 const LineView = memo(function LineView({ line, index, disabled, onQty, onEdit }: RowProps) {
   const [typed, setTyped] = useState(() => textOf(line.qty));
@@ -51,6 +52,7 @@ const LineView = memo(function LineView({ line, index, disabled, onQty, onEdit }
               const qty = readQty(t);
               if (qty !== undefined) onQty(index, qty);
             }}
+            onBlur={() => setTyped(textOf(line.qty))}
           />
           <IonButton fill="clear" aria-label="colour and size" disabled={disabled} onClick={() => onEdit(index)}>
             <IonIcon slot="icon-only" icon={createOutline} />

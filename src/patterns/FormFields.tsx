@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useS } from '../i18n/S';
+import { takesDecimal } from './decimalTyping';
 import type { EditorApi, FieldSpec, RadioField, TextField } from './editorConfig';
 import { text } from './requestMap';
 
@@ -17,18 +18,23 @@ function Text({ f, ed }: { f: TextField; ed: EditorApi }) {
       else ed.setValue(f.key, picked.value, picked.text);
     });
   };
+  const shown = ed.texts[f.key] ?? '';
+  const change = (typed: string) => {
+    if (f.input === 'decimal' && !takesDecimal(typed, shown)) return;
+    ed.setText(f.key, typed, f.writes === false ? undefined : f.key);
+  };
   return (
     <div className="editor-field">
       {f.icon && <IonIcon icon={f.icon} aria-hidden="true" />}
       <label>
         <span>{label}</span>
         <input
-          value={ed.texts[f.key] ?? ''}
+          value={shown}
           aria-label={label}
           inputMode={MODES[f.input ?? 'text']}
           autoComplete={f.input === 'email' ? 'email' : 'off'}
           disabled={f.disabled?.(ed)}
-          onChange={(e) => ed.setText(f.key, e.target.value, f.writes === false ? undefined : f.key)}
+          onChange={(e) => change(e.target.value)}
           onClick={f.tap ? open : undefined}
         />
       </label>

@@ -35,7 +35,7 @@ interface FieldBase {
 
 export interface TextField extends FieldBase {
   kind: 'text';
-  /** The keyboard: e-mail, digits, decimals, phone. */
+  /** The keyboard: e-mail, digits, decimals (a decimal field takes only digits and one point), phone. */
   input?: 'text' | 'email' | 'numeric' | 'decimal' | 'tel';
   /** The record key whose value a load shows (default `key`). */
   loadKey?: string;

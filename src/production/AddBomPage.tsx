@@ -72,6 +72,7 @@ function ChildHeader({ ed }: { ed: EditorApi }) {
   );
 }
 
+/** A child line; once its quantity field loses focus it shows the line's quantity, the one the save sends. */
 function ChildLine({ ed, line, index }: { ed: EditorApi; line: BomChildLine; index: number }) {
   const s = useS();
   const [typed, setTyped] = useState(text(line.qty));
@@ -87,7 +88,7 @@ function ChildLine({ ed, line, index }: { ed: EditorApi; line: BomChildLine; ind
     <div className="production-line">
       <CachedImage src={Utils.getImgUrl(line.imagename)} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" />
       <RowLines lines={[[line.productname, line.barcode], [line.color, line.size, line.price]]}>
-        <input aria-label={s.qty} inputMode="numeric" value={typed} onChange={(e) => onQty(e.target.value)} />
+        <input aria-label={s.qty} inputMode="numeric" value={typed} onChange={(e) => onQty(e.target.value)} onBlur={() => setTyped(text(line.qty))} />
       </RowLines>
     </div>
   );

@@ -45,6 +45,36 @@ test('the document list asks for its kind, shows its rows, and opens a stored do
   await expect.poll(() => qtyValues(page)).toEqual(['2', '3']);
 });
 
+test('a quantity field shows, once it loses focus, the quantity a save sends; the server refuses a negative quantity and the year 0000 by name', async ({ page, server }) => {
+  const shop = await openShop(page, server);
+  const id = storeDocument(server, shop, [{ product: shop.ten, qty: 2 }, { product: shop.five, qty: 3, price: '5' }], { ordernum: 'P-300' });
+  await openTile(page, 'purchase');
+  await listRows(page).first().click();
+  await expect.poll(() => qtyValues(page)).toEqual(['2', '3']);
+  const first = qtyFields(page).first();
+  for (const [typed, kept] of [['abc', '2'], ['', '2'], ['1.5', '2'], ['007', '7'], ['+4', '4']]) {
+    await first.fill(typed!);
+    await expect(first).toHaveValue(typed!);
+    await first.blur();
+    await expect(first, `after ${typed}`).toHaveValue(kept!);
+  }
+
+  const toast = overlay(page, 'info');
+  const saved = () => server.rows(shop.account.userid, 'orderline').map((l) => l.qty);
+  await qtyFields(page).last().fill('-2');
+  await qtyFields(page).last().blur();
+  await expect(qtyFields(page).last()).toHaveValue('-2');
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(toast).toHaveText('Line 2: qty must be a whole number from 1 to 999999999');
+  await qtyFields(page).last().fill('3');
+  await header(page, 'date').fill('0000-01-01');
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(toast).toHaveText('addtime must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00');
+  expect(server.requests(JSON_SAVE).map((a) => (a.json as { id: string }).id)).toEqual([id, id]);
+  expect(saved()).toEqual(['2', '3']);
+  await expect(header(page, 'date')).toHaveValue('0000-01-01');
+});
+
 test('typing a quantity recomputes the totals; 0 removes the line and the totals follow; the save replaces the stored lines', async ({ page, server }) => {
   const shop = await openShop(page, server);
   const id = storeDocument(server, shop, [{ product: shop.ten, qty: 2 }, { product: shop.five, qty: 3, price: '5' }], { ordernum: 'P-200' });

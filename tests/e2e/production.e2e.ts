@@ -302,7 +302,7 @@ test('the bill editor: a scanned parent is refused; scanned children come with q
   });
 });
 
-test('the bill editor with the product list: no parent refused; the parent picked as a child refused; picked children go as numbers', async ({ page, server }) => {
+test('the bill editor with the product list: no parent refused; the parent picked as a child refused; picked children go as numbers; a quantity field shows the kept quantity once it loses focus', async ({ page, server }) => {
   const a = await signedIn(page, server);
   const [seat, screw] = server.insertRows(a.userid, 'product', [
     { productname: 'Seat', materialtype: '2', sellprice: '40', barcode: '6900000000017' },
@@ -335,7 +335,13 @@ test('the bill editor with the product list: no parent refused; the parent picke
   await expect(lines).toHaveCount(1);
   await addChild('Screw');
   await expect(lines).toHaveCount(2);
-  await lines.nth(1).getByLabel('Qty').fill('3');
+  const qty = lines.nth(1).getByLabel('Qty');
+  for (const [typed, kept] of [['abc', '1'], ['-2', '1'], ['', '1'], ['2.5', '1'], ['3', '3']]) {
+    await qty.fill(typed!);
+    await expect(qty).toHaveValue(typed!);
+    await qty.blur();
+    await expect(qty, `after ${typed}`).toHaveValue(kept!);
+  }
   await topPage(page).getByRole('button', { name: 'save' }).click();
   await expect(topPage(page).getByPlaceholder('bom', { exact: true })).toBeVisible();
 

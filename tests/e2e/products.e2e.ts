@@ -178,6 +178,41 @@ test('add a product: a missing barcode sends nothing; two picked pictures, one d
   expect(server.rows(account.userid, 'images')).toHaveLength(1);
 });
 
+test('the price fields take only decimals; a stored price of -5 or abc and a 2,000-character name are refused by name, and nothing is saved', async ({ page, server }) => {
+  const account = await signedIn(page, server);
+  server.insertRows(account.userid, 'product', [{ productname: 'Rake', barcode: '6900000000062', buyprice: '-5', sellprice: 'abc' }]);
+  await page.getByRole('tab', { name: 'product' }).click();
+  await listRows(page).first().click();
+  const [buy, sell, name] = [field(page, 'buy price'), field(page, 'sell price'), field(page, 'name')];
+  await expect(buy).toHaveValue('-5');
+  const toast = overlay(page, 'info');
+  const save = () => topPage(page).locator('.editor-save').getByRole('button', { name: 'save' }).click();
+  await save();
+  await expect(toast).toHaveText('buyprice must be a number of at least 0');
+
+  await buy.fill('');
+  await buy.pressSequentially('a-4.5.x');
+  await expect(buy).toHaveValue('4.5');
+  await save();
+  await expect(toast).toHaveText('sellprice must be a number of at least 0');
+  // a stored text that is no number can still be erased, and nothing but digits and a point comes in
+  await sell.press('End');
+  await sell.press('Backspace');
+  await expect(sell).toHaveValue('ab');
+  await sell.pressSequentially('9');
+  await expect(sell).toHaveValue('ab');
+  await sell.fill('9');
+  await expect(sell).toHaveValue('9');
+  await name.fill('x'.repeat(2000));
+  await save();
+  await expect(toast).toHaveText('productname may have at most 100 characters');
+  expect(server.rows(account.userid, 'product')[0]).toMatchObject({ productname: 'Rake', buyprice: '-5', sellprice: 'abc' });
+
+  await name.fill('Garden rake');
+  await save();
+  await expect.poll(() => server.rows(account.userid, 'product')[0]).toMatchObject({ productname: 'Garden rake', buyprice: '4.5', sellprice: '9' });
+});
+
 test('edit: stored pictures as thumbnails and full size; a delete says success and the picture goes; a pick uploads only itself and keeps the edits', async ({ page, server }) => {
   const account = await signedIn(page, server);
   const [cat] = server.insertRows(account.userid, 'producttype', [{ typename: 'Kitchen', belong: 'product' }]);

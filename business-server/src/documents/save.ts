@@ -5,13 +5,13 @@ import { deleteRow, getRow, insertRow, updateRow, type Row } from '../rows.js';
 import { product, producttype, supplier, user, warehouse } from '../schemas.js';
 import type { Services } from '../services.js';
 import { badText, hasLoneSurrogate } from '../text.js';
+import { valueOf } from '../values.js';
 import { DOCUMENT_KINDS } from './ledger.js';
 import { orderline, orders } from './tables.js';
 
 /** More lines than any document needs; the body limit ends far larger requests first. */
 export const MAX_LINES = 2000;
 const MAX_TEXT = 4000;
-const MAX_NUMBER = 1e12;
 
 /** A JSON value as text: texts and numbers as they are, nothing as ""; anything else is refused. */
 function textOf(v: unknown, what: string): string {
@@ -29,30 +29,6 @@ function idText(v: unknown, what: string): number {
   const t = textOf(v, what);
   if (!/^[0-9]{1,15}$/.test(t)) fail(Code.badRequest, `${what} must be a whole number`);
   return Number(t);
-}
-
-/** A decimal number as the app reads one (an exponent too). */
-const DECIMAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]{1,3})?$/;
-
-function amount(v: unknown, what: string): number {
-  const t = textOf(v, what);
-  const n = Number(t);
-  if (!DECIMAL.test(t) || !Number.isFinite(n) || Math.abs(n) > MAX_NUMBER) fail(Code.badRequest, `The ${what} must be a number`);
-  return n;
-}
-
-/** A date as "yyyy-M-d" (the date picker), "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss", stored as the last. */
-export function documentTime(v: unknown): string {
-  const t = textOf(v, 'addtime');
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(t);
-  const fields = m ? m.slice(1).map((x) => Number(x ?? 0)) : [];
-  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, sec = 0] = fields;
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  if (!m || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || h > 23 || mi > 59 || sec > 59) {
-    fail(Code.badRequest, 'The date must be a day such as 2024-3-5 or 2024-03-05 10:30:00');
-  }
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${y}-${p(mo)}-${p(d)} ${p(h)}:${p(mi)}:${p(sec)}`;
 }
 
 interface LineValues {
@@ -89,15 +65,13 @@ function readLines(db: Database, userid: number, data: unknown): Row[] {
     };
     const p = /^[0-9]{1,15}$/.test(v.productid) ? getRow(db, product, userid, Number(v.productid)) : undefined;
     if (!p) fail(Code.badRequest, `Line ${n}: no product with the id ${v.productid}`);
-    const price = Number(v.price);
-    if (!DECIMAL.test(v.price) || !(price >= 0) || price > MAX_NUMBER) fail(Code.badRequest, `Line ${n}: the price must be a number of 0 or more`);
-    if (!/^\+?[0-9]{1,9}$/.test(v.qty) || Number(v.qty) < 1) fail(Code.badRequest, `Line ${n}: the quantity must be a whole number above 0`);
+    for (const c of ['price', 'qty'] as const) valueOf(orderline, c, v[c], { label: `Line ${n}: ${c}`, required: true });
     const cost = Number(p.buyprice);
     return {
       productid: v.productid,
       colorid: v.colorid,
       sizeid: v.sizeid,
-      price: String(price),
+      price: String(Number(v.price)),
       qty: String(Number(v.qty)),
       cost: p.buyprice !== '' && Number.isFinite(cost) ? String(cost) : '0',
       productname: p.productname ?? '',
@@ -127,14 +101,15 @@ function readHeader(db: Database, userid: number, b: Record<string, unknown>): R
     }),
     warehouseid: need(b.warehouseid, 'warehouse', 'Please select warehouse', (id) => getRow(db, warehouse, userid, id)),
     ordernum: textOf(b.ordernum, 'ordernum'),
-    remark: textOf(b.remark, 'remark'),
+    remark: valueOf(orders, 'remark', textOf(b.remark, 'remark')),
     flag,
     orderstatus: textOf(b.orderstatus, 'orderstatus'),
-    addtime: documentTime(b.addtime),
+    addtime: valueOf(orders, 'addtime', textOf(b.addtime, 'addtime'), { required: true }),
   };
-  const pay = amount(b.shouldpay, 'payable');
-  const paid = amount(b.actualpay, 'paid amount');
-  const off = amount(b.preferential, 'preferential');
+  const amount = (c: 'shouldpay' | 'actualpay' | 'preferential') => Number(valueOf(orders, c, textOf(b[c], c), { required: true }));
+  const pay = amount('shouldpay');
+  const paid = amount('actualpay');
+  const off = amount('preferential');
   if (pay - paid - off < 0) fail(Code.badRequest, 'The paid amount and the preferential together are more than the payable');
   Object.assign(header, { shouldpay: String(pay), actualpay: String(paid), preferential: String(off) });
   if (header.ordernum === '') fail(Code.badRequest, 'Please input the order number');

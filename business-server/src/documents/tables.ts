@@ -1,4 +1,5 @@
 import type { TableSchema } from '../schemas.js';
+import { kinds } from '../values.js';
 import { stockTransfer } from './transfers.js';
 
 /** The name of a row of another table of the same account that a text column of `t` points at. */
@@ -17,6 +18,7 @@ export const orders: TableSchema = {
     'orderstatus', 'addtime',
   ],
   required: ['ordernum', 'flag'],
+  values: kinds({ money: ['shouldpay', 'actualpay', 'preferential'], remark: ['remark'], datetime: ['addtime'] }),
   joined: [
     { key: 'supplier', sql: named('supplier', 'supplierid', 'name') },
     { key: 'warehouse', sql: named('warehouse', 'warehouseid', 'warehousename') },
@@ -36,6 +38,7 @@ export const orders: TableSchema = {
 export const orderline: TableSchema = {
   name: 'orderline',
   columns: ['orderid', 'productid', 'colorid', 'sizeid', 'price', 'qty', 'cost', 'productname', 'barcode', 'color', 'size'],
+  values: kinds({ money: ['price', 'cost'], quantity: ['qty'] }),
   indexes: [{ columns: ['orderid'] }, { columns: ['productid'] }],
   writable: false,
 };

@@ -6,6 +6,7 @@ import { getRow, insertRow, rowsWhere, updateRow, type Row } from '../rows.js';
 import { product, user } from '../schemas.js';
 import type { Services } from '../services.js';
 import { bom, bomproce, proce } from '../tables/production.js';
+import { valueOf } from '../values.js';
 import { idOf } from './fields.js';
 import { jsonSaves } from './records.js';
 import { formSaves } from './saves.js';
@@ -91,7 +92,7 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
   const bomid = textOf(body.bomid, 'bomid').trim();
   if (bomid !== '' && bomid !== parentId) fail(Code.badRequest, 'bomid must be the id of the parent product');
   const level = wholeOf(body.bomlevel, 'bomlevel', 0, MAX_LEVEL, '0');
-  const remark = textOf(body.remark, 'remark');
+  const remark = valueOf(bom, 'remark', textOf(body.remark, 'remark'));
   const children = body.children;
   if (!Array.isArray(children) || children.length === 0) fail(Code.badRequest, 'Please select product');
   if (children.length > MAX_LINES) fail(Code.badRequest, `A bill of materials has at most ${MAX_LINES} lines`);
@@ -100,7 +101,7 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
   const lines = children.map((c) => {
     const line = objectOf(c, 'children');
     const childId = idText(line.id, 'the id of a child');
-    const qty = wholeOf(line.qty, 'qty', 1, 999_999_999);
+    const qty = String(Number(valueOf(bom, 'qty', textOf(line.qty, 'qty').trim(), { required: true })));
     const child = productOf(s.db, userid, childId);
     if (childId === parentId) fail(Code.badRequest, `${parent.productname} cannot be a child of its own bill of materials`);
     if (reaches(graph, childId, parentId)) {
@@ -147,7 +148,7 @@ function saveRoute(s: Services, session: Session, body: Record<string, unknown>)
     const step = getRow(s.db, bomproce, userid, Number(id)) ?? fail(Code.notFound, `No process route step with the id ${id}`);
     if (step.bomid !== bomid) fail(Code.badRequest, 'This process route step belongs to another bill of materials');
   }
-  const remark = textOf(body.remark, 'remark');
+  const remark = valueOf(bomproce, 'remark', textOf(body.remark, 'remark'));
   const steps = picks.map((p) => {
     const id = idText(objectOf(p, 'procearray').id, 'the id of a process');
     return getRow(s.db, proce, userid, Number(id)) ?? fail(Code.notFound, `No process with the id ${id}`);
@@ -207,9 +208,7 @@ function saveProcess(s: Services, session: Session, body: Body): Envelope {
   const id = idOf(body);
   const values: Row = {};
   const put = (key: string, v: string | undefined) => {
-    if (v === undefined) return;
-    if (v.length > MAX_TEXT) fail(Code.badRequest, `The value of ${key} is too long`);
-    values[key] = v;
+    if (v !== undefined) values[key] = valueOf(proce, key, v);
   };
   put('categoryid', choiceOf(f, 'categoryid', ['0', '1', '2']));
   put('billmethod', choiceOf(f, 'billmethod', ['', '1', '2']));

@@ -1,4 +1,5 @@
 import type { TableSchema } from '../schemas.js';
+import { kinds } from '../values.js';
 
 /**
  * Production: bills of materials, processes and process routes. Their lists answer code 0
@@ -15,6 +16,7 @@ export const bom: TableSchema = {
   name: 'bom',
   columns: ['bomid', 'bomname', 'bomlevel', 'productid', 'productname', 'childrenid', 'childrenname', 'qty', 'remark', 'addtime'],
   defaults: { bomlevel: '0', qty: '1' },
+  values: kinds({ quantity: ['qty'], remark: ['remark'] }),
   list: {
     names: ['getList'],
     filters: [{ field: 'name', column: 'bomname', kind: 'like' }],
@@ -34,6 +36,7 @@ export const proce: TableSchema = {
   columns: ['categoryid', 'staffid', 'procename', 'proceindex', 'consumtime', 'billmethod', 'price', 'remark', 'flag', 'addtime'],
   defaults: { categoryid: '0', staffid: '0', flag: '1' },
   required: ['procename'],
+  values: kinds({ name: ['procename'], money: ['price'], remark: ['remark'] }),
   joined: [{ key: 'staffname', sql: `(SELECT u.name FROM "user" u WHERE u.id = CAST(t.staffid AS INTEGER) AND u.userid = t.userid)` }],
   list: { names: ['getList'], filters: [], order: 'CAST(t.proceindex AS INTEGER), t.id', okCode: 0 },
   writable: true,
@@ -46,6 +49,7 @@ export const proce: TableSchema = {
 export const bomproce: TableSchema = {
   name: 'bomproce',
   columns: ['bomid', 'bomname', 'bomlevel', 'proceid', 'procename', 'proceindex', 'consumtime', 'price', 'remark', 'seq', 'addtime'],
+  values: kinds({ remark: ['remark'] }),
   list: {
     names: ['getList'],
     filters: [{ field: 'bomid', column: 'bomid', kind: 'exact' }],

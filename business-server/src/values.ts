@@ -1,0 +1,97 @@
+import { Code, fail } from './envelope.js';
+
+/**
+ * What a column may hold, declared beside the table's columns (`values` of a schema) and
+ * checked by `valueOf` wherever a save takes a value from a client:
+ * - money: a price or an amount, a decimal number from 0 (no sign, an exponent allowed);
+ * - quantity: a whole number of pieces from 1;
+ * - name, text, remark: a text of at most NAME, TEXT or REMARK characters;
+ * - datetime: a day from 2000 to 2099 as the app sends one, stored as "yyyy-MM-dd HH:mm:ss".
+ * A column without a kind takes any text of at most LONGEST characters. An empty value is
+ * no value: the kinds let it through, a table's `required` or the caller refuses it.
+ */
+export type ValueKind = 'money' | 'quantity' | 'name' | 'text' | 'remark' | 'datetime';
+
+export const TEXT_LIMITS = { name: 100, text: 200, remark: 2000 } as const;
+/** The most any stored text may hold. */
+export const LONGEST = 4000;
+export const MAX_MONEY = 1e12;
+export const MAX_QUANTITY = 999_999_999;
+export const YEARS = { from: 2000, to: 2099 } as const;
+
+/** The columns of a table by kind, turned into the kind of each column. */
+export function kinds(byKind: Partial<Record<ValueKind, readonly string[]>>): Readonly<Record<string, ValueKind>> {
+  const out: Record<string, ValueKind> = {};
+  for (const [kind, columns] of Object.entries(byKind) as [ValueKind, readonly string[]][]) for (const c of columns) out[c] = kind;
+  return out;
+}
+
+/** A table as far as its value rules go. */
+export interface ValueRules {
+  values?: Readonly<Record<string, ValueKind>>;
+}
+
+const MONEY = /^\+?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]{1,3})?$/;
+const WHOLE = /^\+?[0-9]{1,15}$/;
+const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/** The length of a text in characters (a pair of surrogates is one). */
+function characters(v: string, limit: number): number {
+  return v.length <= limit ? v.length : [...v].length;
+}
+
+function money(t: string, label: string): void {
+  const n = Number(t);
+  if (!MONEY.test(t) || !Number.isFinite(n)) fail(Code.badRequest, `${label} must be a number of at least 0`);
+  if (n > MAX_MONEY) fail(Code.badRequest, `${label} must be a number of at most ${MAX_MONEY}`);
+}
+
+function quantity(t: string, label: string): void {
+  const n = Number(t);
+  if (!WHOLE.test(t) || n < 1 || n > MAX_QUANTITY) fail(Code.badRequest, `${label} must be a whole number from 1 to ${MAX_QUANTITY}`);
+}
+
+/** "yyyy-M-d" (the date picker), "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss" as the last. */
+function datetime(t: string, label: string): string {
+  const m = DAY.exec(t);
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, sec = 0] = m ? m.slice(1).map((x) => Number(x ?? 0)) : [];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (!m || y < YEARS.from || y > YEARS.to || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || h > 23 || mi > 59 || sec > 59) {
+    fail(Code.badRequest, `${label} must be a date from ${YEARS.from} to ${YEARS.to} such as 2024-3-5 or 2024-03-05 10:30:00`);
+  }
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${y}-${p(mo)}-${p(d)} ${p(h)}:${p(mi)}:${p(sec)}`;
+}
+
+export interface ValueOptions {
+  /** How the refusal names the value (default: the column). */
+  label?: string;
+  /** Refuses an empty value too. */
+  required?: boolean;
+}
+
+/**
+ * A client's value for a column of `t`, refused with a message that names it when its kind
+ * does not allow it; answers the value to store (the value itself, a datetime in its one
+ * stored form).
+ */
+export function valueOf(t: ValueRules, column: string, v: string, opts: ValueOptions = {}): string {
+  const label = opts.label ?? column;
+  const kind = t.values?.[column];
+  const limit = kind === 'name' || kind === 'text' || kind === 'remark' ? TEXT_LIMITS[kind] : LONGEST;
+  if (characters(v, limit) > limit) fail(Code.badRequest, `${label} may have at most ${limit} characters`);
+  const s = v.trim();
+  if (s === '' && !opts.required) return v;
+  switch (kind) {
+    case 'money':
+      money(s, label);
+      return v;
+    case 'quantity':
+      quantity(s, label);
+      return v;
+    case 'datetime':
+      return datetime(s, label);
+    default:
+      return v;
+  }
+}
