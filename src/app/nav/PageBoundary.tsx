@@ -1,4 +1,4 @@
-import { Component, Fragment, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { useS } from '../../i18n/S';
 import { PrintLog } from '../../util/PrintLog';
@@ -9,16 +9,15 @@ import { useCanPop } from './Navigator';
 interface State {
   error: unknown;
   failed: boolean;
-  /** Counts the tries, so that each one builds the page anew. */
-  tries: number;
 }
 
 /**
  * Holds a page: when its code fails to load or it throws while rendering, a short
  * message with a try-again button stands in its place, and the rest of the app goes on.
+ * Trying again builds the page anew (the failed one is gone with its state).
  */
 export class PageBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { error: undefined, failed: false, tries: 0 };
+  override state: State = { error: undefined, failed: false };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error, failed: true };
@@ -30,12 +29,12 @@ export class PageBoundary extends Component<{ children: ReactNode }, State> {
 
   private retry = () => {
     retryFailedLoads();
-    this.setState((s) => ({ error: undefined, failed: false, tries: s.tries + 1 }));
+    this.setState({ error: undefined, failed: false });
   };
 
   override render() {
     if (this.state.failed) return <PageFailure error={this.state.error} retry={this.retry} />;
-    return <Fragment key={this.state.tries}>{this.props.children}</Fragment>;
+    return this.props.children;
   }
 }
 
