@@ -4,7 +4,7 @@ import { Adapt, Adapter } from '../util/Adapt';
 import { ToastHost } from '../components/ToastWidget';
 import { LoadingOverlayHost } from './LoadingOverlay';
 import { MyPage } from './MyPage';
-import { NavStack, navRegistry, StackNavigator } from './nav';
+import { NavStack, navRegistry, PageBoundary, StackNavigator } from './nav';
 import { installBackHandling } from './nav/back';
 
 /** Fixes the screen scale from the width at start (later widths leave it as it is). */
@@ -13,15 +13,17 @@ export function initScreenScale(width = window.innerWidth): void {
   Adapter.designWidth = width;
 }
 
-/** The root view: the overlay host and the root navigator holding the tabs. */
+/** The root view: the overlay host and the root navigator holding the tabs; what fails outside a page shows its failure here. */
 export function MyApp() {
   const [root] = useState(() => (navRegistry.root ??= new NavStack(<MyPage />, 'root')));
   useEffect(() => installBackHandling(), []);
   return (
     <IonApp>
-      <StackNavigator stack={root} />
-      <LoadingOverlayHost />
-      <ToastHost />
+      <PageBoundary>
+        <StackNavigator stack={root} />
+        <LoadingOverlayHost />
+        <ToastHost />
+      </PageBoundary>
     </IonApp>
   );
 }

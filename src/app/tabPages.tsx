@@ -1,12 +1,13 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { HomePage } from './HomePage';
+import { retryableLazy } from './lazyPage';
 
 /**
  * The first page of each tab. The orders tab's page loads with the app; the others
  * load when their tab is first opened.
  */
 export const HomeTabPage: ComponentType = HomePage;
-export const ProductTabPage = lazy(async () => ({ default: (await import('../masterdata/products')).ProductListPage }));
-export const StatisticsTabPage = lazy(async () => ({ default: (await import('../statistics/TrendDayMonthPage')).TrendDayMonthPage }));
-export const BaseDataTabPage = lazy(async () => ({ default: (await import('../masterdata/BaseDataPage')).BaseDataPage }));
-export const MyTabPage = lazy(async () => ({ default: (await import('../user/MySpacePage')).MySpacePage }));
+export const ProductTabPage = retryableLazy(async () => (await import('../masterdata/products')).ProductListPage);
+export const StatisticsTabPage = retryableLazy(async () => (await import('../statistics/TrendDayMonthPage')).TrendDayMonthPage);
+export const BaseDataTabPage = retryableLazy(async () => (await import('../masterdata/BaseDataPage')).BaseDataPage);
+export const MyTabPage = retryableLazy(async () => (await import('../user/MySpacePage')).MySpacePage);

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
+import { retryableLazy } from '../app/lazyPage';
 import { useNav } from '../app/nav';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { HttpManager } from '../http/HttpManager';
@@ -14,7 +15,7 @@ import '../patterns/patterns.css';
 import './statistics.css';
 
 // The chart's code loads with this page, beside it rather than in front of it.
-const TrendChart = lazy(async () => ({ default: (await import('./TrendChart')).TrendChart }));
+const TrendChart = retryableLazy(async () => (await import('./TrendChart')).TrendChart);
 
 export interface TrendDayMonthArgs {
   flag?: string;

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { NavStack, navRegistry, type Route } from './NavStack';
+import { PageBoundary } from './PageBoundary';
 import './nav.css';
 
 interface NavPlace {
@@ -89,7 +90,10 @@ export function useIsTopRoute(): boolean {
 const EMPTY: readonly Route[] = [];
 const noSubscribe = () => () => undefined;
 
-/** Renders a stack: every route stays mounted; pages under the top page are hidden. */
+/**
+ * Renders a stack: every route stays mounted; pages under the top page are hidden. A page
+ * that fails shows its failure in its own place.
+ */
 export function StackNavigator({ stack }: { stack: NavStack }) {
   const routes = useSyncExternalStore(stack.subscribe, () => stack.routes);
   let lastPage = 0;
@@ -106,7 +110,9 @@ export function StackNavigator({ stack }: { stack: NavStack }) {
             : ['ion-page', 'nav-page', i > 0 ? (route.fullscreenDialog ? 'nav-enter-up' : 'nav-enter') : '', hidden ? 'nav-hidden' : ''].join(' ');
         return (
           <div key={route.key} className={cls} inert={hidden} aria-hidden={hidden || undefined}>
-            <PlaceContext.Provider value={placeFor(stack, route)}>{route.element}</PlaceContext.Provider>
+            <PlaceContext.Provider value={placeFor(stack, route)}>
+              <PageBoundary>{route.element}</PageBoundary>
+            </PlaceContext.Provider>
           </div>
         );
       })}

@@ -2,3 +2,4 @@ export { useNav, useIsTopRoute, useCanPop, StackNavigator, type Nav, type AlertO
 export { NavStack, navRegistry, type Route } from './NavStack';
 export type { Mode, PageArguments, PickResult, RowId } from './types';
 export { BackButton } from './BackButton';
+export { PageBoundary } from './PageBoundary';
