@@ -2,17 +2,23 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createAccount, login, usernameTaken } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { hashPasswordAsync } from '../passwords.js';
+import { hashPasswordAsync, MAX_PASSWORD, MIN_PASSWORD } from '../passwords.js';
 import { route } from '../route.js';
 import type { Services } from '../services.js';
 import { addressKey, waitText } from '../throttle.js';
 
-/** Login and registration answers beside 1: wrong captcha, unknown user, wrong password, name taken. */
-export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21 } as const;
+/**
+ * Login and registration answers beside 1: wrong captcha, unknown user, wrong password,
+ * name taken, and a user who has no password yet (the login page shows its message).
+ */
+export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21, noPassword: 13 } as const;
+
+/** The answer to a staff member who has no password yet: what it means and how one is set. */
+const noPasswordText = (username: string) =>
+  `The staff member "${username}" has no password yet and cannot sign in until one is set. ` +
+  `Whoever runs the business server sets it with: npm run staff-password -- "${username}"`;
 
 const MAX_NAME = 64;
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 128;
 
 function need(body: Body, key: string): string {
   const v = body.fields[key];
@@ -67,7 +73,8 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
   const r = await login(s.db, username, password, role as '1' | '2', s.limits.sessionsPerUser);
   if (!r.ok) {
     s.loginFailures.byAddress.failed(address);
-    if (r.reason === 'unknown') return { code: LoginCode.unknownUser, message: 'This user name does not exist' };
+    if (r.reason === 'nopassword' && role === '2') return { code: LoginCode.noPassword, message: noPasswordText(username) };
+    if (r.reason !== 'password') return { code: LoginCode.unknownUser, message: 'This user name does not exist' };
     s.loginFailures.byName.failed(name);
     return { code: LoginCode.wrongPassword, message: 'Login failed: the password is wrong' };
   }
