@@ -62,6 +62,7 @@ async function serve(s: Settings): Promise<void> {
  * without echo (or from piped input), never from the command line.
  */
 async function staffPassword(s: Settings, name = ''): Promise<void> {
+  if (rest.length > 0) throw new Error('Give only the user name: the password is asked for, never taken from the command line');
   const db = openDatabase(s.dbFile);
   try {
     const staff = findStaff(db, name);
@@ -75,7 +76,7 @@ async function staffPassword(s: Settings, name = ''): Promise<void> {
   }
 }
 
-const [cmd, arg] = process.argv.slice(2);
+const [cmd, arg, ...rest] = process.argv.slice(2);
 let settings: Settings;
 try {
   settings = readSettings();

@@ -96,6 +96,7 @@ describe('the staff-password command', () => {
   it.each([
     ['an unknown user name', (name: string) => ['x' + name], 'abcdef1\n', /No staff member has the user name "x/],
     ['no user name', () => [], 'abcdef1\n', 'Name the staff member: npm run staff-password -- NAME'],
+    ['a password on the command line', (name: string) => [name, 'abcdef1'], 'abcdef1\n', 'Give only the user name: the password is asked for, never taken from the command line'],
     ['a password too short', (name: string) => [name], 'abc\n', 'The password needs at least 6 characters'],
     ['no password at all', (name: string) => [name], '', 'The password needs at least 6 characters'],
     ['a password too long', (name: string) => [name], 'p'.repeat(129) + '\n', 'The password may have at most 128 characters'],
