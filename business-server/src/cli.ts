@@ -61,8 +61,8 @@ async function serve(s: Settings): Promise<void> {
  * `staff-password NAME`: sets the password of the staff member NAME, read from the terminal
  * without echo (or from piped input), never from the command line.
  */
-async function staffPassword(s: Settings, name = ''): Promise<void> {
-  if (rest.length > 0) throw new Error('Give only the user name: the password is asked for, never taken from the command line');
+async function staffPassword(s: Settings, name = '', more: readonly string[] = []): Promise<void> {
+  if (more.length > 0) throw new Error('Give only the user name: the password is asked for, never taken from the command line');
   const db = openDatabase(s.dbFile);
   try {
     const staff = findStaff(db, name);
@@ -84,8 +84,8 @@ try {
   console.error(e instanceof Error ? e.message : e);
   process.exit(2);
 }
-const commands: Record<string, (s: Settings) => Promise<void>> = { seed, serve, 'staff-password': (s) => staffPassword(s, arg) };
-const run = cmd === undefined ? undefined : commands[cmd];
+const commands: Record<string, (s: Settings) => Promise<void>> = { seed, serve, 'staff-password': (s) => staffPassword(s, arg, rest) };
+const run = cmd !== undefined && Object.hasOwn(commands, cmd) ? commands[cmd] : undefined;
 if (!run) {
   console.error('usage: tsx business-server/src/cli.ts seed|serve|staff-password NAME   (settings: BS_PORT, BS_HOST, BS_DB, BS_SIGN_KEY, BS_APP_DIR, ...)');
   process.exit(2);
