@@ -120,17 +120,20 @@ export function createAccount(db: Database, a: NewAccount, passwordHash = hashPa
   })();
 }
 
-export type LoginOutcome = { ok: true; result: LoginResult } | { ok: false; reason: 'unknown' | 'password' };
+export type LoginOutcome = { ok: true; result: LoginResult } | { ok: false; reason: 'unknown' | 'password' | 'nopassword' };
 
 /**
  * Signs in an owner (role "1") or a staff member (role "2") by user name and password.
  * The password is checked off the event loop; a row changed meanwhile does not sign in.
+ * A user whose row has no password yet (staff added in the app) cannot sign in: 'nopassword'.
  */
 export async function login(db: Database, username: string, password: string, role: '1' | '2', keep?: number): Promise<LoginOutcome> {
-  const rows = db
-    .prepare(`SELECT id, userid, password FROM "user" WHERE role = ? AND username = ? COLLATE NOCASE AND password <> ''`)
+  const named = db
+    .prepare(`SELECT id, userid, password FROM "user" WHERE role = ? AND username = ? COLLATE NOCASE`)
     .all(role, username) as { id: number; userid: number; password: string }[];
-  if (rows.length === 0) return { ok: false, reason: 'unknown' };
+  if (named.length === 0) return { ok: false, reason: 'unknown' };
+  const rows = named.filter((r) => r.password !== '');
+  if (rows.length === 0) return { ok: false, reason: 'nopassword' };
   let hit: (typeof rows)[number] | undefined;
   for (const r of rows) {
     if (await verifyPasswordAsync(password, r.password)) {

@@ -3,6 +3,7 @@ import { openDatabase } from './db.js';
 import { createServer } from './server.js';
 import { DEMO, describeSeed, seedIfEmpty, type SeedReport } from './seed.js';
 import { readSettings, type Settings } from './settings.js';
+import { findStaff, readNewPassword, setStaffPassword } from './staffPassword.js';
 
 function logins(s: Settings): string {
   return [
@@ -56,7 +57,26 @@ async function serve(s: Settings): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-const [cmd] = process.argv.slice(2);
+/**
+ * `staff-password NAME`: sets the password of the staff member NAME, read from the terminal
+ * without echo (or from piped input), never from the command line.
+ */
+async function staffPassword(s: Settings, name = '', more: readonly string[] = []): Promise<void> {
+  if (more.length > 0) throw new Error('Give only the user name: the password is asked for, never taken from the command line');
+  const db = openDatabase(s.dbFile);
+  try {
+    const staff = findStaff(db, name);
+    const where = staff.company === '' ? '' : ` of ${staff.company}`;
+    console.error(`Setting the password of the staff member "${staff.username}"${where} in ${s.dbFile}.`);
+    const ended = await setStaffPassword(db, staff, await readNewPassword());
+    const sessions = ended === 0 ? '' : ` ${ended} session${ended === 1 ? '' : 's'} of theirs ended.`;
+    console.log(`The password of "${staff.username}" is set: the staff login works with it.${sessions}`);
+  } finally {
+    db.close();
+  }
+}
+
+const [cmd, arg, ...rest] = process.argv.slice(2);
 let settings: Settings;
 try {
   settings = readSettings();
@@ -64,9 +84,10 @@ try {
   console.error(e instanceof Error ? e.message : e);
   process.exit(2);
 }
-const run = cmd === 'seed' ? seed : cmd === 'serve' ? serve : undefined;
+const commands: Record<string, (s: Settings) => Promise<void>> = { seed, serve, 'staff-password': (s) => staffPassword(s, arg, rest) };
+const run = cmd !== undefined && Object.hasOwn(commands, cmd) ? commands[cmd] : undefined;
 if (!run) {
-  console.error('usage: tsx business-server/src/cli.ts seed|serve   (settings: BS_PORT, BS_HOST, BS_DB, BS_SIGN_KEY, BS_APP_DIR, ...)');
+  console.error('usage: tsx business-server/src/cli.ts seed|serve|staff-password NAME   (settings: BS_PORT, BS_HOST, BS_DB, BS_SIGN_KEY, BS_APP_DIR, ...)');
   process.exit(2);
 }
 run(settings).catch((e: unknown) => {

@@ -8,7 +8,8 @@ export interface Envelope {
 
 /**
  * Reply codes. 1 is success and 2 a session that is no longer valid; the app shows the
- * message of every code above 2. Login and registration have their own (see accounts.ts).
+ * message of every code above 2. Login and registration have their own beside these
+ * (see routes/auth.ts), 11 among them.
  */
 export const Code = {
   ok: 1,
@@ -23,6 +24,8 @@ export const Code = {
   server: 9,
   /** A signed request that was already received once (its `random` was used before in the session). */
   replayed: 10,
+  /** A delete refused because stored records (documents, bills, ...) still name the row; the message says which. */
+  inUse: 12,
 } as const;
 
 /** A refusal with a code and a message for the user; thrown by handlers, answered by the route. */

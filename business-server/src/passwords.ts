@@ -6,6 +6,10 @@ const R = 8;
 const P = 1;
 const KEYLEN = 32;
 
+/** The lengths a new password may have (a login takes any up to the longest). */
+export const MIN_PASSWORD = 6;
+export const MAX_PASSWORD = 128;
+
 const scryptAsync = (password: string, salt: Buffer, keylen: number, opts: ScryptOptions) =>
   new Promise<Buffer>((resolve, reject) => scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key))));
 

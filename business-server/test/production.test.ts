@@ -75,13 +75,56 @@ describe('bills of materials', () => {
     expect((await bomList(a, '1', 'small')).body.data).toEqual([]);
   });
 
-  it('a bill opened one level down (no bomid) is the bill of its parent; a new save of that bill replaces its lines', async () => {
-    const [top, mid, c1, c2] = products(a, 'Top', 'Mid', 'C1', 'C2');
+  it('a bill opened one level down (no bomid) is the bill of its parent', async () => {
+    const [top, mid, c1] = products(a, 'Top', 'Mid', 'C1');
     await jsonSave(a, bill(top!, [line(mid!)]));
-    expect(await jsonSave(a, bill(mid!, [line(c1!, 2)], { bomid: '', bomlevel: '1' }))).toMatchObject({ code: 1, data: { bomid: mid } });
-    expect((await jsonSave(a, bill(mid!, [line(c2!, 3)], { bomid: '', bomlevel: 1 }))).code).toBe(1);
+    expect(await jsonSave(a, bill(mid!, [line(c1!, 2)], { bomid: '', bomlevel: '1' }))).toMatchObject({ code: 1, message: 'Saved', data: { bomid: mid } });
     const rows = (await bomList(a)).body.data as Rows;
-    expect(rows.map((x) => [x.bomlevel, x.bomid, x.childrenname, x.qty])).toEqual([['0', top, 'Mid', '1'], ['1', mid, 'C2', '3']]);
+    expect(rows.map((x) => [x.bomlevel, x.bomid, x.childrenname, x.qty])).toEqual([['0', top, 'Mid', '1'], ['1', mid, 'C1', '2']]);
+  });
+
+  describe('a second save for a parent that has a bill', () => {
+    const shirts = () => {
+      const [cotton, linen, silk, wool, ceramic, button] = products(a, 'Cotton Shirt 01', 'Linen Shirt 02', 'Silk Shirt 03', 'Wool Shirt 05', 'Ceramic Shirt 09', 'Button');
+      return { cotton: cotton!, linen: linen!, silk: silk!, wool: wool!, ceramic: ceramic!, button: button! };
+    };
+    const lines = async () => ((await bomList(a)).body.data as Rows).map((x) => [x.bomlevel, x.bomname, x.childrenname, x.qty]);
+
+    it('adds the new lines to those stored, at the stored level, says so, and leaves the bills further down alone', async () => {
+      const p = shirts();
+      await jsonSave(a, bill(p.cotton, [line(p.linen)]));
+      await jsonSave(a, bill(p.linen, [line(p.wool, 2), line(p.ceramic, 1)], { bomid: '', bomlevel: '1' }));
+      await jsonSave(a, bill(p.wool, [line(p.button, 6)], { bomid: '', bomlevel: '2' }));
+      // The assembly button on "Cotton Shirt 01 -> Linen Shirt 02" opens an empty editor for Linen Shirt 02 again.
+      const again = await jsonSave(a, bill(p.linen, [line(p.silk, 1)], { bomid: '', bomlevel: '1' }));
+      expect(again).toMatchObject({
+        code: 1,
+        message: 'Linen Shirt 02 already had a bill of materials: the new line was added to its 2 lines (3 lines now)',
+        data: { bomid: p.linen },
+      });
+      // A top-level save for the same parent joins the same bill, which stays at its level.
+      const top = await jsonSave(a, bill(p.linen, [line(p.button, 4), line(p.silk, 2)], { remark: 'more' }));
+      expect(top.message).toBe('Linen Shirt 02 already had a bill of materials: the 2 new lines were added to its 3 lines (5 lines now)');
+      expect(await lines()).toEqual([
+        ['0', 'Cotton Shirt 01', 'Linen Shirt 02', '1'],
+        ['1', 'Linen Shirt 02', 'Wool Shirt 05', '2'],
+        ['1', 'Linen Shirt 02', 'Ceramic Shirt 09', '1'],
+        ['1', 'Linen Shirt 02', 'Silk Shirt 03', '1'],
+        ['1', 'Linen Shirt 02', 'Button', '4'],
+        ['1', 'Linen Shirt 02', 'Silk Shirt 03', '2'],
+        ['2', 'Wool Shirt 05', 'Button', '6'],
+      ]);
+    });
+
+    it('refuses lines that would make the bill longer than its limit, and keeps what is stored', async () => {
+      const p = shirts();
+      const kids = products(a, ...Array.from({ length: 500 }, (_, i) => `Part ${i}`));
+      expect((await jsonSave(a, bill(p.linen, kids.slice(0, 499).map((k) => line(k))))).code).toBe(1);
+      const over = await jsonSave(a, bill(p.linen, [line(p.silk), line(p.wool)]));
+      expect(over).toMatchObject({ code: 3, message: 'A bill of materials has at most 500 lines: Linen Shirt 02 has 499 lines already' });
+      expect(srv.api.rows(a.userid, 'bom')).toHaveLength(499);
+      expect((await jsonSave(a, bill(p.linen, [line(p.silk)]))).message).toMatch(/\(500 lines now\)$/);
+    });
   });
 
   it('refuses a bill that holds its own parent at any level', async () => {

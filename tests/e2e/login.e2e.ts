@@ -1,3 +1,4 @@
+import { findStaff, setStaffPassword } from '../../business-server/src/staffPassword';
 import { test, expect } from './fixtures';
 import {
   captchaArrived,
@@ -176,6 +177,31 @@ test('staff login sends role "2" with the agreement box cleared, and stores the 
   expect(sent.fields).toMatchObject({ role: '2', table: 'login', username: staff.username });
   expect(await storedSession(app)).toMatchObject({ username: staff.username, userid: owner.userid, staffid: staffId, role: '2' });
   expectNoSecrets(lines, [staff.password]);
+});
+
+test('a staff member added in the app (no password) is told so and how one is set; once it is set, the staff login works', async ({ app, server }) => {
+  const owner = server.newAccount();
+  const username = 'newhand' + owner.userid;
+  const [staffId] = server.insertRows(owner.userid, 'user', [{ username, name: 'New Hand' }]);
+  const form = await openLoginFromHome(app);
+  const firstCaptcha = await captchaArrived(form);
+  await fillAccountForm(form, { username, password: 'guess-123' });
+  await form.getByRole('button', { name: 'stafflogin', exact: true }).click();
+  const message =
+    `The staff member "${username}" has no password yet and cannot sign in until one is set. ` +
+    `Whoever runs the business server sets it with: npm run staff-password -- "${username}"`;
+  await expect(app.getByRole('status')).toHaveText(message);
+  await expect(form.getByTestId('login-message')).toHaveText(message);
+  expect((await storedSession(app)).userid).toBeNull();
+
+  // What the command does, on the server's own database.
+  const db = server.app.business.services.db;
+  await setStaffPassword(db, findStaff(db, username), 'hand-pass-1');
+  await expect(form.getByRole('img', { name: 'captcha' })).not.toHaveAttribute('src', firstCaptcha);
+  await form.getByPlaceholder('password').fill('hand-pass-1');
+  await form.getByRole('button', { name: 'stafflogin', exact: true }).click();
+  await expect(form).toHaveCount(0);
+  expect(await storedSession(app)).toMatchObject({ username, userid: owner.userid, staffid: staffId, role: '2' });
 });
 
 test('the sign-up link opens the registration page and the agreement link the web view, both above the login page', async ({ app }) => {

@@ -2,17 +2,23 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createAccount, login, usernameTaken, type LoginOutcome } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { hashPasswordAsync } from '../passwords.js';
+import { hashPasswordAsync, MAX_PASSWORD, MIN_PASSWORD } from '../passwords.js';
 import { route } from '../route.js';
 import type { Services } from '../services.js';
 import { addressKey, waitText } from '../throttle.js';
 
-/** Login and registration answers beside 1: wrong captcha, unknown user, wrong password, name taken. */
-export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21 } as const;
+/**
+ * Login and registration answers beside 1: wrong captcha, unknown user, wrong password,
+ * name taken, and a user who has no password yet (the login page shows its message).
+ */
+export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21, noPassword: 13 } as const;
+
+/** The answer to a staff member who has no password yet: what it means and how one is set. */
+const noPasswordText = (username: string) =>
+  `The staff member "${username}" has no password yet and cannot sign in until one is set. ` +
+  `Whoever runs the business server sets it with: npm run staff-password -- "${username}"`;
 
 const MAX_NAME = 64;
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 128;
 
 function need(body: Body, key: string): string {
   const v = body.fields[key];
@@ -78,10 +84,10 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
     throw e;
   }
   if (!r.ok) {
-    if (r.reason === 'unknown') {
-      byName.release(name);
-      return { code: LoginCode.unknownUser, message: 'This user name does not exist' };
-    }
+    // a name that cannot sign in is no guess at its password: the name's count is given back
+    if (r.reason !== 'password') byName.release(name);
+    if (r.reason === 'nopassword' && role === '2') return { code: LoginCode.noPassword, message: noPasswordText(username) };
+    if (r.reason !== 'password') return { code: LoginCode.unknownUser, message: 'This user name does not exist' };
     return { code: LoginCode.wrongPassword, message: 'Login failed: the password is wrong' };
   }
   byName.succeeded(name);

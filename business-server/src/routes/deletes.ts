@@ -1,6 +1,7 @@
 import { deleteAccount, endSessions, type Session } from '../accounts.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { deletePicture } from '../pictures.js';
+import { refuseIfUsed } from '../references.js';
 import { deleteRow, getRow, rowsWhere, updateRow } from '../rows.js';
 import { images, product, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
@@ -16,6 +17,7 @@ export function deleteAccountRequest(s: Services, session: Session): Envelope {
 export function deleteRecord(s: Services, session: Session, t: TableSchema, id: number): Envelope {
   if (t === user && id === session.userid) fail(Code.forbidden, "The account's own record is removed by deleting the account");
   const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, GONE);
+  refuseIfUsed(s.db, t, session.userid, id, row);
   s.db.transaction(() => {
     if (t === product) {
       for (const img of rowsWhere(s.db, images, session.userid, 'pid', String(id))) {

@@ -80,10 +80,15 @@ function reaches(next: Map<string, string[]>, start: string, target: string): bo
   return false;
 }
 
+/** How many lines, as words ("1 line", "3 lines"). */
+const linesText = (n: number) => `${n} ${n === 1 ? 'line' : 'lines'}`;
+
 /**
  * One level of a bill of materials: the parent product (`productid`) and its child lines.
- * The bill's id is the parent's product id; a new save of the same parent's bill replaces
- * its lines. A bill never contains its own parent, directly or in a bill further down.
+ * The bill's id is the parent's product id. The editor only ever sends new lines (it cannot
+ * open a stored bill), so a save for a parent that already has a bill adds its lines to
+ * those stored, at the stored bill's level, and says so; nothing stored is dropped. A bill
+ * never contains its own parent, directly or in a bill further down.
  */
 function saveBom(s: Services, session: Session, body: Record<string, unknown>): Envelope {
   const userid = session.userid;
@@ -110,13 +115,16 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
     return { childId, qty, name: child.productname ?? '' };
   });
   const addtime = timeOf(body.addtime);
+  const stored = rowsWhere(s.db, bom, userid, 'bomid', parentId);
+  if (stored.length + lines.length > MAX_LINES) {
+    fail(Code.badRequest, `A bill of materials has at most ${MAX_LINES} lines: ${parent.productname} has ${linesText(stored.length)} already`);
+  }
   s.db.transaction(() => {
-    s.db.prepare('DELETE FROM bom WHERE userid = ? AND bomid = ?').run(userid, parentId);
     for (const l of lines) {
       insertRow(s.db, bom, userid, {
         bomid: parentId,
         bomname: parent.productname ?? '',
-        bomlevel: level,
+        bomlevel: stored[0]?.bomlevel ?? level,
         productid: parentId,
         productname: parent.productname ?? '',
         childrenid: l.childId,
@@ -127,7 +135,10 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
       });
     }
   })();
-  return ok({ bomid: parentId }, 'Saved');
+  if (stored.length === 0) return ok({ bomid: parentId }, 'Saved');
+  const added = lines.length === 1 ? 'the new line was' : `the ${lines.length} new lines were`;
+  const message = `${parent.productname} already had a bill of materials: ${added} added to its ${linesText(stored.length)} (${linesText(stored.length + lines.length)} now)`;
+  return ok({ bomid: parentId }, message);
 }
 
 /**

@@ -1,0 +1,100 @@
+import type { Database } from 'better-sqlite3';
+import { endSessions } from './accounts.js';
+import { hashPasswordAsync, MAX_PASSWORD, MIN_PASSWORD } from './passwords.js';
+
+/**
+ * Setting a staff member's password from the server's terminal. Staff added in the app
+ * have none (the app's staff editor has no password field), and a staff member without
+ * one cannot sign in; whoever runs the server sets it here.
+ */
+
+export interface StaffLogin {
+  id: number;
+  userid: number;
+  username: string;
+  company: string;
+}
+
+/** The staff member of this user name, as the staff login finds one (any account, case and blanks aside). */
+export function findStaff(db: Database, username: string): StaffLogin {
+  const name = username.trim();
+  if (name === '') throw new Error('Name the staff member: npm run staff-password -- NAME');
+  const rows = db
+    .prepare(
+      `SELECT u.id, u.userid, u.username, COALESCE(o.companyname, '') AS company FROM "user" u
+       LEFT JOIN "user" o ON o.id = u.userid AND o.role = '1'
+       WHERE u.role = '2' AND trim(u.username) = ? COLLATE NOCASE ORDER BY u.id`,
+    )
+    .all(name) as StaffLogin[];
+  if (rows.length === 0) throw new Error(`No staff member has the user name "${name}"`);
+  if (rows.length > 1) throw new Error(`${rows.length} staff members have the user name "${name}": give one of them another user name in the app first`);
+  return rows[0]!;
+}
+
+/** Refuses a password the login would not take; "" when it will do. */
+export function passwordProblem(password: string): string {
+  if (password.length < MIN_PASSWORD) return `The password needs at least ${MIN_PASSWORD} characters`;
+  if (password.length > MAX_PASSWORD) return `The password may have at most ${MAX_PASSWORD} characters`;
+  return '';
+}
+
+/**
+ * Stores the password's hash (made as the server makes every password hash) and ends the
+ * staff member's sessions, as any change of a password does. Returns how many ended.
+ */
+export async function setStaffPassword(db: Database, staff: StaffLogin, password: string): Promise<number> {
+  const problem = passwordProblem(password);
+  if (problem !== '') throw new Error(problem);
+  const hash = await hashPasswordAsync(password);
+  return db.transaction(() => {
+    db.prepare(`UPDATE "user" SET password = ? WHERE id = ? AND userid = ? AND role = '2'`).run(hash, staff.id, staff.userid);
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE userid = ? AND staffid = ?').get(staff.userid, staff.id) as { n: number };
+    endSessions(db, staff.userid, staff.id);
+    return n;
+  })();
+}
+
+/** One line typed at the terminal without echo (Enter ends it, Ctrl-C cancels). */
+function askHidden(prompt: string): Promise<string> {
+  const input = process.stdin;
+  process.stderr.write(prompt);
+  input.setRawMode(true);
+  input.setEncoding('utf8');
+  input.resume();
+  return new Promise((resolve, reject) => {
+    let typed: string[] = [];
+    const finish = (then: () => void) => {
+      input.off('data', onData);
+      input.setRawMode(false);
+      input.pause();
+      process.stderr.write('\n');
+      then();
+    };
+    const onData = (chunk: string) => {
+      for (const ch of chunk) {
+        if (ch === '\r' || ch === '\n' || ch === '\u0004') return finish(() => resolve(typed.join('')));
+        if (ch === '\u0003') return finish(() => reject(new Error('Cancelled: the password was not changed')));
+        if (ch === '\u007f' || ch === '\b') typed = typed.slice(0, -1);
+        else if (ch >= ' ') typed.push(ch);
+      }
+    };
+    input.on('data', onData);
+  });
+}
+
+/** The first line of standard input when it is not a terminal (a password piped in). */
+async function firstLine(): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const c of process.stdin) chunks.push(c as Buffer);
+  return Buffer.concat(chunks).toString('utf8').split(/\r?\n/)[0] ?? '';
+}
+
+/** The new password: typed twice at a terminal, or the first line of piped input. */
+export async function readNewPassword(): Promise<string> {
+  if (!process.stdin.isTTY) return firstLine();
+  const password = await askHidden('New password: ');
+  const problem = passwordProblem(password);
+  if (problem !== '') throw new Error(problem);
+  if ((await askHidden('The same password again: ')) !== password) throw new Error('The two passwords differ: the password was not changed');
+  return password;
+}

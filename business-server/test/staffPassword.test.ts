@@ -1,0 +1,110 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestAccount } from '../src/testApi.js';
+import { list, loginForm, start, type Srv } from './helpers.js';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'staff-password-'));
+const dbFile = join(dir, 'shop.db');
+
+/** The server runs on a database file, so that the command (a process of its own) changes what it reads. */
+let srv: Srv;
+let owner: TestAccount;
+beforeAll(async () => {
+  srv = await start({ dbFile });
+  owner = srv.api.newAccount({ companyname: 'Shirt Shop' });
+});
+afterAll(async () => {
+  await srv.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** `npm run staff-password -- ...args` with `input` piped to it, as a terminal-less caller runs it. */
+function command(args: string[], input: string): Promise<{ status: number | null; out: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npm', ['run', '--silent', 'staff-password', '--', ...args], {
+      cwd: ROOT,
+      env: { ...process.env, BS_DB: dbFile },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, out }));
+    child.stdin.end(input);
+  });
+}
+
+let n = 0;
+/** A staff member added as the app adds one: no password. */
+function newStaff(password?: string): string {
+  n += 1;
+  const username = `pat${n}${owner.userid}`;
+  srv.api.insertRows(owner.userid, 'user', [{ name: `Pat ${n}`, username, ...(password ? { password } : {}) }]);
+  return username;
+}
+
+const staffLogin = (username: string, password: string) => loginForm(srv, username, password, '2').then((r) => r.body);
+const noPassword = (username: string) => ({
+  code: 13,
+  message:
+    `The staff member "${username}" has no password yet and cannot sign in until one is set. ` +
+    `Whoever runs the business server sets it with: npm run staff-password -- "${username}"`,
+});
+
+describe('a staff member without a password', () => {
+  it('is told so on the staff login (the name in any case) and signs in once the command has set one', async () => {
+    const name = newStaff();
+    expect(await staffLogin(name, 'anything1')).toEqual(noPassword(name));
+    expect(await staffLogin(name.toUpperCase(), 'anything1')).toEqual(noPassword(name.toUpperCase()));
+    const r = await command([name.toUpperCase()], 'linen-02\n');
+    expect(r.status).toBe(0);
+    expect(r.out).toContain(`Setting the password of the staff member "${name}" of Shirt Shop in ${dbFile}.`);
+    expect(r.out).toContain(`The password of "${name}" is set: the staff login works with it.`);
+    expect(r.out).not.toContain('linen-02');
+    const login = await staffLogin(name, 'linen-02');
+    expect(login).toMatchObject({ code: 1, role: '2', userid: owner.userid });
+    expect(await staffLogin(name, 'linen-03')).toMatchObject({ code: 0 });
+  });
+
+  it('is still an unknown name on the owner login, and an unknown staff name stays unknown', async () => {
+    const name = newStaff();
+    expect(await loginForm(srv, name, 'anything1', '1').then((r) => r.body)).toMatchObject({ code: -1 });
+    expect(await staffLogin('nobody-' + name, 'anything1')).toMatchObject({ code: -1, message: 'This user name does not exist' });
+  });
+});
+
+describe('the staff-password command', () => {
+  it('changes a password and ends the staff member\u2019s sessions', async () => {
+    const name = newStaff('old-pass1');
+    const s = await staffLogin(name, 'old-pass1');
+    const session = { ...owner, userid: s.userid, token: s.token, staffid: s.staffid, role: s.role };
+    const products = () => list(srv, 'getProductList', session, { table: 'product', productname: '' }).then((r) => r.body.code);
+    expect(await products()).toBe(1);
+    const r = await command([name], 'new-pass1\r\nignored\n');
+    expect(r).toMatchObject({ status: 0, out: expect.stringContaining('1 session of theirs ended.') });
+    expect(await products()).toBe(2);
+    expect(await staffLogin(name, 'old-pass1')).toMatchObject({ code: 0 });
+    expect(await staffLogin(name, 'new-pass1')).toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ['an unknown user name', (name: string) => ['x' + name], 'abcdef1\n', /No staff member has the user name "x/],
+    ['no user name', () => [], 'abcdef1\n', 'Name the staff member: npm run staff-password -- NAME'],
+    ['a password on the command line', (name: string) => [name, 'abcdef1'], 'abcdef1\n', 'Give only the user name: the password is asked for, never taken from the command line'],
+    ['a password too short', (name: string) => [name], 'abc\n', 'The password needs at least 6 characters'],
+    ['no password at all', (name: string) => [name], '', 'The password needs at least 6 characters'],
+    ['a password too long', (name: string) => [name], 'p'.repeat(129) + '\n', 'The password may have at most 128 characters'],
+  ])('refuses %s and changes nothing', async (_what, args, input, message) => {
+    const name = newStaff();
+    const r = await command(args(name), input);
+    expect(r.status).toBe(1);
+    expect(r.out).toMatch(message);
+    expect(await staffLogin(name, 'abcdef1')).toEqual(noPassword(name));
+  });
+});
