@@ -77,9 +77,9 @@ describe('"去授权" on the device', () => {
 
 describe('the permissions backend', () => {
   it.each([
-    [true, DevicePermissions],
-    [false, BrowserPermissions],
-  ])('device=%s gets %o', async (device, kind) => {
+    [true, 'DevicePermissions', DevicePermissions],
+    [false, 'BrowserPermissions', BrowserPermissions],
+  ])('in the app=%s: %s', async (device, _, kind) => {
     expect(await permissionBackend(device)).toBeInstanceOf(kind);
   });
 
