@@ -5,12 +5,15 @@ import { checkPermissionWith, type PermissionUi } from './checkPermission';
 import type { PermissionBackend } from './PermissionBackend';
 import type { PermissionKind } from './PermissionType';
 
+/** The permissions of the Android app or of the browser (each loads only on its own platform). */
+export function permissionBackend(device: boolean): Promise<PermissionBackend> {
+  return device ? import('./device').then((m) => new m.DevicePermissions()) : import('./browser').then((m) => new m.BrowserPermissions());
+}
+
 let backend: Promise<PermissionBackend> | undefined;
-/** The platform's permissions, chosen once (each loads only on its own platform). */
+/** The platform's permissions, chosen once. */
 function platform(): Promise<PermissionBackend> {
-  return (backend ??= isDevice()
-    ? import('./device').then((m) => new m.DevicePermissions())
-    : import('./browser').then((m) => new m.BrowserPermissions()));
+  return (backend ??= permissionBackend(isDevice()));
 }
 
 const ui: PermissionUi = {

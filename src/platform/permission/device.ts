@@ -1,7 +1,7 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { config } from '../../config';
-import { PrintLog } from '../../util/PrintLog';
 import { androidMajor } from './androidVersion';
 import type { PermissionBackend, PermissionStatus } from './PermissionBackend';
 import type { PlatformPermission } from './PermissionType';
@@ -43,11 +43,8 @@ export class DevicePermissions implements PermissionBackend {
     return status((await Camera.requestPermissions({ permissions: [which] }))[which]);
   }
 
-  /**
-   * The app's system settings page needs a plugin this build does not have (the app
-   * plugin offers no way there): the user opens it from the system.
-   */
+  /** The app's own page in the system settings (its permissions are there). */
   async openSettings() {
-    PrintLog.d('app settings: open them from the system settings (no settings opener in this build)');
+    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   }
 }
