@@ -85,7 +85,9 @@ export function CachedImage({ src, width, height, fit = 'cover', placeholder, wh
       data-state={shown.state}
       data-source={shown.state === 'loaded' ? shown.source : undefined}
     >
-      {shown.state === 'loading' && (whileLoading === 'placeholder' ? fallback : <IonSpinner name="crescent" />)}
+      {shown.state === 'loading' &&
+        // The spinner stands for the picture: named as the picture is, or hidden with a picture that has no text.
+        (whileLoading === 'placeholder' ? fallback : <IonSpinner name="crescent" aria-label={alt || undefined} aria-hidden={alt ? undefined : 'true'} />)}
       {shown.state === 'loaded' && <img src={shown.url} alt={alt} style={{ objectFit: fit }} onError={onBroken} draggable={false} decoding="async" />}
       {shown.state === 'failed' && fallback}
     </span>

@@ -62,13 +62,14 @@ function headerFields(draft: DocumentDraft): FieldSpec[] {
 
 /** Scan and add: the two ways to add a line, under the header fields. */
 function LineButtons({ draft, disabled }: { draft: DocumentDraft; disabled: boolean }) {
+  const s = useS();
   return (
     <div className="doc-line-buttons">
       <IonButton fill="clear" aria-label="scan" disabled={disabled} onClick={() => void draft.scan()}>
-        <IonIcon slot="icon-only" icon={qrCodeOutline} />
+        <IonIcon slot="icon-only" icon={qrCodeOutline} aria-hidden="true" />
       </IonButton>
-      <IonButton fill="clear" aria-label="add" disabled={disabled} onClick={() => void draft.choseProduct()}>
-        <IonIcon slot="icon-only" icon={addCircleOutline} />
+      <IonButton fill="clear" aria-label={s.add} disabled={disabled} onClick={() => void draft.choseProduct()}>
+        <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -55,7 +55,7 @@ const LineView = memo(function LineView({ line, index, disabled, onQty, onEdit }
             onBlur={() => setTyped(textOf(line.qty))}
           />
           <IonButton fill="clear" aria-label="colour and size" disabled={disabled} onClick={() => onEdit(index)}>
-            <IonIcon slot="icon-only" icon={createOutline} />
+            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
           </IonButton>
         </div>
       </div>

@@ -6,6 +6,7 @@
 export const USED_TEXTS = {
   accessories: 'Accessories',
   accountDeletion: 'Account deletion',
+  add: 'add',
   address: 'address',
   addtime: 'addtime',
   announcement: 'announcement',
@@ -25,6 +26,7 @@ export const USED_TEXTS = {
   chargeMan: 'ChargeMan',
   checkIn: 'checkIn',
   children: 'Children',
+  close: 'close',
   color: 'color',
   components: 'components',
   consumTime: 'ConsumTime',

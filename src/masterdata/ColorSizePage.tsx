@@ -90,8 +90,8 @@ export function ColorSizePage({ args }: { args?: ColorSizeArgs }) {
             onChange={(e) => setTitle(e.target.value)}
           />
           <IonButtons slot="end">
-            <IonButton aria-label="save" onClick={save}>
-              <IonIcon slot="icon-only" icon={saveOutline} />
+            <IonButton aria-label={s.save} onClick={save}>
+              <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

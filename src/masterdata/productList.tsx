@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { HttpManager } from '../http/HttpManager';
+import { useS } from '../i18n/S';
 import type { RowId } from '../app/nav';
 import { PAGEID, ref, SEARCH, text, type ListConfig, type ListContext, type MapTemplate } from '../patterns';
 import { AddProductPage } from './AddProductPage';
@@ -21,6 +22,7 @@ export const productListMap: MapTemplate = {
 
 /** The category filter: page 1 of the picked category; it holds for the further pages until a refresh or a search. */
 function CategoryFilter({ ctx }: { ctx: ListContext }) {
+  const s = useS();
   const choose = async () => {
     const row = await pickCategory(ctx.nav, 'product');
     if (!row) return;
@@ -28,8 +30,8 @@ function CategoryFilter({ ctx }: { ctx: ListContext }) {
     ctx.reload({ typeone: text(row.id) });
   };
   return (
-    <IonButton aria-label="category" onClick={() => void choose()}>
-      <IonIcon slot="icon-only" icon={listOutline} />
+    <IonButton aria-label={s.category} onClick={() => void choose()}>
+      <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -149,11 +149,11 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
               </IonButton>
             ) : (
               <>
-                <IonButton aria-label="search" onClick={startSearch}>
+                <IonButton aria-label={s.search} onClick={startSearch}>
                   <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
                 </IonButton>
                 {config.add && (
-                  <IonButton aria-label="add" onClick={() => openTarget(nav, config.add!(ctl.keys))}>
+                  <IonButton aria-label={s.add} onClick={() => openTarget(nav, config.add!(ctl.keys))}>
                     <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
                   </IonButton>
                 )}

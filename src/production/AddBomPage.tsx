@@ -62,10 +62,10 @@ function ChildHeader({ ed }: { ed: EditorApi }) {
   return (
     <div className="production-header">
       <IonButton fill="clear" aria-label="scan" onClick={() => void scan(ed)}>
-        <IonIcon slot="icon-only" icon={qrCodeOutline} />
+        <IonIcon slot="icon-only" icon={qrCodeOutline} aria-hidden="true" />
       </IonButton>
-      <IonButton fill="clear" aria-label="add" onClick={() => void choseProductChildren(ed)}>
-        <IonIcon slot="icon-only" icon={addOutline} />
+      <IonButton fill="clear" aria-label={s.add} onClick={() => void choseProductChildren(ed)}>
+        <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
       </IonButton>
       <span>{s.accessories}</span>
     </div>

@@ -28,8 +28,8 @@ function RouteHeader({ ed }: { ed: EditorApi }) {
   return (
     <div className="production-header">
       <span>{s.proceName}</span>
-      <IonButton fill="clear" aria-label="add" onClick={() => void choseProce(ed)}>
-        <IonIcon slot="icon-only" icon={addCircleOutline} />
+      <IonButton fill="clear" aria-label={s.add} onClick={() => void choseProce(ed)}>
+        <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -89,7 +89,7 @@ export function LoginPage() {
         <IonToolbar>
           <IonTitle>{s.login}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="close" onClick={() => nav.pop()}>
+            <IonButton aria-label={s.close} onClick={() => nav.pop()}>
               <IonIcon slot="icon-only" icon={returnDownBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

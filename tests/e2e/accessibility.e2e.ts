@@ -1,8 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import axe from 'axe-core';
-import { test, expect } from './fixtures';
-import { listRows, openBaseDataRow, partners, signedIn, topPage } from './fixtures/lists';
+import { BASE_DATA } from '../../src/app/registry/baseData';
+import { HOME_TILES } from '../../src/app/registry/homeTiles';
+import { USED_TEXTS } from '../../src/i18n/keys';
+import type { S } from '../../src/i18n/S';
+import { test, expect, type TestServer } from './fixtures';
+import { listRows, openBaseDataRow, overlay, partners, signedIn, topPage } from './fixtures/lists';
 import { loginPage, topPage as titledPage } from './fixtures/login';
+import { seedSession } from './fixtures/session';
+import { rendered } from './fixtures/waits';
 
 /**
  * The axe-core rules of serious or critical impact that a page breaks now, each with the
@@ -86,4 +92,86 @@ test('the statistics tab, the statistics menu and a trend list: no serious or cr
   await topPage(page).getByRole('listitem').getByText('sell', { exact: true }).click();
   await expect(topPage(page).getByRole('tab', { name: 'month' })).toHaveAttribute('aria-selected', 'true');
   expect(await seriousViolations(page), 'trend list').toEqual([]);
+});
+
+/** The English texts, as the app shows them in the tests' locale. */
+const en = USED_TEXTS as unknown as S;
+
+/** Counts the requests of the page that have not ended yet. */
+function requestsOut(page: Page): () => number {
+  let out = 0;
+  page.on('request', () => out++);
+  page.on('requestfinished', () => out--);
+  page.on('requestfailed', () => out--);
+  return () => out;
+}
+
+/** A fresh account full of demo rows, signed in, on the home menu; the count of its requests under way. */
+async function withDemoData(page: Page, server: TestServer): Promise<() => number> {
+  const out = requestsOut(page);
+  await seedSession(page, server.newAccount({ demo: true }));
+  await expect(page.getByRole('tablist')).toBeVisible();
+  return out;
+}
+
+/** Taps what opens a page and waits for the page to be pushed. */
+async function opens(page: Page, tap: Locator): Promise<void> {
+  const pages = await page.locator('.nav-page').count();
+  await tap.click();
+  await expect(page.locator('.nav-page')).toHaveCount(pages + 1);
+}
+
+/**
+ * Waits until the page in front stands as it will: its code and its first replies are in,
+ * no spinner shows, and two frames later nothing is on the way.
+ */
+async function settled(page: Page, out: () => number): Promise<void> {
+  await expect(page.locator('.tab-loading')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const before = out();
+      await rendered(page);
+      return before === 0 && out() === 0 && (await overlay(page, 'spinner').count()) === 0;
+    })
+    .toBe(true);
+}
+
+/** The ways into the app's pages: every home tile and every base-data row, as the registry lists them. */
+const WAYS_IN = [
+  ...HOME_TILES.map((t) => ({
+    way: `the home tile ${t.id}`,
+    open: (page: Page) => opens(page, page.getByRole('button', { name: t.label(en), exact: true })),
+  })),
+  ...BASE_DATA.map((r) => ({
+    way: `the base-data row ${r.id}`,
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: en.baseData }).click();
+      await expect(topPage(page).getByRole('listitem')).toHaveCount(BASE_DATA.length);
+      await opens(page, topPage(page).getByRole('listitem').getByText(r.label(en), { exact: true }));
+    },
+  })),
+];
+
+test.describe('no serious or critical violation on the page that opens from', () => {
+  for (const { way, open } of WAYS_IN) {
+    test(way, async ({ page, server }) => {
+      const out = await withDemoData(page, server);
+      await open(page);
+      await settled(page, out);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+
+  test('every tab', async ({ page, server }) => {
+    const out = await withDemoData(page, server);
+    const tabs = page.getByRole('navigation').getByRole('tab');
+    const labels = await tabs.allTextContents();
+    expect(labels.length).toBeGreaterThan(1);
+    for (const [i, label] of labels.entries()) {
+      await tabs.nth(i).click();
+      await expect(page.locator(`.tab-pane[data-tab="${i}"]:not([inert]) .nav-page`).first()).toBeVisible();
+      await settled(page, out);
+      expect(await seriousViolations(page), label).toEqual([]);
+    }
+  });
 });

@@ -2,6 +2,7 @@ import type { Nav } from '../../../src/app/nav';
 import { ScanDevicePage } from '../../../src/documents/ble/ScanDevicePage';
 import { OrderPage } from '../../../src/documents/OrderPage';
 import { openColorSize, type ColorSizeArgs } from '../../../src/masterdata/ColorSizePage';
+import { pickPartner } from '../../../src/masterdata/partners';
 import type { PartnerKind } from '../../../src/masterdata/picks';
 import { pickProduct } from '../../../src/masterdata/products';
 import { pickStaff } from '../../../src/masterdata/staff';
@@ -18,6 +19,7 @@ const kind = (v: unknown) => (v === 'supplier' ? 'supplier' : 'customer') as Par
 export const openers: Record<string, (nav: Nav, args: Record<string, unknown>) => Promise<unknown>> = {
   colorSize: (nav, args) => openColorSize(nav, args as ColorSizeArgs),
   pickWarehouse: (nav, args) => pickWarehouse(nav, kind(args.belong)),
+  pickPartner: (nav, args) => pickPartner(nav, kind(args.belong)),
   pickStaff: (nav, args) => pickStaff(nav, args.belong === '' ? '' : kind(args.belong)),
   pickSubcategory: (nav, args) => pickSubcategory(nav, str(args.pid)),
   orderList: (nav, args) => nav.push(<OrderPage args={args} />),
