@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { list, post, serverForTests, signed, type Reply } from './helpers.js';
+import { partiesOf, list, post, serverForTests, signed, type Reply } from './helpers.js';
 
 const srv = serverForTests();
 
@@ -9,9 +9,7 @@ type Rec = Record<string, unknown>;
 /** What one account holds for documents: partners, staff, warehouses, colours, sizes, a status, two products. */
 function fixture(acc: TestAccount) {
   const ins = (table: string, rows: Rec[]) => srv.api.insertRows(acc.userid, table, rows);
-  const [supplier, customer] = ins('supplier', [{ name: 'Acme Supply', belong: 'supplier' }, { name: 'Bo Trading', belong: 'customer' }]);
-  const [staff] = ins('user', [{ name: 'Kim', username: 'kim' + acc.userid }]);
-  const [house, house2] = ins('warehouse', [{ warehousename: 'Main' }, { warehousename: 'Annex' }]);
+  const { supplier, customer, staff, house, annex: house2 } = partiesOf(srv, acc);
   const [red, blue, m, l, status] = ins('producttype', [
     { typename: 'Red', belong: 'color' }, { typename: 'Blue', belong: 'color' }, { typename: 'M', belong: 'size' },
     { typename: 'L', belong: 'size' }, { typename: 'Shipped', belong: 'orderstatus' },
@@ -20,7 +18,7 @@ function fixture(acc: TestAccount) {
     { productname: 'Tee', barcode: '111', buyprice: '6', sellprice: '10', specification: 'cotton', imagename: 'tee.jpg' },
     { productname: 'Cap', barcode: '222', buyprice: '2.5', sellprice: '5' },
   ]);
-  return { supplier: supplier!, customer: customer!, staff: staff!, house: house!, house2: house2!, red: red!, blue: blue!, m: m!, l: l!, status: status!, tee: tee!, cap: cap! };
+  return { supplier, customer, staff, house, house2, red: red!, blue: blue!, m: m!, l: l!, status: status!, tee: tee!, cap: cap! };
 }
 type Fx = ReturnType<typeof fixture>;
 

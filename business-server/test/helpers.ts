@@ -51,6 +51,17 @@ export function accountsForTests(srv: Srv, n: number, when: 'once' | 'each' = 'o
   return accounts;
 }
 
+/** Rows of one account's table, by their new ids. */
+const insert = (srv: Srv, acc: TestAccount, table: string, rows: Record<string, unknown>[]): string[] => srv.api.insertRows(acc.userid, table, rows);
+
+/** The parties most document tests need: a supplier, a customer, a staff member and two warehouses. */
+export function partiesOf(srv: Srv, acc: TestAccount) {
+  const [supplier, customer] = insert(srv, acc, 'supplier', [{ name: 'Acme Supply', belong: 'supplier' }, { name: 'Bo Trading', belong: 'customer' }]);
+  const [staff] = insert(srv, acc, 'user', [{ name: 'Kim', username: 'kim' + acc.userid }]);
+  const [house, annex] = insert(srv, acc, 'warehouse', [{ warehousename: 'Main' }, { warehousename: 'Annex' }]);
+  return { supplier: supplier!, customer: customer!, staff: staff!, house: house!, annex: annex! };
+}
+
 export type Fields = Record<string, string>;
 /** Replies are read loosely in tests; each test states the shape it expects. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { post, serverForTests, signed } from './helpers.js';
+import { partiesOf, post, serverForTests, signed } from './helpers.js';
 
 const srv = serverForTests();
 
@@ -9,11 +9,9 @@ type Rec = Record<string, unknown>;
 /** One account's master data: a supplier, a customer, a staff member, two warehouses, three products. */
 function fixture(acc: TestAccount) {
   const ins = (table: string, rows: Rec[]) => srv.api.insertRows(acc.userid, table, rows);
-  const [supplier, customer] = ins('supplier', [{ name: 'Acme Supply', belong: 'supplier' }, { name: 'Bo Trading', belong: 'customer' }]);
-  const [staff] = ins('user', [{ name: 'Kim', username: 'kim' + acc.userid }]);
-  const [house, annex] = ins('warehouse', [{ warehousename: 'Main' }, { warehousename: 'Annex' }]);
+  const { supplier, customer, staff, house, annex } = partiesOf(srv, acc);
   const [tee, cap, hat] = ins('product', ['Tee', 'Cap', 'Hat'].map((productname) => ({ productname, buyprice: '2', sellprice: '5' })));
-  return { acc, supplier: supplier!, customer: customer!, staff: staff!, house: house!, annex: annex!, tee: tee!, cap: cap!, hat: hat! };
+  return { acc, supplier, customer, staff, house, annex, tee: tee!, cap: cap!, hat: hat! };
 }
 type Fx = ReturnType<typeof fixture>;
 

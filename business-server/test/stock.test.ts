@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { KEY, list, md5, post, serverForTests, type Fields } from './helpers.js';
+import { partiesOf, KEY, list, md5, post, serverForTests, type Fields } from './helpers.js';
 
 const srv = serverForTests();
 
@@ -8,15 +8,13 @@ type Rec = Record<string, unknown>;
 
 function fixture(acc: TestAccount) {
   const ins = (table: string, rows: Rec[]) => srv.api.insertRows(acc.userid, table, rows);
-  const [supplier, customer] = ins('supplier', [{ name: 'Acme Supply', belong: 'supplier' }, { name: 'Bo Trading', belong: 'customer' }]);
-  const [staff] = ins('user', [{ name: 'Kim', username: 'kim' + acc.userid }]);
-  const [main, annex] = ins('warehouse', [{ warehousename: 'Main' }, { warehousename: 'Annex' }]);
+  const { supplier, customer, staff, house: main, annex } = partiesOf(srv, acc);
   const [red, m] = ins('producttype', [{ typename: 'Red', belong: 'color' }, { typename: 'M', belong: 'size' }]);
   const [tee, cap] = ins('product', [
     { productname: 'Tee', barcode: '111', buyprice: '6', sellprice: '10' },
     { productname: '帽子', barcode: '222', buyprice: '2.5', sellprice: '5' },
   ]);
-  return { supplier: supplier!, customer: customer!, staff: staff!, main: main!, annex: annex!, red: red!, m: m!, tee: tee!, cap: cap! };
+  return { supplier, customer, staff, main, annex, red: red!, m: m!, tee: tee!, cap: cap! };
 }
 type Fx = ReturnType<typeof fixture>;
 
