@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavStack, navRegistry, StackNavigator, useNav, type Nav } from '../app/nav';
+import { NavStack, navRegistry, StackNavigator, useNav, type Nav } from '../nav';
 import { Utils } from '../util/Utils';
 import { click, render } from './testRender';
 

@@ -4,7 +4,7 @@ import {
   addCircleOutline, calendarOutline, cashOutline, documentTextOutline, flagOutline, homeOutline, peopleOutline,
   personOutline, pricetagOutline, printOutline, qrCodeOutline, receiptOutline, walletOutline,
 } from 'ionicons/icons';
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import { firstRow } from '../http/reply';
 import { useS, type S } from '../i18n/S';

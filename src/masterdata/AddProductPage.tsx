@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imagesOutline } from 'ionicons/icons';
-import type { RowId } from '../app/nav';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import type { RowId } from '../nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { config as settings } from '../config';
 import { HttpManager } from '../http/HttpManager';
 import { S } from '../i18n/S';

@@ -1,4 +1,4 @@
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import { AddProductPage } from './AddProductPage';
 import { useLocaleTag } from '../i18n/S';
 import { ServerListPage, text, type ListConfig, type Row, type RowContext } from '../patterns';

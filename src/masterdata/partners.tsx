@@ -1,4 +1,4 @@
-import type { Mode, RowId } from '../app/nav';
+import type { Mode, RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, type EditorConfig, type ListConfig, type Row, type TableModule } from '../patterns';
 import { Utils } from '../util/Utils';

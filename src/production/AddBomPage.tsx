@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline, giftOutline, homeOutline, qrCodeOutline } from 'ionicons/icons';
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import { CachedImage } from '../components/CachedImage';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactElement } from 'react';
 import { IonButton } from '@ionic/react';
-import type { Mode, RowId } from '../app/nav';
+import type { Mode, RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
 import type { BomPick, PickBom } from '../masterdata/picks';

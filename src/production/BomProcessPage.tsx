@@ -1,4 +1,4 @@
-import type { Mode, RowId } from '../app/nav';
+import type { Mode, RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import type { BomProcessPick } from '../masterdata/picks';
 import { keyColumns, PAGEID, ref, ServerListPage, text, ValueColumns, type KeyColumn, type ListConfig } from '../patterns';

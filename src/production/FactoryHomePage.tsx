@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { clipboardOutline, giftOutline, list, listCircleOutline, listSharp } from 'ionicons/icons';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { MenuListPage, type MenuConfig } from '../patterns';
 import { OrderPage } from '../documents/OrderPage';
 import { ProductListPage } from '../masterdata/products';

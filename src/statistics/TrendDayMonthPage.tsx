@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useNav } from '../app/nav';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { useNav } from '../nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { HttpManager } from '../http/HttpManager';
 import { useLocaleTag, useS, type S } from '../i18n/S';
 import { ListTabs } from '../patterns/ListTabs';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton, useNav, type PageArguments } from '../app/nav';
+import { BackButton, useNav, type PageArguments } from '../nav';
 import type { BusinessTypePick, PickBusinessType } from '../masterdata/picks';
 import { useS } from '../i18n/S';
 import { Utils } from '../util/Utils';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { appsOutline, bagOutline, giftOutline, removeOutline } from 'ionicons/icons';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { useNav } from '../app/nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
+import { useNav } from '../nav';
 import { useS } from '../i18n/S';
 import { PrintLog } from '../util/PrintLog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { BackButton, useCanPop, useNav } from '../app/nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
+import { BackButton, useCanPop, useNav } from '../nav';
 import { AlreadyHaveAnAccountCheck } from '../components/AlreadyHaveAnAccountCheck';
 import { RoundedButton } from '../components/RoundedButton';
 import { HttpManager } from '../http/HttpManager';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { Nav } from '../app/nav';
+import type { Nav } from '../nav';
 import { ImageDialog } from '../components/ImageDialog';
 import { DayPickerDialog } from '../components/DayPickerDialog';
 import { currentLocaleName } from '../i18n/locale';
