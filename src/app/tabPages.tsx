@@ -8,5 +8,5 @@ import { HomePage } from './HomePage';
 export const HomeTabPage: ComponentType = HomePage;
 export const ProductTabPage = lazy(async () => ({ default: (await import('../masterdata/products')).ProductListPage }));
 export const StatisticsTabPage = lazy(async () => ({ default: (await import('../statistics/TrendDayMonthPage')).TrendDayMonthPage }));
-export const BaseDataTabPage = lazy(async () => ({ default: (await import('../masterdata/BaseDataPage')).BaseDataPage }));
+export const BaseDataTabPage = lazy(async () => ({ default: (await import('./BaseDataPage')).BaseDataPage }));
 export const MyTabPage = lazy(async () => ({ default: (await import('../user/MySpacePage')).MySpacePage }));
