@@ -2,7 +2,7 @@
 import { act, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavStack, navRegistry, StackNavigator, useNav, type Nav } from '../nav';
-import { Utils } from '../util/Utils';
+import { Utils } from './Utils';
 import { click, render } from './testRender';
 
 const opener: { nav?: Nav } = {};

@@ -10,7 +10,7 @@ import { RecordEditorPage, TABLEDATA, ref, text, type EditorApi, type EditorConf
 import { firstRow, messageOf } from '../http/reply';
 import { FileSystem } from '../platform/photos';
 import { PrintLog } from '../util/PrintLog';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { loadedKind } from './product';
 import { PRODUCT_TEXTS, productForm } from './productForm';
 import { ProductPictureGrids } from './ProductPictureGrids';

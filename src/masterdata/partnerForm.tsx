@@ -2,7 +2,7 @@ import { calendarOutline, cardOutline, documentTextOutline, gridOutline, locatio
 import type { Nav } from '../nav';
 import { text, type EditorApi, type FieldSpec, type Picked } from '../patterns';
 import type { CategoryKind } from './picks';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { pickCategory } from './categories';
 
 /** The shared date picker: "Y-M-D" into the field and its record key. */

@@ -9,7 +9,7 @@ import { RecordEditorPage, ref, RowLines, text, type EditorApi, type EditorConfi
 import { describeFailure } from '../http/reply';
 import { REQUEST_FAILED } from '../patterns/messages';
 import { scanCode } from '../scan/ScanQrcodePage';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { bomSaveRefusal, changeQty, isParent, lineFromBarcode, lineFromProduct, SAME_AS_PARENT, type BomChildLine } from './bomLines';
 import { pickProduct } from '../masterdata/products';
 import { givenOrPicked } from './fields';

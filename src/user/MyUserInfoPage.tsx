@@ -9,7 +9,7 @@ import { useS } from '../i18n/S';
 import { FileSystem } from '../platform/photos/FileSystem';
 import { stored } from '../settings/stored';
 import { PrintLog } from '../util/PrintLog';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { pickBusinessType } from './BusinessTypePage';
 import { PhotoSheet, type PhotoSource } from './PhotoSheet';
 import { UserPicture } from './UserPicture';
