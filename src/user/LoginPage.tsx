@@ -122,7 +122,7 @@ export function LoginPage() {
           <p className="login-message" data-testid="login-message">
             {message}
           </p>
-          <AlreadyHaveAnAccountCheck login press={() => void nav.push(<RigisterBody />)} />
+          <AlreadyHaveAnAccountCheck login press={() => void nav.push(<RigisterBody loginPage={() => <LoginPage />} />)} />
         </div>
       </IonContent>
     </>

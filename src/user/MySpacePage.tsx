@@ -81,7 +81,7 @@ export function MySpacePage() {
   const tap = (row: AccountRow) => {
     if (row === 'server') openThenRefetch(<SetServerPage args={{}} />);
     else if (row === 'login') openThenRefetch(<LoginPage />);
-    else if (row === 'register') openThenRefetch(<RigisterBody />);
+    else if (row === 'register') openThenRefetch(<RigisterBody loginPage={() => <LoginPage />} />);
     else void nav.showDialog(<DeleteAccountDialog onDeleted={clearData} />);
   };
 
