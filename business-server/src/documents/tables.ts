@@ -1,4 +1,4 @@
-import type { TableSchema } from '../schemas.js';
+import type { TableSchema } from '../tableSchema.js';
 import { stockTransfer } from './transfers.js';
 
 /** The name of a row of another table of the same account that a text column of `t` points at. */

@@ -1,4 +1,4 @@
-import type { TableSchema } from '../schemas.js';
+import type { TableSchema } from '../tableSchema.js';
 
 /**
  * Production: bills of materials, processes and process routes. Their lists answer code 0
