@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import { ApiError, Code, fail } from './envelope.js';
-import type { PictureInfo } from './pictures.js';
+import type { PictureInfo } from './pictureTypes.js';
 import type { Arrival } from './testing.js';
 import { badText, fromLatin1 } from './text.js';
 

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { PictureError } from './pictureCodec.mjs';
-import type { PictureKind } from './pictures.js';
+import type { PictureKind } from './pictureTypes.js';
 
 interface Task {
   id: number;

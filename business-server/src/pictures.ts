@@ -5,18 +5,13 @@ import { ApiError, Code } from './envelope.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
 import { decode, PictureError, thumbnail, THUMB_SIZE } from './pictureCodec.mjs';
 import type { PicturePool } from './picturePool.js';
+import type { PictureInfo, PictureKind } from './pictureTypes.js';
 
 export type Folder = 'invoicing' | 'supplier' | 'user';
 
 export { THUMB_SIZE };
 
-export type PictureKind = 'jpg' | 'png';
-
-export interface PictureInfo {
-  kind: PictureKind;
-  width: number;
-  height: number;
-}
+export type { PictureInfo, PictureKind };
 
 export function kindOf(data: Buffer): PictureKind | undefined {
   if (data.length > 8 && data.readUInt32BE(0) === 0x89504e47 && data.readUInt32BE(4) === 0x0d0a1a0a) return 'png';

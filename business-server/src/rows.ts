@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { Code, fail } from './envelope.js';
 import { badText, hasLoneSurrogate } from './text.js';
-import { storedColumns, type Filter, type TableSchema } from './schemas.js';
+import { storedColumns, type Filter, type TableSchema } from './tableSchema.js';
 import { valueOf } from './values.js';
 
 export type Row = Record<string, string>;

@@ -3,9 +3,9 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useS } from '../i18n/S';
 import { stored } from '../settings/stored';
 import { PrintLog } from '../util/PrintLog';
-import { useNav } from './nav';
+import { useNav } from '../nav';
 import { HOME_TILES } from './registry/homeTiles';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from '../nav/lazyPage';
 import './home/home.css';
 
 function subscribeResize(l: () => void) {

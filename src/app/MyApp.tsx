@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { Adapt, Adapter } from '../util/Adapt';
 import { ToastHost } from '../components/ToastWidget';
-import { LoadingOverlayHost } from './LoadingOverlay';
+import { LoadingOverlayHost } from '../nav/LoadingOverlay';
 import { MyPage } from './MyPage';
-import { NavStack, navRegistry, PageBoundary, StackNavigator } from './nav';
-import { installBackHandling } from './nav/back';
+import { NavStack, navRegistry, PageBoundary, StackNavigator } from '../nav';
+import { installBackHandling } from '../nav/back';
 
 /** Fixes the screen scale from the width at start (later widths leave it as it is). */
 export function initScreenScale(width = window.innerWidth): void {

@@ -2,7 +2,7 @@ import { startTransition, Suspense, useState, type ComponentType } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { businessOutline, calendarOutline, chatbubbleOutline, homeOutline, mapOutline } from 'ionicons/icons';
 import { useS, type S } from '../i18n/S';
-import { NavStack, navRegistry, StackNavigator } from './nav';
+import { NavStack, navRegistry, StackNavigator } from '../nav';
 import { BaseDataTabPage, HomeTabPage, MyTabPage, ProductTabPage, StatisticsTabPage } from './tabPages';
 import './MyPage.css';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { HomePage } from './HomePage';
-import { retryableLazy } from './lazyPage';
+import { retryableLazy } from '../nav/lazyPage';
 
 /**
  * The first page of each tab. The orders tab's page loads with the app; the others
@@ -9,5 +9,5 @@ import { retryableLazy } from './lazyPage';
 export const HomeTabPage: ComponentType = HomePage;
 export const ProductTabPage = retryableLazy(async () => (await import('../masterdata/products')).ProductListPage);
 export const StatisticsTabPage = retryableLazy(async () => (await import('../statistics/TrendDayMonthPage')).TrendDayMonthPage);
-export const BaseDataTabPage = retryableLazy(async () => (await import('../masterdata/BaseDataPage')).BaseDataPage);
+export const BaseDataTabPage = retryableLazy(async () => (await import('./BaseDataPage')).BaseDataPage);
 export const MyTabPage = retryableLazy(async () => (await import('../user/MySpacePage')).MySpacePage);

@@ -1,6 +1,6 @@
 import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
-import { useNav } from '../app/nav';
+import { useNav } from '../nav';
 import { useLocaleTag, useS } from '../i18n/S';
 import { useToolkitTexts } from '../i18n/toolkitTexts';
 import { dayText, pickedDayText } from '../util/dates';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavStack, navRegistry, StackNavigator, useNav, type Nav } from '../app/nav';
-import { Utils } from '../util/Utils';
+import { NavStack, navRegistry, StackNavigator, useNav, type Nav } from '../nav';
+import { Utils } from './Utils';
 import { click, render } from './testRender';
 
 const opener: { nav?: Nav } = {};

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { useNav } from '../app/nav';
+import { useNav } from '../nav';
 import { CachedImage } from './CachedImage';
 import './components.css';
 

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { Nav } from '../app/nav';
+import type { Nav } from '../nav';
 import { WebViewPage } from '../user/WebViewPage';
 import './components.css';
 

@@ -1,6 +1,6 @@
 import { useS } from '../i18n/S';
 import { px, sp } from '../util/Adapt';
-import type { Layer } from './toastStore';
+import type { Layer } from '../util/toastStore';
 
 /**
  * The permission card on a dimmed full-screen layer: the title "提示", the message, and

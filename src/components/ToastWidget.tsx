@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { px } from '../util/Adapt';
 import { RepeatDialog } from './RepeatDialog';
-import { toastStore } from './toastStore';
+import { toastStore } from '../util/toastStore';
 import './components.css';
 
 /** The short text toast and the permission card, shown on the app's toast layer. */

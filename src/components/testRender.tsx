@@ -1,7 +1,6 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { LocaleContext } from '../i18n/context';
-import { S } from '../i18n/S';
+import { LocaleContext, S } from '../i18n/S';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -4,12 +4,12 @@ import {
   addCircleOutline, calendarOutline, cashOutline, documentTextOutline, flagOutline, homeOutline, peopleOutline,
   personOutline, pricetagOutline, printOutline, qrCodeOutline, receiptOutline, walletOutline,
 } from 'ionicons/icons';
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import { firstRow } from '../http/reply';
 import { useS, type S } from '../i18n/S';
 import { RecordEditorPage, ref, TABLEDATA, text, type EditorApi, type EditorConfig, type FieldSpec, type Picked, type TextField } from '../patterns';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { DocumentDraft } from './DocumentDraft';
 import { DocumentLines } from './DocumentLines';
 import type { DocumentKind } from './lines';

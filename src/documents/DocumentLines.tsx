@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { VList } from 'virtua';
 import { CachedImage } from '../components/CachedImage';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { readQty, textOf, type DocumentLine, type LineRow } from './lines';
 import type { DocumentDraft } from './DocumentDraft';
 import './documents.css';

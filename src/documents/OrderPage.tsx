@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import { keyColumns, PAGEID, ref, SEARCH, ServerListPage, ValueColumns, type KeyColumn, type ListConfig } from '../patterns';
 import { PrintLog } from '../util/PrintLog';

@@ -1,5 +1,5 @@
-import type { Nav } from '../app/nav';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import type { Nav } from '../nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { REQUEST_FAILED } from '../patterns/messages';
 import { PrintLog } from '../util/PrintLog';
 

@@ -1,5 +1,5 @@
 import { config, hostedBase } from '../config';
-import { isDevice } from '../platform';
+import { isDevice } from '../util/device';
 import { stored } from '../settings/stored';
 import type { HttpClient } from './client';
 import { deviceClient } from './deviceClient';

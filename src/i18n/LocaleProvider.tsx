@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { PrintLog } from '../util/PrintLog';
-import { LocaleContext, type LocaleState } from './context';
 import { localeTag, setCurrentLocale, SUPPORTED_LOCALES, type Locale } from './locale';
 import { quickLocale } from './localeQuick';
 import { preferredLocales, type PreferredLocales } from './preferredLocales';
-import { AppLocalizationDelegate, S } from './S';
+import { AppLocalizationDelegate, LocaleContext, S, type LocaleState } from './S';
 
 async function loadChosen(locale: Locale): Promise<LocaleState> {
   const supported = AppLocalizationDelegate.isSupported(locale) ? locale : SUPPORTED_LOCALES[0];

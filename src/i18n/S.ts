@@ -1,5 +1,4 @@
-import { use } from 'react';
-import { LocaleContext } from './context';
+import { createContext, use } from 'react';
 import { canonicalizedLocale, messageLookup, setDefaultLocale } from './intl';
 import { USED_TEXTS, type UsedKey } from './keys';
 import { currentLocaleTag, localeName, SUPPORTED_LOCALES, type Locale } from './locale';
@@ -39,6 +38,14 @@ for (const key of Object.keys(USED_TEXTS) as UsedKey[]) {
 export type S = Localized & Texts;
 export const S = Localized as unknown as Omit<typeof Localized, 'prototype'> & (new () => S);
 Localized.current = new S();
+
+/** What the locale scope hands out: the texts of the loaded locale and its BCP-47 tag. */
+export interface LocaleState {
+  s: S;
+  tag: string;
+}
+
+export const LocaleContext = createContext<LocaleState | undefined>(undefined);
 
 function useMaybeS(): S | undefined {
   return use(LocaleContext)?.s;

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { isDevice } from '../platform';
+import { isDevice } from '../util/device';
 import { PrintLog } from '../util/PrintLog';
 
 /** Where the user's preferred locales come from, and when they may have changed. */

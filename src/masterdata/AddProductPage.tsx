@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imagesOutline } from 'ionicons/icons';
-import type { RowId } from '../app/nav';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import type { RowId } from '../nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { config as settings } from '../config';
 import { HttpManager } from '../http/HttpManager';
 import { S } from '../i18n/S';
@@ -10,7 +10,7 @@ import { RecordEditorPage, TABLEDATA, ref, text, type EditorApi, type EditorConf
 import { firstRow, messageOf } from '../http/reply';
 import { FileSystem } from '../platform/photos';
 import { PrintLog } from '../util/PrintLog';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { loadedKind } from './product';
 import { PRODUCT_TEXTS, productForm } from './productForm';
 import { ProductPictureGrids } from './ProductPictureGrids';

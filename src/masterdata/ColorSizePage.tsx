@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
-import { BackButton, useCanPop, useNav, type Nav, type PageArguments } from '../app/nav';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { BackButton, useCanPop, useNav, type Nav, type PageArguments } from '../nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
 import { text } from '../patterns/requestMap';

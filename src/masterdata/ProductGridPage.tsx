@@ -1,8 +1,8 @@
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import { AddProductPage } from './AddProductPage';
 import { useLocaleTag } from '../i18n/S';
 import { ServerListPage, text, type ListConfig, type Row, type RowContext } from '../patterns';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { productPages } from './productList';
 import { ProductThumb } from './ProductThumb';
 

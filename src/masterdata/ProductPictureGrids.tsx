@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import type { Nav } from '../app/nav';
+import type { Nav } from '../nav';
 import { useS } from '../i18n/S';
 import { ConfirmDialog } from '../patterns/ConfirmDialog';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { ProductThumb } from './ProductThumb';
 import type { ProductPictures } from './productPictures';
 

@@ -1,6 +1,6 @@
 import { CachedImage } from '../components/CachedImage';
 import { text } from '../patterns';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import './product.css';
 
 interface ThumbProps {

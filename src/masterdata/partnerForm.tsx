@@ -1,8 +1,8 @@
 import { calendarOutline, cardOutline, documentTextOutline, gridOutline, locationOutline, mailOutline, peopleOutline, callOutline, idCardOutline } from 'ionicons/icons';
-import type { Nav } from '../app/nav';
+import type { Nav } from '../nav';
 import { text, type EditorApi, type FieldSpec, type Picked } from '../patterns';
 import type { CategoryKind } from './picks';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { pickCategory } from './categories';
 
 /** The shared date picker: "Y-M-D" into the field and its record key. */

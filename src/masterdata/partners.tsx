@@ -1,7 +1,7 @@
-import type { Mode, RowId } from '../app/nav';
+import type { Mode, RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, type EditorConfig, type ListConfig, type Row, type TableModule } from '../patterns';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { PictureRow } from './PictureRow';
 import { categoryField, personFields, remarkField, sexField } from './partnerForm';
 import type { PartnerKind, PartnerPick, PickPartner } from './picks';

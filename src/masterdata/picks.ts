@@ -6,7 +6,7 @@
  * written against them first. A picker resolves with its result, or undefined when the
  * user backs out (the opener then changes nothing).
  */
-import type { Nav, RowId } from '../app/nav';
+import type { Nav, RowId } from '../nav';
 
 /** The lists of the category table, one per kind (`belong`). */
 export type CategoryKind = 'product' | 'color' | 'size' | 'cost' | 'customer' | 'supplier' | 'role' | 'orderstatus' | 'user';

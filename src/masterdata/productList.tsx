@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import { PAGEID, ref, SEARCH, text, type ListConfig, type ListContext, type MapTemplate } from '../patterns';
 import { AddProductPage } from './AddProductPage';
 import { pickCategory } from './categories';

@@ -1,4 +1,4 @@
-import type { Mode } from '../app/nav';
+import type { Mode } from '../nav';
 import { S } from '../i18n/S';
 import { picker, RowLines, ServerListPage, wholeRow, type ListConfig, type Row, type TableModule } from '../patterns';
 import { detachedEditor } from './AddProductPage';

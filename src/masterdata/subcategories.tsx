@@ -1,5 +1,5 @@
 import { gridOutline } from 'ionicons/icons';
-import type { Mode, RowId } from '../app/nav';
+import type { Mode, RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, wholeRow, type EditorConfig, type ListConfig, type TableModule } from '../patterns';
 import { pickCategory } from './categories';

@@ -1,6 +1,5 @@
 import { bedOutline, checkmarkDoneCircleOutline, clipboardOutline, documentTextOutline, listOutline, mapOutline } from 'ionicons/icons';
-import type { MenuEntry } from '../app/registry/entry';
-import { MenuListPage, type MenuConfig } from '../patterns';
+import { MenuListPage, type MenuConfig, type MenuEntry } from '../patterns';
 import { ApprovalPage } from './ApprovalPage';
 import { CheckInPage } from './CheckInPage';
 import { LeavePage } from './LeavePage';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, warningOutline } from 'ionicons/icons';
-import { useNav } from '../app/nav';
+import { useNav } from '../nav';
 
 interface Props {
   title: string;

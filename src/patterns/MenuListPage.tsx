@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton, useCanPop, useNav } from '../app/nav';
-import type { MenuEntry } from '../app/registry/entry';
+import { BackButton, useCanPop, useNav } from '../nav';
+import type { MenuEntry } from './entry';
 import { useS, type S } from '../i18n/S';
 import { PrintLog } from '../util/PrintLog';
 import { PullToRefresh } from './PullToRefresh';

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { qrCodeOutline, saveOutline, trashOutline } from 'ionicons/icons';
-import { BackButton, useCanPop, useNav } from '../app/nav';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { BackButton, useCanPop, useNav } from '../nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { RoundedButton } from '../components/RoundedButton';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';

@@ -1,8 +1,8 @@
 import { isValidElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { addOutline, closeOutline, searchOutline } from 'ionicons/icons';
-import { BackButton, useCanPop, useNav, type Nav } from '../app/nav';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { BackButton, useCanPop, useNav, type Nav } from '../nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { useS } from '../i18n/S';
 import { LoginPage } from '../user/LoginPage';
 import { PrintLog } from '../util/PrintLog';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Nav } from '../app/nav';
+import type { Nav } from '../nav';
 import type { ReplyEnvelope } from '../http/types';
 import type { S } from '../i18n/S';
 import type { RecordMap, RecordRequest, SaveKind } from './EditorController';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { Nav } from '../app/nav';
+import type { Nav } from '../nav';
 import type { S } from '../i18n/S';
 import type { ListRequest, Row } from './ListController';
 import type { MapTemplate } from './requestMap';

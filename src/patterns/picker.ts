@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { Nav } from '../app/nav';
+import type { Nav } from '../nav';
 import type { Row } from './ListController';
 import type { ListConfig } from './listConfig';
 

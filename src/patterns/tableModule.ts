@@ -1,7 +1,24 @@
 import type { ReactElement } from 'react';
-import type { BaseDataId } from '../app/registry/baseData';
 import type { EditorConfig } from './editorConfig';
 import type { ListConfig } from './listConfig';
+
+/** The ids of the base-data menu's rows; a family serves each of its rows by its id. */
+export type BaseDataId =
+  | 'product'
+  | 'productcategory'
+  | 'productcategory2'
+  | 'color'
+  | 'size'
+  | 'costcategory'
+  | 'customercategory'
+  | 'suppliercategory'
+  | 'role'
+  | 'orderstatus'
+  | 'customer'
+  | 'supplier'
+  | 'warehouse'
+  | 'staff'
+  | 'staffcategory';
 
 /**
  * One page family of a server table: its list, its editor and the pages of its base-data

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline, giftOutline, homeOutline, qrCodeOutline } from 'ionicons/icons';
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import { CachedImage } from '../components/CachedImage';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
@@ -9,7 +9,7 @@ import { RecordEditorPage, ref, RowLines, text, type EditorApi, type EditorConfi
 import { describeFailure } from '../http/reply';
 import { REQUEST_FAILED } from '../patterns/messages';
 import { scanCode } from '../scan/ScanQrcodePage';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { bomSaveRefusal, changeQty, isParent, lineFromBarcode, lineFromProduct, SAME_AS_PARENT, type BomChildLine } from './bomLines';
 import { pickProduct } from '../masterdata/products';
 import { givenOrPicked } from './fields';

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import type { ProcessPick } from '../masterdata/picks';
 import { useS } from '../i18n/S';
 import { RecordEditorPage, ref, RowLines, text, type EditorApi, type EditorConfig } from '../patterns';

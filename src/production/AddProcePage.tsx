@@ -1,4 +1,4 @@
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import { RecordEditorPage, ref, type EditorConfig } from '../patterns';
 import { pickStaff } from '../masterdata/staff';
 import { processRecord } from './records';

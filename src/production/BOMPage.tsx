@@ -1,12 +1,11 @@
-import type { MouseEvent, ReactElement } from 'react';
+import { createContext, use, type MouseEvent, type ReactElement } from 'react';
 import { IonButton } from '@ionic/react';
-import type { Mode, RowId } from '../app/nav';
+import type { Mode } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
 import type { BomPick, PickBom } from '../masterdata/picks';
 import { keyColumns, PAGEID, picker, SEARCH, ServerListPage, text, ValueColumns, type KeyColumn, type ListConfig, type Row, type RowContext } from '../patterns';
 import { AddBomPage } from './AddBomPage';
-import { BomProcessPage } from './BomProcessPage';
 import { nextLevel } from './bomLines';
 import { PRODUCTION_LOOK } from './columnsLook';
 import { bomPick } from './routes';
@@ -19,6 +18,14 @@ export interface BomListArgs {
 /** A new top-level bill: level "0", the parent picked in the editor. */
 const newBill = () => <AddBomPage args={{ id: '0', mode: 'add', bomlevel: '0', productid: '', productname: '' }} />;
 
+/**
+ * The page a row's process button opens: the process routes of the row's bill. Its opener
+ * hands it in (the routes' editor picks its bill from this list, so this list does not
+ * import the routes); the picker's select mode needs none, its buttons do nothing.
+ */
+export type BillRoutes = (row: Row) => ReactElement;
+const RoutesOfBill = createContext<BillRoutes | undefined>(undefined);
+
 const COLUMNS: readonly KeyColumn[] = [
   [['bomname', (s) => s.productName], ['qty', (s) => s.qty]],
   [['productname', (s) => s.parent], ['childrenname', (s) => s.children]],
@@ -26,15 +33,17 @@ const COLUMNS: readonly KeyColumn[] = [
 
 function BomRow({ row, ctx }: { row: Row; ctx: RowContext }) {
   const s = useS();
+  const routes = use(RoutesOfBill);
   // The buttons do nothing in select mode; their tap is never the row's tap.
   const open = (e: MouseEvent, page: () => ReactElement) => {
     e.stopPropagation();
     if (ctx.select) return;
     void ctx.nav.push(page()).then((v) => ctx.log('returned ' + JSON.stringify(v ?? null)));
   };
-  const showBomProce = () => (
-    <BomProcessPage args={{ id: '0', mode: 'add', bomid: row.bomid as RowId, bomname: text(row.bomname), bomlevel: text(row.bomlevel) }} />
-  );
+  const showBomProce = () => {
+    if (!routes) throw new Error('the bill-of-materials list was opened without its routes page');
+    return routes(row);
+  };
   const addBom = () => (
     <AddBomPage args={{ id: '0', mode: 'add', bomlevel: nextLevel(row.bomlevel), productid: text(row.childrenid), productname: text(row.childrenname) }} />
   );
@@ -79,8 +88,12 @@ export const bomList: ListConfig<BomPick> = {
 };
 
 /** The bill-of-materials list; in mode "select" the picker of a bill (`pickBom`). */
-export function BOMPage({ args }: { args?: BomListArgs }) {
-  return <ServerListPage args={args} config={bomList} />;
+export function BOMPage({ args, routes }: { args?: BomListArgs; routes?: BillRoutes }) {
+  return (
+    <RoutesOfBill value={routes}>
+      <ServerListPage args={args} config={bomList} />
+    </RoutesOfBill>
+  );
 }
 
 /** Picks a bill of materials: {bomid, bomname}, or undefined when the user backs out. */

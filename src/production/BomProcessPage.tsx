@@ -1,7 +1,7 @@
-import type { Mode, RowId } from '../app/nav';
+import type { Mode, RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import type { BomProcessPick } from '../masterdata/picks';
-import { keyColumns, PAGEID, ref, ServerListPage, text, ValueColumns, type KeyColumn, type ListConfig } from '../patterns';
+import { keyColumns, PAGEID, ref, ServerListPage, text, ValueColumns, type KeyColumn, type ListConfig, type Row } from '../patterns';
 import { AddBomProcePage } from './AddBomProcePage';
 import { PRODUCTION_LOOK } from './columnsLook';
 import { bomProcessPick } from './routes';
@@ -45,3 +45,8 @@ export const bomProcessList: ListConfig<BomProcessPick> = {
 export function BomProcessPage({ args }: { args?: BomProcessListArgs }) {
   return <ServerListPage args={args} config={bomProcessList} />;
 }
+
+/** The process routes of the bill of a bill-of-materials row (the row's process button). */
+export const billRoutes = (row: Row) => (
+  <BomProcessPage args={{ id: '0', mode: 'add', bomid: row.bomid as RowId, bomname: text(row.bomname), bomlevel: text(row.bomlevel) }} />
+);

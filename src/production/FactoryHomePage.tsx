@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { clipboardOutline, giftOutline, list, listCircleOutline, listSharp } from 'ionicons/icons';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { MenuListPage, type MenuConfig } from '../patterns';
 import { OrderPage } from '../documents/OrderPage';
 import { ProductListPage } from '../masterdata/products';
 import { BOMPage } from './BOMPage';
-import { BomProcessPage } from './BomProcessPage';
+import { billRoutes, BomProcessPage } from './BomProcessPage';
 import { ProcessPage } from './ProcessPage';
 
 /** The production menu: bills of materials, processes, process routes, materials and work orders. */
@@ -13,7 +13,7 @@ export const factoryMenu: MenuConfig = {
   title: () => 'BOM',
   labelSize: 22,
   rows: [
-    { id: 'bom', label: (s) => s.bom, icon: list, page: () => <BOMPage args={{ mode: 'add' }} /> },
+    { id: 'bom', label: (s) => s.bom, icon: list, page: () => <BOMPage args={{ mode: 'add' }} routes={billRoutes} /> },
     { id: 'process', label: (s) => s.process, icon: listSharp, page: () => <ProcessPage args={{ mode: 'add', bomid: '' }} /> },
     {
       id: 'route',

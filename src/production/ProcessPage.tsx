@@ -1,4 +1,4 @@
-import type { Mode, RowId } from '../app/nav';
+import type { Mode, RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import type { PickProcess, ProcessPick } from '../masterdata/picks';
 import { keyColumns, PAGEID, picker, ref, ServerListPage, ValueColumns, type KeyColumn, type ListConfig } from '../patterns';

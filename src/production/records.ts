@@ -1,5 +1,5 @@
 import { stored } from '../settings/stored';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import type { BomChildLine } from './bomLines';
 import type { ProcessPick } from '../masterdata/picks';
 

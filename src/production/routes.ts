@@ -1,4 +1,4 @@
-import type { RowId } from '../app/nav';
+import type { RowId } from '../nav';
 import type { BomPick, BomProcessPick, ProcessPick } from '../masterdata/picks';
 import { text } from '../patterns';
 

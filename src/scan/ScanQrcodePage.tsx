@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { cameraReverseOutline, closeCircle, flashlight, flashlightOutline, imageOutline } from 'ionicons/icons';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { useNav, type Nav } from '../app/nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
+import { useNav, type Nav } from '../nav';
 import { lookupText } from '../i18n/S';
 import { PermissionManage, PermissionType } from '../platform/permission';
 import { openScanner, type Scanner, type ScannerState } from '../platform/scanner';

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { SecureStore } from '../platform/secureStorage/SecureStore';
+import type { SecureStore } from './SecureStore';
 
 /** Keys kept in protected storage instead of the plain preferences. */
 const PROTECTED = new Set(['token']);

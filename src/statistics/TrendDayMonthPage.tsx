@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { retryableLazy } from '../app/lazyPage';
-import { useNav } from '../app/nav';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { retryableLazy } from '../nav/lazyPage';
+import { useNav } from '../nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { HttpManager } from '../http/HttpManager';
 import { useLocaleTag, useS, type S } from '../i18n/S';
 import { ListTabs } from '../patterns/ListTabs';

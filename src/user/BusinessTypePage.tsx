@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton, useNav, type PageArguments } from '../app/nav';
+import { BackButton, useNav, type PageArguments } from '../nav';
 import type { BusinessTypePick, PickBusinessType } from '../masterdata/picks';
 import { useS } from '../i18n/S';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import './user.css';
 
 /**

@@ -1,5 +1,5 @@
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { useNav } from '../app/nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
+import { useNav } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
 import { NO_REPLY, settle, useSingleFlight } from './reply';

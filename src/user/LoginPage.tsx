@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { returnDownBackOutline } from 'ionicons/icons';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { useNav } from '../app/nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
+import { useNav } from '../nav';
 import { AlreadyHaveAnAccountCheck } from '../components/AlreadyHaveAnAccountCheck';
 import { LoginComponents } from '../components/LoginComponents';
 import { RoundedButton } from '../components/RoundedButton';
@@ -122,7 +122,7 @@ export function LoginPage() {
           <p className="login-message" data-testid="login-message">
             {message}
           </p>
-          <AlreadyHaveAnAccountCheck login press={() => void nav.push(<RigisterBody />)} />
+          <AlreadyHaveAnAccountCheck login press={() => void nav.push(<RigisterBody loginPage={() => <LoginPage />} />)} />
         </div>
       </IonContent>
     </>

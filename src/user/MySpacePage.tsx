@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { appsOutline, bagOutline, giftOutline, removeOutline } from 'ionicons/icons';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { useNav } from '../app/nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
+import { useNav } from '../nav';
 import { useS } from '../i18n/S';
 import { PrintLog } from '../util/PrintLog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -81,7 +81,7 @@ export function MySpacePage() {
   const tap = (row: AccountRow) => {
     if (row === 'server') openThenRefetch(<SetServerPage args={{}} />);
     else if (row === 'login') openThenRefetch(<LoginPage />);
-    else if (row === 'register') openThenRefetch(<RigisterBody />);
+    else if (row === 'register') openThenRefetch(<RigisterBody loginPage={() => <LoginPage />} />);
     else void nav.showDialog(<DeleteAccountDialog onDeleted={clearData} />);
   };
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { briefcaseOutline, checkmarkOutline, pricetagsOutline } from 'ionicons/icons';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { BackButton, useNav, type Nav } from '../app/nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
+import { BackButton, useNav, type Nav } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import type { UploadFile } from '../http/types';
 import { useS } from '../i18n/S';
 import { FileSystem } from '../platform/photos/FileSystem';
 import { stored } from '../settings/stored';
 import { PrintLog } from '../util/PrintLog';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 import { pickBusinessType } from './BusinessTypePage';
 import { PhotoSheet, type PhotoSource } from './PhotoSheet';
 import { UserPicture } from './UserPicture';

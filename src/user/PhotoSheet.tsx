@@ -1,4 +1,4 @@
-import { useNav } from '../app/nav';
+import { useNav } from '../nav';
 import { useS } from '../i18n/S';
 import { PermissionManage, PermissionType } from '../platform/permission';
 

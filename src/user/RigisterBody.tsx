@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { BackButton, useCanPop, useNav } from '../app/nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
+import { BackButton, useCanPop, useNav } from '../nav';
 import { AlreadyHaveAnAccountCheck } from '../components/AlreadyHaveAnAccountCheck';
 import { RoundedButton } from '../components/RoundedButton';
 import { HttpManager } from '../http/HttpManager';
@@ -9,14 +9,17 @@ import { useS } from '../i18n/S';
 import { stored } from '../settings/stored';
 import { AccountFields } from './AccountFields';
 import { accountForm, EMPTY_FIELDS } from './accountForm';
-import { LoginPage } from './LoginPage';
 import { NO_REPLY, settle, useSingleFlight } from './reply';
 import { messageOf } from '../http/reply';
 import { useCaptcha } from './useCaptcha';
 import './user.css';
 
-/** The registration page: a new account from a user name, a password and the captcha. */
-export function RigisterBody() {
+/**
+ * The registration page: a new account from a user name, a password and the captcha.
+ * `loginPage` builds the login page its link and its success open (the login page itself
+ * opens this one, so it is handed in).
+ */
+export function RigisterBody({ loginPage }: { loginPage: () => ReactElement }) {
   const s = useS();
   const nav = useNav();
   const canPop = useCanPop();
@@ -26,7 +29,7 @@ export function RigisterBody() {
   const captcha = useCaptcha();
   const once = useSingleFlight();
 
-  const pushLogin = () => void nav.push(<LoginPage />);
+  const pushLogin = () => void nav.push(loginPage());
 
   const gotoLogin = async () => {
     const choice = await nav.alert<'login'>({

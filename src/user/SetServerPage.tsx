@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { BackButton, useNav, type PageArguments } from '../app/nav';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
+import { BackButton, useNav, type PageArguments } from '../nav';
 import { RoundedButton } from '../components/RoundedButton';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';

@@ -1,5 +1,5 @@
 import { CachedImage } from '../components/CachedImage';
-import { Utils } from '../util/Utils';
+import { Utils } from '../components/Utils';
 
 /**
  * The user's own picture in its 96 x 96 box: a spinner while it loads and an error icon

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../app/nav';
+import { BackButton } from '../nav';
 import { openableUrl, WebFrame } from '../platform/webview';
 
 const MIDDLE_TITLE: CSSProperties = { position: 'absolute', inset: 0, padding: '0 72px', textAlign: 'center', pointerEvents: 'none' };

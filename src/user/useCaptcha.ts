@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../config';
 import { HttpBase } from '../http/HttpBase';
 import { HttpManager } from '../http/HttpManager';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { NO_REPLY, settle } from './reply';
 
 export interface Captcha {

@@ -1,4 +1,4 @@
-import type { TableSchema } from '../schemas.js';
+import type { TableSchema } from '../tableSchema.js';
 import { kinds } from '../values.js';
 import { stockTransfer } from './transfers.js';
 

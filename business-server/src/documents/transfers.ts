@@ -1,6 +1,6 @@
 import { Code, fail } from '../envelope.js';
 import type { Page, Row } from '../rows.js';
-import type { TableSchema } from '../schemas.js';
+import type { TableSchema } from '../tableSchema.js';
 import type { Services } from '../services.js';
 import { contains, LIKE, Where } from './sql.js';
 

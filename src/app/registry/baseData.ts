@@ -12,25 +12,10 @@ import {
   wifiOutline,
 } from 'ionicons/icons';
 import type { S } from '../../i18n/S';
-import type { TableModule } from '../../patterns/tableModule';
+import type { BaseDataId, TableModule } from '../../patterns/tableModule';
 import { lazyEntryPage, type MenuEntry } from './entry';
 
-export type BaseDataId =
-  | 'product'
-  | 'productcategory'
-  | 'productcategory2'
-  | 'color'
-  | 'size'
-  | 'costcategory'
-  | 'customercategory'
-  | 'suppliercategory'
-  | 'role'
-  | 'orderstatus'
-  | 'customer'
-  | 'supplier'
-  | 'warehouse'
-  | 'staff'
-  | 'staffcategory';
+export type { BaseDataId };
 
 /** A page-family module: it exports its `family`, whose `baseData` opens its rows. */
 export type FamilyLoader = () => Promise<{ family: TableModule }>;

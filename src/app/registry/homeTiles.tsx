@@ -61,7 +61,7 @@ export const HOME_TILES: readonly TileEntry<TileId>[] = [
     return () => <CostPage />;
   }),
   tile('baseData', (s) => s.baseData, 'base', async () => {
-    const { BaseDataPage } = await import('../../masterdata/BaseDataPage');
+    const { BaseDataPage } = await import('../BaseDataPage');
     return () => <BaseDataPage />;
   }),
   tile('payable', (s) => s.payable, 'ShouldPaid', async () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { bluetoothOutline, statsChartOutline } from 'ionicons/icons';
-import { BackButton, useCanPop } from '../../app/nav';
+import { BackButton, useCanPop } from '../../nav';
 import { useS } from '../../i18n/S';
 import { PullToRefresh } from '../../patterns/PullToRefresh';
 import { PrintLog } from '../../util/PrintLog';

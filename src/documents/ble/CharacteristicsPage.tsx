@@ -1,6 +1,6 @@
 import { HttpManager } from '../../http/HttpManager';
 import { BLEBase } from '../../platform/ble/BLEBase';
-import { Utils } from '../../util/Utils';
+import { Utils } from '../../components/Utils';
 import { BlePage, BleRow } from './BlePage';
 import { CharacteristicsController } from './characteristics';
 import { shownText } from './printWrite';

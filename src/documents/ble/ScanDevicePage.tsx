@@ -1,4 +1,4 @@
-import { useNav } from '../../app/nav';
+import { useNav } from '../../nav';
 import { BLEBase } from '../../platform/ble/BLEBase';
 import { BlePage, BleRow } from './BlePage';
 import { ScanController } from './scanDevices';

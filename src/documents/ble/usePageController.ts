@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { LoadingOverlay } from '../../nav/LoadingOverlay';
 import { useStore, type Store } from '../../patterns/useStore';
 import { PrintLog } from '../../util/PrintLog';
 import type { PageEffects } from './store';

@@ -1,6 +1,5 @@
 import { cashOutline, colorWandOutline, cubeOutline, exitOutline, fileTrayFullOutline, fileTrayOutline } from 'ionicons/icons';
-import type { MenuEntry } from '../../app/registry/entry';
-import { MenuListPage, type MenuConfig } from '../../patterns';
+import { MenuListPage, type MenuConfig, type MenuEntry } from '../../patterns';
 import { OrderPage } from '../OrderPage';
 import { InventoryTransPage } from './InventoryTransPage';
 import { InventoryColorPage, InventoryPage } from './stockLists';

@@ -1,5 +1,5 @@
 import { isDevice } from '..';
-import { ToastWidget } from '../../components/ToastWidget';
+import { toastStore } from '../../util/toastStore';
 import { PrintLog } from '../../util/PrintLog';
 import { checkPermissionWith, type PermissionUi } from './checkPermission';
 import type { PermissionBackend } from './PermissionBackend';
@@ -17,7 +17,7 @@ function platform(): Promise<PermissionBackend> {
 }
 
 const ui: PermissionUi = {
-  showCard: (text, confirm) => void ToastWidget.showRepeatDialog(text, confirm),
+  showCard: (text, confirm) => void toastStore.addLayer(text, confirm),
   log: (text) => PrintLog.d(text),
 };
 

@@ -1,4 +1,4 @@
-import { ToastWidget } from '../../components/ToastWidget';
+import { toastStore } from '../../util/toastStore';
 import { isDevice } from '..';
 import { PrintLog } from '../../util/PrintLog';
 import { PermissionManage } from '../permission';
@@ -17,6 +17,6 @@ export const FileSystem = createFileSystem({
   source: platformSource,
   request: (type) => PermissionManage.request(type),
   checkPermission: (types) => PermissionManage.checkPermission(types),
-  toast: (text) => ToastWidget.showToastMsg(text),
+  toast: (text) => toastStore.showToast(text),
   log: (text) => PrintLog.d(text),
 });

@@ -1,8 +1,6 @@
-/** Protected storage for credentials. */
-export interface SecureStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
+import type { SecureStore } from '../../settings/SecureStore';
+
+export type { SecureStore };
 
 /** In-memory store for tests. */
 export class MemorySecureStore implements SecureStore {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from '../../../src/app/MyApp';
-import { NavStack, navRegistry, useNav } from '../../../src/app/nav';
+import { NavStack, navRegistry, useNav } from '../../../src/nav';
 import { LocaleProvider } from '../../../src/i18n/LocaleProvider';
 import { installBleClient } from '../../../src/platform/ble';
 import { SimulatedPrinter } from '../../../src/platform/ble/simulated';

@@ -1,4 +1,4 @@
-import type { Nav } from '../../../src/app/nav';
+import type { Nav } from '../../../src/nav';
 import { ScanDevicePage } from '../../../src/documents/ble/ScanDevicePage';
 import { OrderPage } from '../../../src/documents/OrderPage';
 import { openColorSize, type ColorSizeArgs } from '../../../src/masterdata/ColorSizePage';

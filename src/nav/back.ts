@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { isDevice } from '../../platform';
+import { isDevice } from '../platform';
 import { navRegistry } from './NavStack';
 
 interface BackButtonDetail {

@@ -1,14 +1,14 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { NavStack, navRegistry, type Route } from './NavStack';
-import { PageBoundary } from './PageBoundary';
 import './nav.css';
 
-interface NavPlace {
+export interface NavPlace {
   stack: NavStack;
   route: Route;
 }
 
-const PlaceContext = createContext<NavPlace | null>(null);
+/** The navigator and route a page stands in; the stack navigator provides it. */
+export const PlaceContext = createContext<NavPlace | null>(null);
 
 export interface AlertAction {
   text: string;
@@ -89,46 +89,6 @@ export function useIsTopRoute(): boolean {
 }
 const EMPTY: readonly Route[] = [];
 const noSubscribe = () => () => undefined;
-
-/**
- * Renders a stack: every route stays mounted; pages under the top page are hidden. A page
- * that fails shows its failure in its own place.
- */
-export function StackNavigator({ stack }: { stack: NavStack }) {
-  const routes = useSyncExternalStore(stack.subscribe, () => stack.routes);
-  let lastPage = 0;
-  routes.forEach((r, i) => {
-    if (r.kind === 'page') lastPage = i;
-  });
-  return (
-    <div className="nav-stack" data-nav={stack.name}>
-      {routes.map((route, i) => {
-        const hidden = i < lastPage;
-        const cls =
-          route.kind === 'dialog'
-            ? 'nav-dialog'
-            : ['ion-page', 'nav-page', i > 0 ? (route.fullscreenDialog ? 'nav-enter-up' : 'nav-enter') : '', hidden ? 'nav-hidden' : ''].join(' ');
-        return (
-          <div key={route.key} className={cls} inert={hidden} aria-hidden={hidden || undefined}>
-            <PlaceContext.Provider value={placeFor(stack, route)}>
-              <PageBoundary>{route.element}</PageBoundary>
-            </PlaceContext.Provider>
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
-const places = new WeakMap<Route, NavPlace>();
-function placeFor(stack: NavStack, route: Route): NavPlace {
-  let p = places.get(route);
-  if (!p) {
-    p = { stack, route };
-    places.set(route, p);
-  }
-  return p;
-}
 
 function AlertDialog({ title, content, actions }: AlertOptions) {
   const nav = useNav();

@@ -1,4 +1,4 @@
-import { BASE_DATA } from '../app/registry/baseData';
+import { BASE_DATA } from './registry/baseData';
 import { MenuListPage, type MenuConfig } from '../patterns';
 
 export const baseDataMenu: MenuConfig = {

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useS } from '../../i18n/S';
-import { PrintLog } from '../../util/PrintLog';
-import { PageLoadError, retryFailedLoads } from '../lazyPage';
+import { useS } from '../i18n/S';
+import { PrintLog } from '../util/PrintLog';
+import { PageLoadError, retryFailedLoads } from './lazyPage';
 import { BackButton } from './BackButton';
 import { useCanPop } from './Navigator';
 

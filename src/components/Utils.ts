@@ -1,14 +1,14 @@
 import { createElement } from 'react';
-import type { Nav } from '../app/nav';
-import { ImageDialog } from '../components/ImageDialog';
-import { DayPickerDialog } from '../components/DayPickerDialog';
+import type { Nav } from '../nav';
+import { ImageDialog } from './ImageDialog';
+import { DayPickerDialog } from './DayPickerDialog';
 import { currentLocaleName } from '../i18n/locale';
-import { decodeBase64Utf8 } from './base64';
-import { categoryDic } from './categories';
-import { dateTimeText, dayText, orderNumber } from './dates';
-import { moneySymbol } from './money';
+import { decodeBase64Utf8 } from '../util/base64';
+import { categoryDic } from '../util/categories';
+import { dateTimeText, dayText, orderNumber } from '../util/dates';
+import { moneySymbol } from '../util/money';
 import { pictureUrl, storedUserid } from './pictureUrls';
-import { encryptMD5, getRandom } from './sign';
+import { encryptMD5, getRandom } from '../util/sign';
 
 export { encryptMD5, getRandom };
 

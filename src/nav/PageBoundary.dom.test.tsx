@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, Suspense, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { byText, click, render } from '../../components/testRender';
-import { logSink } from '../../util/PrintLog';
-import { retryableLazy } from '../lazyPage';
+import { byText, click, render } from '../components/testRender';
+import { logSink } from '../util/PrintLog';
+import { retryableLazy } from './lazyPage';
 import { NavStack, StackNavigator, useNav } from '.';
 
 let unmount: (() => Promise<void>) | undefined;
