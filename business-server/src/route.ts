@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readBody, type Body, type FileRules } from './body.js';
+import { readBody, removingUploads, type Body, type FileRules } from './body.js';
 import { ApiError, Code, type Envelope } from './envelope.js';
 import type { Services } from './services.js';
 import { NON_JSON_BODY, type Arrival, type Switch } from './testing.js';
@@ -118,7 +118,7 @@ export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST',
           return json(reply, { code: Code.tooMany, message: `Too many requests from this address: please try again in ${waitText(wait)}` });
         }
       : undefined,
-    handler: async (req, reply) => {
+    handler: removingUploads(async (req: FastifyRequest, reply: FastifyReply) => {
       const arrival = arrivals.get(req) ?? { path: pathOf(req), method, fields: {}, fieldOrder: [], files: [], query: {} };
       let body: Body | undefined;
       let bodyError: unknown;
@@ -140,6 +140,6 @@ export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST',
         const { status, env } = errorEnvelope(e, req);
         return json(reply, env, status);
       }
-    },
+    }),
   });
 }
