@@ -46,6 +46,8 @@ export interface ReadOptions {
   files?: FileRules;
   /** Skips `before` (a test switch answers the request instead of its handler). */
   skipBefore?: boolean;
+  /** Where uploads are spooled (default: the system's temporary directory). */
+  uploadDir?: string;
 }
 
 /** Marks a body of a content type the server does not read. */
@@ -75,8 +77,8 @@ const spooled = new WeakMap<FastifyRequest, string[]>();
  * Writes a file part to a temporary file (readable by this user only) as it arrives, so
  * that an upload is never held in memory; answers the file's path and size.
  */
-async function spool(req: FastifyRequest, file: Readable & { truncated?: boolean }): Promise<{ path: string; size: number }> {
-  const path = join(tmpdir(), `business-upload-${randomBytes(12).toString('hex')}`);
+async function spool(req: FastifyRequest, file: Readable & { truncated?: boolean }, dir = tmpdir()): Promise<{ path: string; size: number }> {
+  const path = join(dir, `business-upload-${randomBytes(12).toString('hex')}`);
   const paths = spooled.get(req) ?? [];
   spooled.set(req, paths);
   paths.push(path);
@@ -138,7 +140,7 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
           arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
           continue;
         }
-        const { path, size } = await spool(req, part.file);
+        const { path, size } = await spool(req, part.file, opts.uploadDir);
         arrival.files.push({ field: part.fieldname, filename: part.filename, size });
         const file: UploadedFile = { field: part.fieldname, filename: part.filename, path, size };
         try {

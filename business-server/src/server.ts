@@ -58,6 +58,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Fastify's trustProxy: whether (or which) proxies in front of the server name the client's address. */
   trustProxy?: boolean | string;
+  /** Where uploads are spooled while their request is handled (default: the system's temporary directory). */
+  uploadDir?: string;
   /** Fastify's logger: false (default), true, or a level such as { level: 'warn' }. */
   logger?: boolean | { level: string };
 }
@@ -114,6 +116,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     captchas: new CaptchaStore(testMode ? '1234' : undefined, undefined, limits.captchasInAll, limits.captchasPerAddress),
     sessionIdleMs: sessionDays * 24 * 3600_000,
     limits,
+    uploadDir: opts.uploadDir,
     pictures: new PicturePool(),
     loginFailures: {
       byName: new Backoff(limits.loginFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
