@@ -1,5 +1,11 @@
 import type { FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { ApiError, Code, fail } from './envelope.js';
 import type { PictureInfo } from './pictureTypes.js';
 import type { Arrival } from './testing.js';
@@ -8,7 +14,9 @@ import { badText, fromLatin1 } from './text.js';
 export interface UploadedFile {
   field: string;
   filename: string;
-  data: Buffer;
+  /** The temporary file the upload is spooled to; it is removed once the request is answered. */
+  path: string;
+  size: number;
   /** What the path's check read from the file's header. */
   info?: PictureInfo;
 }
@@ -27,7 +35,7 @@ export interface Body {
 export interface FileRules {
   /**
    * Runs at the first file part with the text fields that came before it (the app sends
-   * every text field first); throws to refuse the upload before any file is held.
+   * every text field first); throws to refuse the upload before any file is kept.
    */
   before(body: Body): void | Promise<void>;
   /** Checks a file once it has arrived, with the files before it; throws to refuse the upload. */
@@ -38,6 +46,8 @@ export interface ReadOptions {
   files?: FileRules;
   /** Skips `before` (a test switch answers the request instead of its handler). */
   skipBefore?: boolean;
+  /** Where uploads are spooled (default: the system's temporary directory). */
+  uploadDir?: string;
 }
 
 /** Marks a body of a content type the server does not read. */
@@ -58,6 +68,43 @@ function put(body: Body, arrival: Arrival, name: string, value: string): void {
   arrival.fieldOrder.push(name);
   if (!Object.hasOwn(arrival.fields, name)) arrival.fields[name] = value;
   if (!Object.hasOwn(body.fields, name)) body.fields[name] = value;
+}
+
+/** The temporary files of each request's uploads. */
+const spooled = new WeakMap<FastifyRequest, string[]>();
+
+/**
+ * Writes a file part to a temporary file (readable by this user only) as it arrives, so
+ * that an upload is never held in memory; answers the file's path and size.
+ */
+async function spool(req: FastifyRequest, file: Readable & { truncated?: boolean }, dir = tmpdir()): Promise<{ path: string; size: number }> {
+  const path = join(dir, `business-upload-${randomBytes(12).toString('hex')}`);
+  const paths = spooled.get(req) ?? [];
+  spooled.set(req, paths);
+  paths.push(path);
+  const out = createWriteStream(path, { flags: 'wx', mode: 0o600 });
+  await pipeline(file, out);
+  if (file.truncated) throw new ApiError(Code.tooLarge, 'A file is larger than the upload limit');
+  return { path, size: out.bytesWritten };
+}
+
+/** Removes the temporary files of a request's uploads. */
+export async function removeUploads(req: FastifyRequest): Promise<void> {
+  const paths = spooled.get(req);
+  if (!paths) return;
+  spooled.delete(req);
+  await Promise.all(paths.map((p) => rm(p, { force: true })));
+}
+
+/** A route handler that removes the request's temporary upload files once it is through, whether it answered or failed. */
+export function removingUploads<A extends unknown[], R>(handler: (req: FastifyRequest, ...rest: A) => Promise<R>): typeof handler {
+  return async (req, ...rest) => {
+    try {
+      return await handler(req, ...rest);
+    } finally {
+      await removeUploads(req);
+    }
+  };
 }
 
 /** Reads a refused file part to its end without keeping it; answers its size. */
@@ -93,9 +140,9 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
           arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
           continue;
         }
-        const data = await part.toBuffer();
-        arrival.files.push({ field: part.fieldname, filename: part.filename, size: data.length });
-        const file: UploadedFile = { field: part.fieldname, filename: part.filename, data };
+        const { path, size } = await spool(req, part.file, opts.uploadDir);
+        arrival.files.push({ field: part.fieldname, filename: part.filename, size });
+        const file: UploadedFile = { field: part.fieldname, filename: part.filename, path, size };
         try {
           file.info = opts.files.check(file, body.files);
           body.files.push(file);

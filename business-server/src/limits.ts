@@ -1,7 +1,8 @@
 /**
  * The server's guards against misuse: how big a picture may be, how many sessions a user
  * keeps, how failed logins slow down the next tries, how often one address may use the
- * paths that need no login, and how long a slow client may take. Each is a setting.
+ * paths that need no login, how long a slow client may take and how many connections one
+ * address may hold. Each is a setting.
  */
 export interface Limits {
   /** Most pixels of one uploaded picture (read from its header before it is decoded). */
@@ -42,6 +43,8 @@ export interface Limits {
   idleTimeoutMs: number;
   /** How long an idle keep-alive connection stays open between requests. */
   keepAliveTimeoutMs: number;
+  /** Connections one client address may hold open at once; further ones are closed at once. */
+  connectionsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
@@ -61,6 +64,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   requestTimeoutMs: 120_000,
   idleTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
+  connectionsPerAddress: 256,
 };
 
 /**
@@ -73,6 +77,7 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   publicPerMinute: 0,
   captchasPerAddress: 1_000_000,
   captchasInAll: 1_000_000,
+  connectionsPerAddress: 1_000_000,
 };
 
 export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limits {
@@ -81,7 +86,7 @@ export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limit
   for (const [k, v] of Object.entries(l)) {
     if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
   }
-  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'headersTimeoutMs'] as const) {
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'headersTimeoutMs', 'connectionsPerAddress'] as const) {
     if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
   }
   if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {

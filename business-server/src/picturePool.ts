@@ -3,79 +3,138 @@ import { Worker } from 'node:worker_threads';
 import { PictureError } from './pictureCodec.mjs';
 import type { PictureKind } from './pictureTypes.js';
 
-interface Task {
-  id: number;
-  data: Buffer;
+/** One picture to decode: its spooled file, and whose it is (each account waits its turn). */
+export interface PictureJob {
+  path: string;
   kind: PictureKind;
   maxPixels: number;
+  account: string;
+  /** Its pixels, from its header. */
+  pixels: number;
+}
+
+interface Task extends PictureJob {
+  id: number;
   resolve(r: { width: number; height: number; thumb: Buffer }): void;
   reject(e: unknown): void;
 }
 
 type WorkerReply = { id: number; ok: true; width: number; height: number; thumb: Uint8Array } | { id: number; ok: false; reason: 'unreadable' | 'tooLarge' };
 
+/** Pictures up to this size decode in milliseconds; they have a worker of their own, so they never wait behind large ones. */
+export const SMALL_PICTURE_PIXELS = 1024 * 1024;
+
+type Lane = 'small' | 'large';
+
+/** Tasks per account, served in turns: one task of each waiting account after the other, each account's in order. */
+class Turns {
+  private readonly byAccount = new Map<string, Task[]>();
+
+  get waiting(): boolean {
+    return this.byAccount.size > 0;
+  }
+
+  push(t: Task): void {
+    const q = this.byAccount.get(t.account);
+    if (q) q.push(t);
+    else this.byAccount.set(t.account, [t]);
+  }
+
+  /** The oldest task of the account whose turn it is; the account goes to the back of the line. */
+  shift(): Task | undefined {
+    for (const [account, q] of this.byAccount) {
+      const t = q.shift();
+      this.byAccount.delete(account);
+      if (q.length > 0) this.byAccount.set(account, q);
+      return t;
+    }
+    return undefined;
+  }
+
+  clear(): Task[] {
+    const all = [...this.byAccount.values()].flat();
+    this.byAccount.clear();
+    return all;
+  }
+}
+
 /**
  * Worker threads that decode uploads and make their thumbnails, so that a large picture
- * never holds up the other requests; pictures wait in turn for a free worker.
+ * never holds up the other requests. Large pictures share `large` workers and small ones
+ * have `small` workers of their own (and take a free large one too); in each lane the
+ * accounts take turns, so one account's many uploads do not hold up another's.
  */
 export class PicturePool {
-  private readonly idle: Worker[] = [];
+  private readonly idle: Record<Lane, Worker[]> = { small: [], large: [] };
+  private readonly started: Record<Lane, number> = { small: 0, large: 0 };
+  private readonly most: Record<Lane, number>;
   private readonly busy = new Map<Worker, Task>();
-  private readonly queue: Task[] = [];
+  private readonly queues: Record<Lane, Turns> = { small: new Turns(), large: new Turns() };
   private next = 1;
   private closed = false;
 
-  constructor(private readonly size = Math.max(1, Math.min(2, availableParallelism() - 1))) {}
+  constructor(large = Math.max(1, Math.min(2, availableParallelism() - 1)), small = 1) {
+    this.most = { small, large };
+  }
 
-  prepare(data: Buffer, kind: PictureKind, maxPixels: number): Promise<{ width: number; height: number; thumb: Buffer }> {
+  prepare(job: PictureJob): Promise<{ width: number; height: number; thumb: Buffer }> {
     if (this.closed) return Promise.reject(new Error('the picture workers are closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ id: this.next++, data, kind, maxPixels, resolve, reject });
+      this.queues[job.pixels <= SMALL_PICTURE_PIXELS ? 'small' : 'large'].push({ ...job, id: this.next++, resolve, reject });
       this.pump();
     });
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const t of this.queue.splice(0)) t.reject(new Error('the server is closing'));
-    await Promise.all([...this.idle.splice(0), ...this.busy.keys()].map((w) => w.terminate()));
+    for (const t of [...this.queues.small.clear(), ...this.queues.large.clear()]) t.reject(new Error('the server is closing'));
+    await Promise.all([...this.idle.small.splice(0), ...this.idle.large.splice(0), ...this.busy.keys()].map((w) => w.terminate()));
+  }
+
+  private worker(lane: Lane): Worker | undefined {
+    return this.idle[lane].pop() ?? (this.started[lane] < this.most[lane] ? this.spawn(lane) : undefined);
   }
 
   private pump(): void {
-    while (this.queue.length > 0) {
-      const w = this.idle.pop() ?? (this.busy.size < this.size ? this.spawn() : undefined);
-      if (!w) return;
-      const t = this.queue.shift()!;
+    for (;;) {
+      let w: Worker | undefined;
+      let t: Task | undefined;
+      if (this.queues.small.waiting && (w = this.worker('small') ?? this.worker('large'))) t = this.queues.small.shift();
+      else if (this.queues.large.waiting && (w = this.worker('large'))) t = this.queues.large.shift();
+      if (!w || !t) return;
       this.busy.set(w, t);
-      w.postMessage({ id: t.id, data: t.data, kind: t.kind, maxPixels: t.maxPixels });
+      w.postMessage({ id: t.id, path: t.path, kind: t.kind, maxPixels: t.maxPixels });
     }
   }
 
-  private spawn(): Worker {
+  private spawn(lane: Lane): Worker {
     const w = new Worker(new URL('./pictureWorker.mjs', import.meta.url));
+    this.started[lane] += 1;
     w.unref();
     w.on('message', (m: WorkerReply) => {
       const t = this.busy.get(w);
       this.busy.delete(w);
-      if (!this.closed) this.idle.push(w);
+      if (!this.closed) this.idle[lane].push(w);
       if (t) {
         if (m.ok) t.resolve({ width: m.width, height: m.height, thumb: Buffer.from(m.thumb.buffer, m.thumb.byteOffset, m.thumb.byteLength) });
         else t.reject(new PictureError(m.reason));
       }
       this.pump();
     });
+    let gone = false;
     const lost = (e: unknown) => {
+      if (gone) return;
+      gone = true;
+      this.started[lane] -= 1;
       const t = this.busy.get(w);
       this.busy.delete(w);
-      const i = this.idle.indexOf(w);
-      if (i >= 0) this.idle.splice(i, 1);
+      const i = this.idle[lane].indexOf(w);
+      if (i >= 0) this.idle[lane].splice(i, 1);
       t?.reject(e instanceof Error ? e : new Error(`a picture worker stopped (${String(e)})`));
       if (!this.closed) this.pump();
     };
     w.on('error', lost);
-    w.on('exit', (code) => {
-      if (this.busy.has(w) || this.idle.includes(w)) lost(code);
-    });
+    w.on('exit', lost);
     return w;
   }
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { closeSync, openSync, readFileSync, readSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
 import type { UploadedFile } from './body.js';
 import { ApiError, Code } from './envelope.js';
@@ -22,11 +23,15 @@ export function kindOf(data: Buffer): PictureKind | undefined {
 /** Markers of a JPEG frame header (SOF0-SOF15 but DHT, JPG and DAC), which holds the size. */
 const SOF = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
 
-function jpegSize(d: Buffer): { width: number; height: number } | undefined {
+/** Up to `length` bytes of a picture from `pos` (fewer at its end). */
+type ReadAt = (pos: number, length: number) => Buffer;
+
+function jpegSize(read: ReadAt): { width: number; height: number } | undefined {
   let i = 2;
-  while (i + 4 <= d.length) {
-    if (d[i] !== 0xff) return undefined;
-    const m = d[i + 1]!;
+  for (;;) {
+    const d = read(i, 9);
+    if (d.length < 4 || d[0] !== 0xff) return undefined;
+    const m = d[1]!;
     if (m === 0xff) {
       i += 1;
       continue;
@@ -36,53 +41,91 @@ function jpegSize(d: Buffer): { width: number; height: number } | undefined {
       continue;
     }
     if (m === 0xd9 || m === 0xda) return undefined;
-    const len = d.readUInt16BE(i + 2);
-    if (SOF.has(m)) return i + 9 <= d.length ? { height: d.readUInt16BE(i + 5), width: d.readUInt16BE(i + 7) } : undefined;
+    const len = d.readUInt16BE(2);
+    if (SOF.has(m)) return d.length >= 9 ? { height: d.readUInt16BE(5), width: d.readUInt16BE(7) } : undefined;
     if (len < 2) return undefined;
     i += 2 + len;
   }
-  return undefined;
 }
 
-/** The kind and size of a JPEG or PNG, read from its header alone (nothing is decoded). */
-export function pictureInfo(data: Buffer): PictureInfo | { kind: undefined } | { kind: PictureKind; unreadable: true } {
-  const kind = kindOf(data);
+export type HeaderInfo = PictureInfo | { kind: undefined } | { kind: PictureKind; unreadable: true };
+
+function infoOf(read: ReadAt): HeaderInfo {
+  const head = read(0, 24);
+  const kind = kindOf(head);
   if (!kind) return { kind: undefined };
   let size: { width: number; height: number } | undefined;
   if (kind === 'png') {
-    if (data.length >= 24 && data.toString('latin1', 12, 16) === 'IHDR') size = { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+    if (head.length >= 24 && head.toString('latin1', 12, 16) === 'IHDR') size = { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
   } else {
-    size = jpegSize(data);
+    size = jpegSize(read);
   }
   if (!size || size.width === 0 || size.height === 0) return { kind, unreadable: true };
   return { kind, ...size };
 }
 
+/** The kind and size of a JPEG or PNG, read from its header alone (nothing is decoded). */
+export function pictureInfo(data: Buffer): HeaderInfo {
+  return infoOf((pos, length) => data.subarray(pos, pos + length));
+}
+
+const WINDOW = 64 * 1024;
+
+/** The same for a picture in a file, read a window at a time. */
+export function pictureFileInfo(path: string): HeaderInfo {
+  const fd = openSync(path, 'r');
+  try {
+    let start = 0;
+    let window = Buffer.alloc(0);
+    return infoOf((pos, length) => {
+      if (pos < start || pos + length > start + window.length) {
+        window = Buffer.alloc(WINDOW);
+        window = window.subarray(0, readSync(fd, window, 0, WINDOW, pos));
+        start = pos;
+      }
+      return window.subarray(pos - start, pos - start + length);
+    });
+  } finally {
+    closeSync(fd);
+  }
+}
+
 const megapixels = (n: number) => `${Math.round(n / 100_000) / 10} megapixels`;
 
 /**
- * Checks one uploaded file by its header before anything is decoded: a JPEG or PNG, at most
- * `pictureMaxPixels`, and, with the files before it, at most `uploadMaxPixels`.
+ * Checks a picture by its header before anything is decoded: a JPEG or PNG, at most
+ * `pictureMaxPixels`, and, with the `earlier` pixels of its upload, at most `uploadMaxPixels`.
  */
-export function checkUpload(file: UploadedFile, earlier: readonly UploadedFile[], limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>): PictureInfo {
-  const name = file.filename || 'The file';
-  const info = pictureInfo(file.data);
+function checkInfo(name: string, info: HeaderInfo, earlier: number, limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>): PictureInfo {
   if (info.kind === undefined) throw new ApiError(Code.badRequest, `${name} is not a JPEG or PNG picture`);
   if ('unreadable' in info) throw new ApiError(Code.badRequest, `${name} is not a readable picture`);
   const pixels = info.width * info.height;
   if (pixels > limits.pictureMaxPixels) {
     throw new ApiError(Code.tooLarge, `${name} has ${megapixels(pixels)}; a picture may have at most ${megapixels(limits.pictureMaxPixels)}`);
   }
-  const total = earlier.reduce((n, f) => n + (f.info ? f.info.width * f.info.height : 0), pixels);
-  if (total > limits.uploadMaxPixels) {
+  if (earlier + pixels > limits.uploadMaxPixels) {
     throw new ApiError(Code.tooLarge, `The pictures of one upload may have at most ${megapixels(limits.uploadMaxPixels)} together`);
   }
   return info;
 }
 
-/** Decodes a JPEG or PNG upload (the type is read from the bytes, not from the name). */
-export function decodePicture(file: UploadedFile, maxPixels = DEFAULT_LIMITS.pictureMaxPixels): Decoded {
-  const info = file.info ?? checkUpload(file, [], { pictureMaxPixels: maxPixels, uploadMaxPixels: Infinity });
+const pixelsOf = (f: UploadedFile) => (f.info ? f.info.width * f.info.height : 0);
+
+/** Checks one uploaded file by its header, with the files before it (see `checkInfo`). */
+export function checkUpload(file: UploadedFile, earlier: readonly UploadedFile[], limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>): PictureInfo {
+  const total = earlier.reduce((n, f) => n + pixelsOf(f), 0);
+  return checkInfo(file.filename || 'The file', pictureFileInfo(file.path), total, limits);
+}
+
+/** A picture held in memory (the server's own demo pictures). */
+export interface PictureBytes {
+  filename: string;
+  data: Buffer;
+}
+
+/** Decodes a JPEG or PNG held in memory (the type is read from the bytes, not from the name). */
+export function decodePicture(file: PictureBytes, maxPixels = DEFAULT_LIMITS.pictureMaxPixels): Decoded {
+  const info = checkInfo(file.filename || 'The file', pictureInfo(file.data), 0, { pictureMaxPixels: maxPixels, uploadMaxPixels: Infinity });
   try {
     const d = decode(file.data, info.kind, maxPixels);
     return { ...mimeOf(info.kind), width: d.width, height: d.height, rgba: d.rgba };
@@ -101,7 +144,7 @@ export interface Decoded {
 
 const mimeOf = (kind: PictureKind) => (kind === 'png' ? { mime: 'image/png' as const, ext: 'png' as const } : { mime: 'image/jpeg' as const, ext: 'jpg' as const });
 
-function refusal(file: UploadedFile, e: unknown): unknown {
+function refusal(file: { filename: string }, e: unknown): unknown {
   const name = file.filename || 'The file';
   if (e instanceof PictureError) {
     return e.reason === 'tooLarge'
@@ -119,7 +162,8 @@ export interface StoredPicture {
 
 /** A decoded upload, ready to store; decoding and thumbnails happen before any row is written. */
 export interface PreparedPicture {
-  data: Buffer;
+  /** The picture's bytes, or the path of the spooled upload that holds them (read when it is stored). */
+  data: Buffer | string;
   mime: Decoded['mime'];
   ext: PictureKind;
   width: number;
@@ -127,15 +171,18 @@ export interface PreparedPicture {
   thumb: Buffer;
 }
 
-/** Decodes the uploads in the picture workers; a picture that does not decode refuses the whole upload. */
-export function preparePictures(files: UploadedFile[], pool: PicturePool, limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>): Promise<PreparedPicture[]> {
+/**
+ * Decodes the uploads in the picture workers, in `account`'s turn; a picture that does not
+ * decode refuses the whole upload.
+ */
+export function preparePictures(files: UploadedFile[], pool: PicturePool, limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>, account: number): Promise<PreparedPicture[]> {
   const infos = files.map((f, i) => f.info ?? checkUpload(f, files.slice(0, i), limits));
   return Promise.all(
     files.map(async (f, i): Promise<PreparedPicture> => {
-      const kind = infos[i]!.kind;
+      const { kind, width, height } = infos[i]!;
       try {
-        const r = await pool.prepare(f.data, kind, limits.pictureMaxPixels);
-        return { data: f.data, ...mimeOf(kind), width: r.width, height: r.height, thumb: r.thumb };
+        const r = await pool.prepare({ path: f.path, kind, maxPixels: limits.pictureMaxPixels, account: String(account), pixels: width * height });
+        return { data: f.path, ...mimeOf(kind), width: r.width, height: r.height, thumb: r.thumb };
       } catch (e) {
         throw refusal(f, e);
       }
@@ -144,7 +191,7 @@ export function preparePictures(files: UploadedFile[], pool: PicturePool, limits
 }
 
 /** The same on the calling thread, for the server's own small demo pictures. */
-export function preparePicturesSync(files: UploadedFile[]): PreparedPicture[] {
+export function preparePicturesSync(files: PictureBytes[]): PreparedPicture[] {
   return files.map((f) => {
     const d = decodePicture(f);
     return { data: f.data, mime: d.mime, ext: d.ext, width: d.width, height: d.height, thumb: thumbnail(d) };
@@ -157,7 +204,7 @@ export function storePicture(db: Database, userid: number, folder: Folder, p: Pr
   db.prepare(
     `INSERT INTO pictures (userid, folder, name, mime, width, height, data, thumb, thumbmime, created)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'image/jpeg', ?)`,
-  ).run(userid, folder, name, p.mime, p.width, p.height, p.data, p.thumb, Date.now());
+  ).run(userid, folder, name, p.mime, p.width, p.height, typeof p.data === 'string' ? readFileSync(p.data) : p.data, p.thumb, Date.now());
   return { name, width: p.width, height: p.height };
 }
 

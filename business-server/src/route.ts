@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readBody, type Body, type FileRules } from './body.js';
+import { readBody, removingUploads, type Body, type FileRules } from './body.js';
 import { ApiError, Code, type Envelope } from './envelope.js';
 import type { Services } from './services.js';
 import { NON_JSON_BODY, type Arrival, type Switch } from './testing.js';
@@ -118,12 +118,12 @@ export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST',
           return json(reply, { code: Code.tooMany, message: `Too many requests from this address: please try again in ${waitText(wait)}` });
         }
       : undefined,
-    handler: async (req, reply) => {
+    handler: removingUploads(async (req: FastifyRequest, reply: FastifyReply) => {
       const arrival = arrivals.get(req) ?? { path: pathOf(req), method, fields: {}, fieldOrder: [], files: [], query: {} };
       let body: Body | undefined;
       let bodyError: unknown;
       try {
-        body = await readBody(req, arrival, { files: opts.files, skipBefore: s.testMode && s.switches.has(arrival.path) });
+        body = await readBody(req, arrival, { files: opts.files, skipBefore: s.testMode && s.switches.has(arrival.path), uploadDir: s.uploadDir });
       } catch (e) {
         bodyError = e;
       }
@@ -140,6 +140,6 @@ export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST',
         const { status, env } = errorEnvelope(e, req);
         return json(reply, env, status);
       }
-    },
+    }),
   });
 }

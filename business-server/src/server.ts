@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
 import { UNSUPPORTED } from './body.js';
 import { CaptchaStore } from './captcha.js';
+import { capConnections } from './connections.js';
 import { openDatabase } from './db.js';
 import { Code, type Envelope } from './envelope.js';
 import { limitsFor, type Limits } from './limits.js';
@@ -57,6 +58,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Fastify's trustProxy: whether (or which) proxies in front of the server name the client's address. */
   trustProxy?: boolean | string;
+  /** Where uploads are spooled while their request is handled (default: the system's temporary directory). */
+  uploadDir?: string;
   /** Fastify's logger: false (default), true, or a level such as { level: 'warn' }. */
   logger?: boolean | { level: string };
 }
@@ -102,6 +105,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(envelope({ code: Code.badRequest, message: 'The request address is malformed' }));
     },
   });
+  capConnections(app, limits.connectionsPerAddress, opts.trustProxy ?? false);
   const db = openDatabase(opts.dbFile);
   const s: Services = {
     db,
@@ -112,6 +116,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     captchas: new CaptchaStore(testMode ? '1234' : undefined, undefined, limits.captchasInAll, limits.captchasPerAddress),
     sessionIdleMs: sessionDays * 24 * 3600_000,
     limits,
+    uploadDir: opts.uploadDir,
     pictures: new PicturePool(),
     loginFailures: {
       byName: new Backoff(limits.loginFreeTries, limits.loginWaitMs, limits.loginNameMaxWaitMs),

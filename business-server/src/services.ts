@@ -21,6 +21,8 @@ export interface Services {
   /** The current time (a fixed clock in tests). */
   now(): Date;
   limits: Limits;
+  /** Where uploads are spooled while their request is handled (undefined: the system's temporary directory). */
+  uploadDir?: string;
   /** Decodes pictures and makes thumbnails in worker threads. */
   pictures: PicturePool;
   /** Failed logins per user name and per client address. */

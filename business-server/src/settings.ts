@@ -50,6 +50,7 @@ const LIMIT_SETTINGS: [string, keyof Limits, number, number][] = [
   ['BS_REQUEST_TIMEOUT_SECONDS', 'requestTimeoutMs', 1000, 0],
   ['BS_IDLE_TIMEOUT_SECONDS', 'idleTimeoutMs', 1000, 0],
   ['BS_KEEPALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs', 1000, 1],
+  ['BS_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress', 1, 1],
 ];
 
 function trustProxy(v: string | undefined): boolean | string {

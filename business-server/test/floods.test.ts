@@ -1,7 +1,8 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CaptchaStore } from '../src/captcha.js';
-import { list, postFrom, start, type Srv } from './helpers.js';
+import { blackPng } from './pictureFiles.js';
+import { form, list, postFrom, signed, start, type Srv } from './helpers.js';
 
 const CAPTCHA = '/httpbusiness/getvericode';
 const LOGIN = '/AjaxFunction/Login.ashx';
@@ -90,5 +91,43 @@ describe('slow clients', () => {
     expect((await list(srv, 'getWarehouseList', a, { table: 'warehouse' })).body.code).toBe(1);
     const times = await held;
     expect(Math.max(...times)).toBeLessThan(3000);
+  });
+});
+
+describe('the headers timeout after a refused picture bomb on a kept connection', () => {
+  const HEADERS_MS = 1000;
+  let srv: Srv;
+  beforeAll(async () => {
+    srv = await start({ limits: { headersTimeoutMs: HEADERS_MS } });
+  });
+  afterAll(() => srv.close());
+
+  it('closes a half-sent request on another connection within the headers timeout and its check interval', async () => {
+    const a = srv.api.newAccount();
+    const { port } = new URL(srv.url);
+    const bomb = blackPng(6000, 6600);
+    const bombs = Array.from({ length: 9 }, (_, i) => ({ filename: `bomb${i}.png`, data: bomb }));
+    const req = new Request(srv.url, { method: 'POST', body: form(signed('product', a, { id: '0', mode: 'add', table: 'product', tableData: '{"productname":"P"}' }), bombs) });
+    const body = Buffer.from(await req.arrayBuffer());
+    const kept: Socket = connect(Number(port), '127.0.0.1');
+    let replies = '';
+    kept.on('data', (d: Buffer) => (replies += d.toString('latin1')));
+    let keptClosed = false;
+    kept.on('close', () => (keptClosed = true));
+    kept.write(`POST /httpBusiness/AddData.ashx HTTP/1.1\r\nHost: x\r\nContent-Type: ${req.headers.get('content-type')}\r\nContent-Length: ${body.length}\r\n\r\n`);
+    kept.write(body);
+    await expect.poll(() => replies).toMatch(/"code":7,"message":"The pictures of one upload may have at most 150 megapixels together"/);
+    expect(replies).toMatch(/Connection: keep-alive/i);
+
+    const t0 = performance.now();
+    const half: Socket = connect(Number(port), '127.0.0.1', () => half.write('POST /api/getlist HTTP/1.1\r\nHost: x\r\n'));
+    let answer = '';
+    half.on('data', (d: Buffer) => (answer += d.toString('latin1')));
+    half.on('error', () => undefined);
+    const closedAfter = await new Promise<number>((resolve) => half.on('close', () => resolve(performance.now() - t0)));
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(closedAfter).toBeLessThan(HEADERS_MS + Math.floor(HEADERS_MS / 4) + 500);
+    expect(keptClosed).toBe(false);
+    kept.destroy();
   });
 });

@@ -64,11 +64,11 @@ function savePictures(s: Services, t: TableSchema, userid: number, id: number, p
   else replacePicture(s, t, userid, id, pics);
 }
 
-/** The uploaded pictures, decoded and thumbnailed in the picture workers. */
-function pictureFiles(s: Services, body: Body): Promise<PreparedPicture[]> {
+/** The uploaded pictures, decoded and thumbnailed in the picture workers in the account's turn. */
+function pictureFiles(s: Services, session: Session, body: Body): Promise<PreparedPicture[]> {
   const stray = body.files.find((f) => f.field !== 'file');
   if (stray) fail(Code.badRequest, `Unexpected file field ${stray.field}`);
-  return preparePictures(body.files, s.pictures, s.limits);
+  return preparePictures(body.files, s.pictures, s.limits, session.userid);
 }
 
 /** Pictures uploaded for a stored product (table "images", `pid` the product). */
@@ -77,7 +77,7 @@ async function uploadImages(s: Services, session: Session, body: Body): Promise<
   const gone = () => fail(Code.notFound, 'This product no longer exists (it may have been deleted meanwhile)');
   if (!getRow(s.db, product, session.userid, pid)) gone();
   if (body.files.length === 0) fail(Code.badRequest, 'No picture was sent');
-  const pics = await pictureFiles(s, body);
+  const pics = await pictureFiles(s, session, body);
   writeInSession(body, s, () => {
     if (!getRow(s.db, product, session.userid, pid)) gone();
     addProductPictures(s, session.userid, pid, pics);
@@ -100,7 +100,7 @@ async function updateUserInfo(s: Services, session: Session, body: Body): Promis
   for (const k of ['phone', 'address', 'announce', 'name', 'companyname'] as const) if (f[k] !== undefined) values[k] = f[k];
   if (f.Category !== undefined) values.categoryid = category;
   const v = recordValues(user, values);
-  const pics = await pictureFiles(s, body);
+  const pics = await pictureFiles(s, session, body);
   writeInSession(body, s, () => {
     updateRow(s.db, ownDetails, session.userid, session.userid, v);
     savePictures(s, user, session.userid, session.userid, pics);
@@ -114,7 +114,7 @@ async function saveRecord(s: Services, session: Session, t: TableSchema, body: B
   if (t === user && id === session.userid) fail(Code.forbidden, "The account's own details are changed with updateuserinfo");
   const values = recordValues(t, tableData(body));
   if (body.files.length > 0 && !t.picture) fail(Code.badRequest, 'Pictures cannot be saved with this record');
-  const pics = await pictureFiles(s, body);
+  const pics = await pictureFiles(s, session, body);
   const saved = writeInSession(body, s, () => {
     saveChecks.get(t.name)?.(s.db, session, id, values);
     let rowId = id;

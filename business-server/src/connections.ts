@@ -1,0 +1,75 @@
+import proxyAddr from '@fastify/proxy-addr';
+import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import { Code } from './envelope.js';
+import { addressKey } from './throttle.js';
+
+/** How many of something each client address holds at once, up to a most. */
+export class AddressCount {
+  private readonly byKey = new Map<string, number>();
+
+  constructor(private readonly most: number) {}
+
+  /** Counts one more for the key; false, counting nothing, when the key holds its most already. */
+  take(key: string): boolean {
+    const n = this.byKey.get(key) ?? 0;
+    if (n >= this.most) return false;
+    this.byKey.set(key, n + 1);
+    return true;
+  }
+
+  give(key: string): void {
+    const n = (this.byKey.get(key) ?? 0) - 1;
+    if (n > 0) this.byKey.set(key, n);
+    else this.byKey.delete(key);
+  }
+
+  held(key: string): number {
+    return this.byKey.get(key) ?? 0;
+  }
+}
+
+/** Whether a socket's address is a proxy that the server trusts to name the client (as Fastify reads `trustProxy`). */
+export function trustedProxy(trustProxy: boolean | string): (address: string) => boolean {
+  if (trustProxy === true) return () => true;
+  if (trustProxy === false || trustProxy === '') return () => false;
+  const trust = proxyAddr.compile(trustProxy.split(',').map((a) => a.trim()));
+  return (address) => trust(address, 0);
+}
+
+const refusal = JSON.stringify({ code: Code.tooMany, message: 'Too many connections from this address: please try again in a moment' });
+
+/**
+ * Caps the open connections per client address. A connection is counted by its socket's
+ * address from the moment it opens (before any header arrives, so half-sent requests count
+ * too), and one past the cap is closed at once. A trusted proxy's own connections are not
+ * capped: the client behind it is known only from X-Forwarded-For, so its requests in
+ * progress are counted instead, from their headers to their reply, and one past the cap is
+ * answered at once with code 8.
+ */
+export function capConnections(app: FastifyInstance, most: number, trustProxy: boolean | string): void {
+  const isProxy = trustedProxy(trustProxy);
+  const open = new AddressCount(most);
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined || isProxy(address)) return;
+    const key = addressKey(address);
+    if (!open.take(key)) {
+      socket.destroy();
+      return;
+    }
+    socket.once('close', () => open.give(key));
+  });
+  if (trustProxy === false || trustProxy === '') return;
+  const inProgress = new AddressCount(most);
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!isProxy(req.socket.remoteAddress ?? '')) return done();
+    const key = addressKey(req.ip);
+    if (!inProgress.take(key)) {
+      void reply.code(200).type('application/json; charset=utf-8').send(refusal);
+      return;
+    }
+    reply.raw.once('close', () => inProgress.give(key));
+    done();
+  });
+}

@@ -1,0 +1,90 @@
+import { connect, type Socket } from 'node:net';
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postFrom, start, type Srv } from './helpers.js';
+
+const HALF = 'POST /api/getlist HTTP/1.1\r\nHost: x\r\n';
+const CHECK = '/httpBusiness/CheckVersion.ashx';
+
+/** A connection from `localAddress` that sends half its headers; `closed` settles when the server ends it. */
+function halfSent(srv: Srv, localAddress: string) {
+  const { port } = new URL(srv.url);
+  const sock: Socket = connect({ port: Number(port), host: '127.0.0.1', localAddress });
+  sock.resume();
+  sock.on('error', () => undefined);
+  const opened = new Promise<void>((resolve) => sock.once('connect', () => sock.write(HALF, () => resolve())));
+  const closed = new Promise<void>((resolve) => sock.once('close', () => resolve()));
+  return { sock, opened, closed };
+}
+
+/** Settles with "closed" when the connection ends, or "open" when it is still open after `ms`. */
+const within = (closed: Promise<void>, ms: number) => Promise.race([closed.then(() => 'closed'), new Promise((r) => setTimeout(() => r('open'), ms))]);
+
+describe('open connections per client address', () => {
+  let srv: Srv;
+  beforeAll(async () => {
+    srv = await start({ limits: { connectionsPerAddress: 5, headersTimeoutMs: 60_000 } });
+  });
+  afterAll(() => srv.close());
+
+  it('closes a connection past the cap at once; other addresses are served, and a freed place is taken again', async () => {
+    const held = Array.from({ length: 5 }, () => halfSent(srv, '127.0.0.2'));
+    await Promise.all(held.map((h) => h.opened));
+    const extra = halfSent(srv, '127.0.0.2');
+    expect(await within(extra.closed, 2000)).toBe('closed');
+    expect(await Promise.all(held.map((h) => within(h.closed, 50)))).toEqual(Array(5).fill('open'));
+
+    const other = await postFrom(srv, '127.0.0.3', CHECK, { userid: '0' });
+    expect(other.body.code).toBe(1);
+    await expect(postFrom(srv, '127.0.0.2', CHECK, { userid: '0' })).rejects.toThrow();
+
+    held[0]!.sock.destroy();
+    await held[0]!.closed;
+    await expect.poll(async () => (await postFrom(srv, '127.0.0.2', CHECK, { userid: '0' }).catch(() => undefined))?.body.code).toBe(1);
+    for (const h of held) h.sock.destroy();
+  });
+});
+
+/** A request through a proxy on 127.0.0.1 that names the client `forwarded`. */
+function proxied(srv: Srv, forwarded: string, localAddress = '127.0.0.1'): Promise<{ code: number }> {
+  const u = new URL(srv.url + CHECK);
+  const data = 'userid=0';
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: u.hostname, port: u.port, path: u.pathname, method: 'POST', localAddress, agent: false, headers: { 'x-forwarded-for': forwarded, 'content-type': 'application/x-www-form-urlencoded', 'content-length': data.length } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as { code: number }));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+describe('behind a trusted proxy', () => {
+  let srv: Srv;
+  beforeAll(async () => {
+    srv = await start({ trustProxy: '127.0.0.1', limits: { connectionsPerAddress: 2, headersTimeoutMs: 60_000 } });
+  });
+  afterAll(() => srv.close());
+
+  it("counts the forwarded client's requests in progress, never the proxy's own connections; direct clients are capped by their socket", async () => {
+    srv.api.switches.set(CHECK, { delayMs: 400, times: 2 });
+    const slow = [proxied(srv, '10.0.0.1'), proxied(srv, '10.0.0.1')];
+    await expect.poll(() => srv.api.requests(CHECK).length).toBe(2);
+    expect(await proxied(srv, '10.0.0.1')).toMatchObject({ code: 8 });
+    expect(await proxied(srv, '10.0.0.2')).toMatchObject({ code: 1 });
+    expect(await Promise.all(slow)).toMatchObject([{ code: 1 }, { code: 1 }]);
+    expect(await proxied(srv, '10.0.0.1')).toMatchObject({ code: 1 });
+
+    const proxyHeld = Array.from({ length: 4 }, () => halfSent(srv, '127.0.0.1'));
+    await Promise.all(proxyHeld.map((h) => h.opened));
+    expect(await Promise.all(proxyHeld.map((h) => within(h.closed, 50)))).toEqual(Array(4).fill('open'));
+    const direct = [halfSent(srv, '127.0.0.6'), halfSent(srv, '127.0.0.6')];
+    await Promise.all(direct.map((h) => h.opened));
+    expect(await within(halfSent(srv, '127.0.0.6').closed, 2000)).toBe('closed');
+    for (const h of [...proxyHeld, ...direct]) h.sock.destroy();
+  });
+});
