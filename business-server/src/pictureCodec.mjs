@@ -14,6 +14,14 @@ export const THUMB_SIZE = 200;
  * @param {'jpg' | 'png'} kind
  * @param {number} maxPixels
  */
+/**
+ * What the JPEG decoder counts against its memory cap per pixel (its colour planes and
+ * work buffers beside the RGBA output: 21 bytes, measured from 1 to 40 megapixels). The cap
+ * must leave room for a picture of the most pixels allowed, or such a picture is refused
+ * as too large.
+ */
+const JPEG_BYTES_PER_PIXEL = 21;
+
 export function decode(data, kind, maxPixels) {
   const buf = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
   try {
@@ -22,7 +30,7 @@ export function decode(data, kind, maxPixels) {
       if (png.width * png.height > maxPixels) throw new PictureError('tooLarge');
       return { width: png.width, height: png.height, rgba: png.data };
     }
-    const img = jpeg.decode(buf, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: maxPixels / 1e6, maxMemoryUsageInMB: Math.ceil((maxPixels * 4) / 1e6) + 64 });
+    const img = jpeg.decode(buf, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: maxPixels / 1e6, maxMemoryUsageInMB: Math.ceil((maxPixels * JPEG_BYTES_PER_PIXEL) / 1e6) + 64 });
     return { width: img.width, height: img.height, rgba: img.data };
   } catch (e) {
     if (e instanceof PictureError) throw e;

@@ -91,3 +91,14 @@ describe('pictures checked by their header before decoding', () => {
     expect((await upload([{ filename: 'ok.png', data: blackPng(1000, 1000) }])).body.code).toBe(1);
   });
 });
+
+describe('the JPEG decoder', () => {
+  it('decodes a JPEG of the most pixels allowed (its working memory is more than its output)', async () => {
+    const { decode } = await import('../src/pictureCodec.mjs');
+    const width = 4000, height = 5000;
+    const data = Buffer.alloc(width * height * 4, 160);
+    const picture = jpeg.encode({ data, width, height }, 80).data;
+    expect(decode(picture, 'jpg', width * height)).toMatchObject({ width, height });
+    expect(() => decode(picture, 'jpg', width * height - 1)).toThrow('tooLarge');
+  });
+});
