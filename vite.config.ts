@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { eagerCompile } from './scripts/compileHints';
-import { iconImports } from './scripts/iconImports';
+import { eagerCompile } from './scripts/compileHints.ts';
+import { iconImports } from './scripts/iconImports.ts';
 
 export default defineConfig({
   plugins: [iconImports(), react(), eagerCompile(['echarts', 'zrender'])],
