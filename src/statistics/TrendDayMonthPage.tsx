@@ -13,8 +13,9 @@ import { TOTAL_KEYS, TrendController, type TotalKey } from './TrendController';
 import '../patterns/patterns.css';
 import './statistics.css';
 
-// The chart's code loads with this page, beside it rather than in front of it.
-const TrendChart = lazy(async () => ({ default: (await import('./TrendChart')).TrendChart }));
+/** The chart's code: loaded with this page, beside it rather than in front of it, or ahead of both (see tabPages). */
+export const loadTrendChart = () => import('./TrendChart');
+const TrendChart = lazy(async () => ({ default: (await loadTrendChart()).TrendChart }));
 
 export interface TrendDayMonthArgs {
   flag?: string;
