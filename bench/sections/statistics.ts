@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { seedSession } from '../../tests/e2e/fixtures/session.ts';
 import { CPU_THROTTLE, phonePage } from '../lib/browser.ts';
@@ -13,6 +14,10 @@ const SECTION = 'statistics';
 /** The chart's code: at most 200 KB gzip, loaded only with the statistics page. */
 export const MAX_CHART_GZIP = 200 * 1024;
 export const MAX_LONG_TASK_MS = 100;
+/** From the tap to the painted chart, its code loaded ahead: the two requests and the drawing. */
+export const MAX_TAP_TO_PAINT_MS = 400;
+/** How long a run waits for the chart's code to load ahead of the tap. */
+const AHEAD_TIMEOUT_MS = 20_000;
 /** Fresh starts measured; the figure is their median. */
 const RUNS = 3;
 const CHART_MODULE = /(^|\/)node_modules\/(echarts|zrender)\//;
@@ -35,6 +40,35 @@ interface PaintReport {
   tapTask: number;
   /** The chart files the page fetched, and whether each came after the tap. */
   chartFetches: { url: string; afterTap: boolean }[];
+  /** How long after the tab bar showed the chart's code had loaded ahead (undefined: not within AHEAD_TIMEOUT_MS). */
+  aheadAfterMs?: number;
+}
+
+/**
+ * Waits until the page has fetched the chart's files and then comes to rest (an idle period
+ * of 40 ms, as the app's own wait for rest), as a user who taps the tab some time after the
+ * first screen finds it; how long that took, or undefined when the files did not come.
+ */
+async function chartLoadedAhead(page: Page, chartFiles: string[]): Promise<number | undefined> {
+  return page.evaluate(
+    ({ chartFiles, timeout }) =>
+      new Promise<number | undefined>((done) => {
+        const from = performance.now();
+        const fetched = () => chartFiles.every((f) => performance.getEntriesByType('resource').some((r) => r.name.endsWith('/' + f)));
+        const rest = () =>
+          requestIdleCallback(
+            (d) => (d.timeRemaining() >= 40 || d.didTimeout ? done(performance.now() - from) : rest()),
+            { timeout: 5000 },
+          );
+        const look = () => {
+          if (fetched()) rest();
+          else if (performance.now() - from > timeout) done(undefined);
+          else setTimeout(look, 50);
+        };
+        look();
+      }),
+    { chartFiles, timeout: AHEAD_TIMEOUT_MS },
+  );
 }
 
 /** A demo account (documents over 14 months) on the home menu; a tap on the statistics tab until the chart has drawn the day trend. */
@@ -45,6 +79,7 @@ async function measure(ctx: BenchContext, chartFiles: string[], account: { useri
     page.setDefaultTimeout(60_000);
     await seedSession(page, account);
     await page.getByRole('tab', { name: 'orders' }).waitFor();
+    const aheadAfterMs = await chartLoadedAhead(page, chartFiles);
     const tapAt = await page.evaluate(() => {
       const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number };
       w.__benchTasks = [];
@@ -57,7 +92,7 @@ async function measure(ctx: BenchContext, chartFiles: string[], account: { useri
     await page.getByRole('tab', { name: tabLabel(), exact: true }).click();
     // The day trend has dates in its labels; the placeholder point and the empty chart have none.
     await page.locator('[data-testid="trend-chart"][data-painted*="-"]').waitFor();
-    return await page.evaluate(
+    const report = await page.evaluate(
       ({ tapAt, chartFiles }) => {
         const now = performance.now();
         const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number };
@@ -74,6 +109,7 @@ async function measure(ctx: BenchContext, chartFiles: string[], account: { useri
       },
       { tapAt, chartFiles },
     );
+    return { ...report, aheadAfterMs };
   } finally {
     await p.close();
   }
@@ -118,7 +154,9 @@ export async function statisticsSection(ctx: BenchContext): Promise<Section> {
   }
   const longestOf = (r: PaintReport) => (r.longTasks.length ? Math.max(...r.longTasks) : 0);
   const longest = median(runs.map(longestOf));
-  const early = runs.flatMap((r) => r.chartFetches).filter((f) => !f.afterTap).length;
+  const late = runs.flatMap((r) => r.chartFetches).filter((f) => f.afterTap).length;
+  const tapToPaint = median(runs.map((r) => r.paintedAfterMs));
+  const ahead = runs.map((r) => r.aheadAfterMs);
   rows.push({
     section: SECTION,
     figure: `${taskFigure}, median of ${RUNS}`,
@@ -137,9 +175,15 @@ export async function statisticsSection(ctx: BenchContext): Promise<Section> {
   rows.push({
     section: SECTION,
     figure: `tab tap until the chart has painted, median of ${RUNS}`,
-    app: ms(median(runs.map((r) => r.paintedAfterMs))),
-    status: early ? 'OVER' : 'info',
-    note: early ? `${early} chart file(s) fetched before the tab was tapped` : 'the chart files came after the tap',
+    app: ms(tapToPaint),
+    budget: `<= ${MAX_TAP_TO_PAINT_MS} ms`,
+    status: judge(tapToPaint, MAX_TAP_TO_PAINT_MS),
+    note:
+      `each run ${runs.map((r) => ms(r.paintedAfterMs)).join(', ')}; ` +
+      (late
+        ? `${late} chart file(s) fetched only after the tap`
+        : `the chart's code had loaded ahead, ${ahead.map((a) => (a === undefined ? '-' : ms(a))).join(', ')} after the tab bar showed`) +
+      `; ${CPU_THROTTLE}x CPU`,
   });
   return { rows, data: { chartFiles: files, chartSize: size, runs } };
 }
