@@ -1,14 +1,17 @@
 import { lazy, type ComponentType } from 'react';
 import { HomePage } from './HomePage';
+import { loadable } from './loadable';
 
 /**
  * The first page of each tab. The orders tab's page loads with the app; the others
- * load when their tab is first opened.
+ * load when their tab is first opened, the statistics tab's also ahead of that (see
+ * loadStatisticsAhead).
  */
 export const HomeTabPage: ComponentType = HomePage;
 export const ProductTabPage = lazy(async () => ({ default: (await import('../masterdata/products')).ProductListPage }));
-const statisticsPage = () => import('../statistics/TrendDayMonthPage');
-export const StatisticsTabPage = lazy(async () => ({ default: (await statisticsPage()).TrendDayMonthPage }));
+const statisticsModule = () => import('../statistics/TrendDayMonthPage');
+const statisticsPage = loadable(async () => (await statisticsModule()).TrendDayMonthPage);
+export const StatisticsTabPage = statisticsPage.Component;
 export const BaseDataTabPage = lazy(async () => ({ default: (await import('../masterdata/BaseDataPage')).BaseDataPage }));
 export const MyTabPage = lazy(async () => ({ default: (await import('../user/MySpacePage')).MySpacePage }));
 
@@ -18,10 +21,8 @@ export const MyTabPage = lazy(async () => ({ default: (await import('../user/MyS
  * fails here loads again when the tab is opened.
  */
 export function loadStatisticsAhead(): Promise<void> {
-  return statisticsPage()
-    .then((page) => page.loadTrendChart())
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  return Promise.all([statisticsPage.load(), statisticsModule().then((page) => page.loadTrendChart())]).then(
+    () => undefined,
+    () => undefined,
+  );
 }

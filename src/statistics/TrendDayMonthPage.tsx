@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
+import { loadable } from '../app/loadable';
 import { useNav } from '../app/nav';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { HttpManager } from '../http/HttpManager';
@@ -13,9 +14,10 @@ import { TOTAL_KEYS, TrendController, type TotalKey } from './TrendController';
 import '../patterns/patterns.css';
 import './statistics.css';
 
-/** The chart's code: loaded with this page, beside it rather than in front of it, or ahead of both (see tabPages). */
-export const loadTrendChart = () => import('./TrendChart');
-const TrendChart = lazy(async () => ({ default: (await loadTrendChart()).TrendChart }));
+// The chart's code loads with this page, beside it rather than in front of it, or ahead of both (see tabPages).
+const chart = loadable(async () => (await import('./TrendChart')).TrendChart);
+export const loadTrendChart = chart.load;
+const TrendChart = chart.Component;
 
 export interface TrendDayMonthArgs {
   flag?: string;
