@@ -32,7 +32,7 @@ function tabLabel(): string {
 }
 
 interface PaintReport {
-  /** From the tap on the tab to the chart's first drawing of the trend (ms). */
+  /** From the tap on the tab (its click event) to the frame after the chart's first drawing of the trend (ms). */
   paintedAfterMs: number;
   /** Long tasks (over 50 ms) from the tap to the drawing, the tap's own included. */
   longTasks: number[];
@@ -81,27 +81,33 @@ async function measure(ctx: BenchContext, chartFiles: string[], account: { useri
     await page.getByRole('tab', { name: 'orders' }).waitFor();
     const aheadAfterMs = await chartLoadedAhead(page, chartFiles);
     const tapAt = await page.evaluate(() => {
-      const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number };
+      const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number; __benchPainted?: number };
       w.__benchTasks = [];
       addEventListener('click', () => (w.__benchClick = performance.now()), { capture: true, once: true });
+      // Timed in the page: the frame after the chart says it has drawn the day trend (dates in its labels; the placeholder point and the empty chart have none).
+      const painted = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="trend-chart"][data-painted*="-"]')) return;
+        painted.disconnect();
+        requestAnimationFrame(() => (w.__benchPainted = performance.now()));
+      });
+      painted.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-painted'] });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__benchTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
       return performance.now();
     });
     await page.getByRole('tab', { name: tabLabel(), exact: true }).click();
-    // The day trend has dates in its labels; the placeholder point and the empty chart have none.
-    await page.locator('[data-testid="trend-chart"][data-painted*="-"]').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __benchPainted?: number }).__benchPainted !== undefined);
     const report = await page.evaluate(
       ({ tapAt, chartFiles }) => {
-        const now = performance.now();
-        const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number };
+        const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number; __benchPainted: number };
+        const now = w.__benchPainted;
         const click = w.__benchClick ?? tapAt;
         const tasks = w.__benchTasks.filter((t) => t.start + t.duration >= tapAt && t.start <= now);
         const tap = tasks.find((t) => t.start <= click && click <= t.start + t.duration);
         const fetched = performance.getEntriesByType('resource').filter((r) => chartFiles.some((f) => r.name.endsWith('/' + f)));
         return {
-          paintedAfterMs: now - tapAt,
+          paintedAfterMs: now - click,
           longTasks: tasks.map((t) => t.duration),
           tapTask: tap?.duration ?? 0,
           chartFetches: fetched.map((r) => ({ url: r.name, afterTap: r.startTime >= tapAt })),

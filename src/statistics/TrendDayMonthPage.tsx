@@ -55,7 +55,9 @@ export function TrendDayMonthPage({ args }: { args?: TrendDayMonthArgs }) {
     ctl.connect({ login: () => void nav.push(<LoginPage />) });
   }, [ctl, nav]);
 
-  useEffect(() => {
+  // The totals are asked for as the page is committed, before the chart (a child, whose
+  // effects run first) sets itself up and draws its first step.
+  useLayoutEffect(() => {
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);
