@@ -1,10 +1,9 @@
 /** What the page's clock and idle callbacks are; tests hand in their own. */
 export interface IdleHost {
-  requestIdleCallback?: (cb: (deadline: IdleDeadline) => void, opts?: IdleRequestOptions) => number;
+  requestIdleCallback?: (cb: (deadline: IdleDeadline) => void) => number;
   cancelIdleCallback?: (handle: number) => void;
   /** Runs `cb` after `ms`; returns what cancels it. */
   later: (cb: () => void, ms: number) => () => void;
-  now: () => number;
 }
 
 /**
@@ -13,8 +12,6 @@ export interface IdleHost {
  * motion, a script polling each frame) the periods end at the next frame, well under this.
  */
 export const REST_MS = 40;
-/** Past this the work runs in the next idle period, however short. */
-export const PATIENCE_MS = 10_000;
 /** Without idle callbacks (older web views), the work waits this long instead. */
 export const FALLBACK_MS = 3_000;
 
@@ -25,28 +22,24 @@ const pageHost = (): IdleHost => ({
     const timer = setTimeout(cb, ms);
     return () => clearTimeout(timer);
   },
-  now: () => performance.now(),
 });
 
 /**
- * Runs `work` once the page is at rest: in the first idle period of at least REST_MS, or
- * after PATIENCE_MS in any idle period (or when the browser's own time-out for it runs out).
+ * Runs `work` once the page is at rest: in the first idle period of at least REST_MS,
+ * however long that takes (work done ahead must not cut into a list in motion).
  * Returns a function that cancels it.
  */
 export function whenAtRest(work: () => void, host: IdleHost = pageHost()): () => void {
   const { requestIdleCallback: ask, cancelIdleCallback: cancel } = host;
   if (!ask || !cancel) return host.later(work, FALLBACK_MS);
-  const start = host.now();
   let handle = 0;
   let done = false;
   const wait = () => {
-    const left = Math.max(1, PATIENCE_MS - (host.now() - start));
     handle = ask((deadline) => {
-      if (deadline.didTimeout || deadline.timeRemaining() >= REST_MS || host.now() - start >= PATIENCE_MS) {
-        done = true;
-        work();
-      } else wait();
-    }, { timeout: left });
+      if (deadline.timeRemaining() < REST_MS) return wait();
+      done = true;
+      work();
+    });
   };
   wait();
   return () => {
