@@ -55,9 +55,7 @@ export function TrendDayMonthPage({ args }: { args?: TrendDayMonthArgs }) {
     ctl.connect({ login: () => void nav.push(<LoginPage />) });
   }, [ctl, nav]);
 
-  // The totals are asked for as the page is committed, before the chart (a child, whose
-  // effects run first) sets itself up and draws its first step.
-  useLayoutEffect(() => {
+  useEffect(() => {
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);
