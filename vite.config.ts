@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { eagerCompile } from './scripts/compileHints';
-import { iconImports } from './scripts/iconImports';
+import { eagerCompile } from './scripts/compileHints.ts';
+import { iconImports } from './scripts/iconImports.ts';
+import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig({
-  plugins: [iconImports(), react(), eagerCompile(['echarts', 'zrender'])],
+  plugins: [iconImports(), react(), eagerCompile(['echarts', 'zrender']), precompress()],
   base: './',
   build: {
     target: 'es2022',

@@ -3,11 +3,13 @@ import { lazyFiles, sourcesOf, staticClosure } from '../lib/bundle.ts';
 import { fileSizes, kb, total } from '../lib/sizes.ts';
 import { ratio } from '../lib/stats.ts';
 import { judge, notRun, times, type Row } from '../lib/table.ts';
+import { BROWSER_ENCODINGS, encodingsOf, PLAIN_HTTP_ENCODINGS, servedAll, type Served } from '../lib/wire.ts';
 import { reason, type BenchContext, type Section } from './context.ts';
 
 const SECTION = 'bundle';
 const BUDGET = 1.1;
 const FIGURE_GZIP = 'first screen JS+CSS, gzip';
+const FIGURE_WIRE = 'first screen JS+CSS as served';
 
 const jsCss = (files: string[]) => files.filter((f) => /\.(js|mjs|css)$/.test(f));
 /** How many of the first screen's largest sources the table shows (the JSON has all). */
@@ -34,7 +36,50 @@ function firstScreen(build: BuildInfo, fetched: string[] | undefined): { files: 
   return { files: jsCss(staticClosure(build)), how: "index.html's static imports" };
 }
 
-export function bundleSection(ctx: BenchContext): Section {
+const wireTotal = (files: readonly Served[]) => files.reduce((n, f) => n + f.bytes, 0);
+const IMMUTABLE = /\bimmutable\b/;
+
+/**
+ * The first screen's files as the business server sends them (the page and each script and
+ * style sheet fetched over HTTP, bytes as they came), to a browser that takes brotli and to
+ * one that takes gzip only, beside the floor's gzip size; the floor served the same way in
+ * the note.
+ */
+async function wireRows(ctx: BenchContext, appFiles: string[], floorFiles: string[], floorGzip: number): Promise<{ rows: Row[]; data: unknown }> {
+  const budget = `<= ${BUDGET}x floor gzip`;
+  if (!ctx.appServer || !ctx.floorServer) {
+    const why = ctx.missing.app ?? ctx.missing.floor ?? 'no server';
+    return { rows: [notRun(SECTION, FIGURE_WIRE, why, budget)], data: { skipped: why } };
+  }
+  const rows: Row[] = [];
+  const data: Record<string, unknown> = {};
+  for (const accept of [BROWSER_ENCODINGS, PLAIN_HTTP_ENCODINGS]) {
+    const figure = `${FIGURE_WIRE} (accepting ${accept})`;
+    try {
+      const app = await servedAll(ctx.appServer.url, appFiles, accept);
+      const floor = await servedAll(ctx.floorServer.url, floorFiles, accept);
+      const [page] = await servedAll(ctx.appServer.url, ['index.html'], accept);
+      const r = ratio(wireTotal(app), floorGzip);
+      const forGood = app.filter((f) => IMMUTABLE.test(f.cacheControl)).length;
+      rows.push({
+        section: SECTION,
+        figure,
+        app: kb(wireTotal(app)),
+        floor: kb(floorGzip),
+        ratio: times(r),
+        budget,
+        status: judge(r, BUDGET),
+        note: `${encodingsOf(app)}; ${forGood} of ${app.length} cached for good, the page "${page!.cacheControl}"; the floor served so: ${kb(wireTotal(floor))}`,
+      });
+      data[accept] = { app, floor, page };
+    } catch (e) {
+      rows.push(notRun(SECTION, figure, reason(e), budget));
+    }
+  }
+  return { rows, data };
+}
+
+export async function bundleSection(ctx: BenchContext): Promise<Section> {
   const { app, floor } = ctx;
   if (!app || !floor) {
     const why = ctx.missing.app ?? ctx.missing.floor ?? 'no build';
@@ -63,6 +108,8 @@ export function bundleSection(ctx: BenchContext): Section {
         note: a.how + (loadedLazily.length ? `; ${loadedLazily.length} split chunk(s) fetched at start: ${loadedLazily.join(', ')}` : ''),
       },
     ];
+    const wire = await wireRows(ctx, a.files, f.files, ft.gzip);
+    rows.push(...wire.rows);
     const sources = sourceRows(app, a.files, floor, f.files);
     rows.push(...sources.rows);
     const lazy = lazyFiles(app, new Set(a.files)).map((l) => ({ ...l, ...fileSizes(app.dir, [l.file])[0]! }));
@@ -73,6 +120,7 @@ export function bundleSection(ctx: BenchContext): Section {
       rows,
       data: {
         firstScreen: { app: { how: a.how, files: aSizes, total: at }, floor: { how: f.how, files: fSizes, total: ft }, ratio: { gzip: gz, brotli: br } },
+        served: wire.data,
         sources: sources.data,
         lazy,
       },

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { seedSession } from '../../tests/e2e/fixtures/session.ts';
 import { CPU_THROTTLE, phonePage } from '../lib/browser.ts';
@@ -13,6 +14,10 @@ const SECTION = 'statistics';
 /** The chart's code: at most 200 KB gzip, loaded only with the statistics page. */
 export const MAX_CHART_GZIP = 200 * 1024;
 export const MAX_LONG_TASK_MS = 100;
+/** From the tap to the painted chart, its code loaded ahead: the two requests and the drawing. */
+export const MAX_TAP_TO_PAINT_MS = 400;
+/** How long a run waits for the chart's code to load ahead of the tap. */
+const AHEAD_TIMEOUT_MS = 20_000;
 /** Fresh starts measured; the figure is their median. */
 const RUNS = 3;
 const CHART_MODULE = /(^|\/)node_modules\/(echarts|zrender)\//;
@@ -27,7 +32,7 @@ function tabLabel(): string {
 }
 
 interface PaintReport {
-  /** From the tap on the tab to the chart's first drawing of the trend (ms). */
+  /** From the tap on the tab (its click event) to the frame after the chart's first drawing of the trend (ms). */
   paintedAfterMs: number;
   /** Long tasks (over 50 ms) from the tap to the drawing, the tap's own included. */
   longTasks: number[];
@@ -35,6 +40,35 @@ interface PaintReport {
   tapTask: number;
   /** The chart files the page fetched, and whether each came after the tap. */
   chartFetches: { url: string; afterTap: boolean }[];
+  /** How long after the tab bar showed the chart's code had loaded ahead (undefined: not within AHEAD_TIMEOUT_MS). */
+  aheadAfterMs?: number;
+}
+
+/**
+ * Waits until the page has fetched the chart's files and then comes to rest (an idle period
+ * of 40 ms, as the app's own wait for rest), as a user who taps the tab some time after the
+ * first screen finds it; how long that took, or undefined when the files did not come.
+ */
+async function chartLoadedAhead(page: Page, chartFiles: string[]): Promise<number | undefined> {
+  return page.evaluate(
+    ({ chartFiles, timeout }) =>
+      new Promise<number | undefined>((done) => {
+        const from = performance.now();
+        const fetched = () => chartFiles.every((f) => performance.getEntriesByType('resource').some((r) => r.name.endsWith('/' + f)));
+        const rest = () =>
+          requestIdleCallback(
+            (d) => (d.timeRemaining() >= 40 || d.didTimeout ? done(performance.now() - from) : rest()),
+            { timeout: 5000 },
+          );
+        const look = () => {
+          if (fetched()) rest();
+          else if (performance.now() - from > timeout) done(undefined);
+          else setTimeout(look, 50);
+        };
+        look();
+      }),
+    { chartFiles, timeout: AHEAD_TIMEOUT_MS },
+  );
 }
 
 /** A demo account (documents over 14 months) on the home menu; a tap on the statistics tab until the chart has drawn the day trend. */
@@ -45,28 +79,35 @@ async function measure(ctx: BenchContext, chartFiles: string[], account: { useri
     page.setDefaultTimeout(60_000);
     await seedSession(page, account);
     await page.getByRole('tab', { name: 'orders' }).waitFor();
+    const aheadAfterMs = await chartLoadedAhead(page, chartFiles);
     const tapAt = await page.evaluate(() => {
-      const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number };
+      const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number; __benchPainted?: number };
       w.__benchTasks = [];
       addEventListener('click', () => (w.__benchClick = performance.now()), { capture: true, once: true });
+      // Timed in the page: the frame after the chart says it has drawn the day trend (dates in its labels; the placeholder point and the empty chart have none).
+      const painted = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="trend-chart"][data-painted*="-"]')) return;
+        painted.disconnect();
+        requestAnimationFrame(() => (w.__benchPainted = performance.now()));
+      });
+      painted.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-painted'] });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__benchTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
       return performance.now();
     });
     await page.getByRole('tab', { name: tabLabel(), exact: true }).click();
-    // The day trend has dates in its labels; the placeholder point and the empty chart have none.
-    await page.locator('[data-testid="trend-chart"][data-painted*="-"]').waitFor();
-    return await page.evaluate(
+    await page.waitForFunction(() => (window as unknown as { __benchPainted?: number }).__benchPainted !== undefined);
+    const report = await page.evaluate(
       ({ tapAt, chartFiles }) => {
-        const now = performance.now();
-        const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number };
+        const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchClick?: number; __benchPainted: number };
+        const now = w.__benchPainted;
         const click = w.__benchClick ?? tapAt;
         const tasks = w.__benchTasks.filter((t) => t.start + t.duration >= tapAt && t.start <= now);
         const tap = tasks.find((t) => t.start <= click && click <= t.start + t.duration);
         const fetched = performance.getEntriesByType('resource').filter((r) => chartFiles.some((f) => r.name.endsWith('/' + f)));
         return {
-          paintedAfterMs: now - tapAt,
+          paintedAfterMs: now - click,
           longTasks: tasks.map((t) => t.duration),
           tapTask: tap?.duration ?? 0,
           chartFetches: fetched.map((r) => ({ url: r.name, afterTap: r.startTime >= tapAt })),
@@ -74,6 +115,7 @@ async function measure(ctx: BenchContext, chartFiles: string[], account: { useri
       },
       { tapAt, chartFiles },
     );
+    return { ...report, aheadAfterMs };
   } finally {
     await p.close();
   }
@@ -118,7 +160,9 @@ export async function statisticsSection(ctx: BenchContext): Promise<Section> {
   }
   const longestOf = (r: PaintReport) => (r.longTasks.length ? Math.max(...r.longTasks) : 0);
   const longest = median(runs.map(longestOf));
-  const early = runs.flatMap((r) => r.chartFetches).filter((f) => !f.afterTap).length;
+  const late = runs.flatMap((r) => r.chartFetches).filter((f) => f.afterTap).length;
+  const tapToPaint = median(runs.map((r) => r.paintedAfterMs));
+  const ahead = runs.map((r) => r.aheadAfterMs);
   rows.push({
     section: SECTION,
     figure: `${taskFigure}, median of ${RUNS}`,
@@ -137,9 +181,15 @@ export async function statisticsSection(ctx: BenchContext): Promise<Section> {
   rows.push({
     section: SECTION,
     figure: `tab tap until the chart has painted, median of ${RUNS}`,
-    app: ms(median(runs.map((r) => r.paintedAfterMs))),
-    status: early ? 'OVER' : 'info',
-    note: early ? `${early} chart file(s) fetched before the tab was tapped` : 'the chart files came after the tap',
+    app: ms(tapToPaint),
+    budget: `<= ${MAX_TAP_TO_PAINT_MS} ms`,
+    status: judge(tapToPaint, MAX_TAP_TO_PAINT_MS),
+    note:
+      `each run ${runs.map((r) => ms(r.paintedAfterMs)).join(', ')}; ` +
+      (late
+        ? `${late} chart file(s) fetched only after the tap`
+        : `the chart's code had loaded ahead, ${ahead.map((a) => (a === undefined ? '-' : ms(a))).join(', ')} after the tab bar showed`) +
+      `; ${CPU_THROTTLE}x CPU`,
   });
   return { rows, data: { chartFiles: files, chartSize: size, runs } };
 }

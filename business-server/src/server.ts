@@ -1,8 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import { resolve } from 'node:path';
+import { serveAppFiles } from './appFiles.js';
 import { UNSUPPORTED } from './body.js';
 import { CaptchaStore } from './captcha.js';
 import { capConnections } from './connections.js';
@@ -186,9 +185,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   productionSaves();
   printRoutes(app, s);
   pictureRoutes(app, s);
-  if (opts.appDir) {
-    await app.register(fastifyStatic, { root: resolve(opts.appDir), prefix: '/', index: ['index.html'] });
-  }
+  if (opts.appDir) await serveAppFiles(app, opts.appDir);
   if (opts.seed) app.business.seeded = seedIfEmpty(db, opts.demoPasswords);
   return app;
 }

@@ -1,9 +1,10 @@
-import { startTransition, Suspense, useState, type ComponentType } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { businessOutline, calendarOutline, chatbubbleOutline, homeOutline, mapOutline } from 'ionicons/icons';
 import { useS, type S } from '../i18n/S';
 import { NavStack, navRegistry, StackNavigator } from '../nav';
-import { BaseDataTabPage, HomeTabPage, MyTabPage, ProductTabPage, StatisticsTabPage } from './tabPages';
+import { whenAtRest } from '../util/atRest';
+import { BaseDataTabPage, HomeTabPage, loadStatisticsAhead, MyTabPage, ProductTabPage, StatisticsTabPage } from './tabPages';
 import './MyPage.css';
 
 interface Tab {
@@ -42,6 +43,8 @@ export function MyPage() {
   const s = useS();
   const [active, setActive] = useState(navRegistry.activeTab);
   const [opened, setOpened] = useState(() => new Set([active]));
+  // Once the first screen is at rest, the chart's code loads: it is too large to load in a tap.
+  useEffect(() => whenAtRest(() => void loadStatisticsAhead()), []);
   // The tab's page is built in a transition, in slices between which the browser draws
   // and takes touches, rather than in the task of the tap: a page opened for the first
   // time loads and builds a good deal.

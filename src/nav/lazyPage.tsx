@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
 
 /** A page's code that did not arrive (no server, a dropped connection); `cause` is what the import threw. */
@@ -23,15 +23,35 @@ export function retryFailedLoads(): void {
   loads.forEach((start) => start());
 }
 
+export interface Loadable<P extends object> {
+  /** Renders the component, loading its code first if it has not loaded yet. */
+  Component: ComponentType<P>;
+  /** Loads the code ahead; each call after the first gives the same load (a failed one is tried again). */
+  load: () => Promise<ComponentType<P>>;
+}
+
 /**
- * A component whose code loads when it is first rendered. A failed load throws a
- * `PageLoadError` to the nearest error boundary; unlike a bare React.lazy, which keeps
- * its failure for good, it loads again after `retryFailedLoads`.
+ * A component whose code loads when it is first rendered, or ahead of that by `load()`.
+ * A failed load throws a `PageLoadError` to the nearest error boundary; unlike a bare
+ * React.lazy, which keeps its failure for good, it loads again after `retryFailedLoads`.
+ * Loaded ahead, it renders at once: a React.lazy component suspends on its first render
+ * even when its code is there, and content shown after suspending waits for React's
+ * throttle on revealing it (some 300 ms).
  */
-export function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let Current: ComponentType<P>;
+export function loadable<P extends object>(loadCode: () => Promise<ComponentType<P>>): Loadable<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const load = () =>
+    (pending ??= loadCode().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  let Lazy: ComponentType<P>;
   const start = () => {
-    Current = lazy(() =>
+    Lazy = lazy(() =>
       load().then(
         (c) => ({ default: c }),
         (e: unknown) => {
@@ -42,9 +62,17 @@ export function retryableLazy<P extends object>(load: () => Promise<ComponentTyp
     ) as unknown as ComponentType<P>;
   };
   start();
-  return function Retryable(props: P) {
-    return <Current {...props} />;
-  };
+  // Each mount keeps the type it began with, so a load that ends while it shows changes nothing.
+  function Component(props: P) {
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  }
+  return { Component, load };
+}
+
+/** A component whose code loads when it is first rendered (see `loadable`). */
+export function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return loadable(load).Component;
 }
 
 /**

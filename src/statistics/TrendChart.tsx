@@ -3,7 +3,7 @@ import * as echarts from 'echarts/core';
 import { LineChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
-import { chartOption, drawingSteps, seriesData, TOOLTIP_MS } from './chartOption';
+import { chartOption, drawingSteps, FRAME_STEPS, seriesData, TOOLTIP_MS } from './chartOption';
 import type { Point } from './TrendController';
 
 // Only what the trend chart draws: line series on a grid with a legend and tooltips, on a canvas.
@@ -53,11 +53,14 @@ export function TrendChart({ series, localeTag }: { series: readonly [readonly P
   }, [localeTag]);
 
   // Each drawing goes in steps, each set as the model in a task of its own and drawn on
-  // the next frame; a newer drawing cancels the steps left of an older one.
-  const complete = useRef(new WeakSet<echarts.ECharts>());
+  // the next frame; a newer drawing cancels the steps left of an older one, and takes
+  // only the steps of a new chart that the chart has not taken yet.
+  const framed = useRef(new WeakMap<echarts.ECharts, number>());
   useEffect(() => {
     if (!chart) return;
-    const steps = drawingSteps(chartOption(series, format), !complete.current.has(chart));
+    const taken = framed.current.get(chart) ?? 0;
+    const steps = drawingSteps(chartOption(series, format), taken);
+    const frameSteps = Math.max(0, FRAME_STEPS - taken);
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = (i: number) => {
@@ -65,8 +68,8 @@ export function TrendChart({ series, localeTag }: { series: readonly [readonly P
       // Only a drawing of the whole option counts as painted.
       drawn.current = last ? exposed : '';
       chart.setOption(steps[i]!, { lazyUpdate: true });
-      if (last) complete.current.add(chart);
-      else frame = requestAnimationFrame(() => (timer = setTimeout(() => next(i + 1), 0)));
+      if (i < frameSteps) framed.current.set(chart, taken + i + 1);
+      if (!last) frame = requestAnimationFrame(() => (timer = setTimeout(() => next(i + 1), 0)));
     };
     next(0);
     return () => {

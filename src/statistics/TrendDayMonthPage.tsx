@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { retryableLazy } from '../nav/lazyPage';
+import { loadable } from '../nav/lazyPage';
 import { useNav } from '../nav';
 import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { HttpManager } from '../http/HttpManager';
@@ -14,8 +14,10 @@ import { TOTAL_KEYS, TrendController, type TotalKey } from './TrendController';
 import '../patterns/patterns.css';
 import './statistics.css';
 
-// The chart's code loads with this page, beside it rather than in front of it.
-const TrendChart = retryableLazy(async () => (await import('./TrendChart')).TrendChart);
+// The chart's code loads with this page, beside it rather than in front of it, or ahead of both (see tabPages).
+const chart = loadable(async () => (await import('./TrendChart')).TrendChart);
+export const loadTrendChart = chart.load;
+const TrendChart = chart.Component;
 
 export interface TrendDayMonthArgs {
   flag?: string;

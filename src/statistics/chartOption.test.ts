@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartOption, drawingSteps, escapeHtml, seriesData, SERIES_NAMES } from './chartOption';
+import { chartOption, drawingSteps, escapeHtml, FRAME_STEPS, ONE_STEP_POINTS, seriesData, SERIES_NAMES } from './chartOption';
 import { PLACEHOLDER, type Point } from './TrendController';
 
 const pts = (...v: [string, number | null][]): Point[] => v.map(([label, value]) => ({ label, value }));
@@ -42,23 +42,34 @@ describe('the chart option', () => {
 });
 
 describe('a drawing in steps', () => {
-  const option = chartOption([pts(['a', 1], ['b', 2]), pts(['a', 3], ['b', 4])], format);
+  const many = (n: number, k: number) => pts(...Array.from({ length: n }, (_, i) => [`d${i}`, i * k] as [string, number]));
+  const option = chartOption([many(30, 1), many(30, 2)], format);
+  const keys = (steps: object[]) => steps.map((s) => Object.keys(s).sort());
 
   it('ends with the whole option; before it, series 0 alone', () => {
-    const steps = drawingSteps(option, false);
+    const steps = drawingSteps(option, FRAME_STEPS);
     expect(steps).toHaveLength(2);
     expect(steps.at(-1)).toBe(option);
-    expect(steps[0]!.series!.map((s) => s.data)).toEqual([[1, 2], []]);
+    expect(steps[0]!.series!.map((s) => s.data.length)).toEqual([30, 0]);
     expect(steps[0]!.xAxis).toEqual(option.xAxis);
   });
 
-  it('on a new chart begins with the grid and the axes, then the legend and the tooltip', () => {
-    const steps = drawingSteps(option, true);
-    expect(steps.map((s) => Object.keys(s).sort())).toEqual([
-      ['animation', 'color', 'grid', 'title', 'xAxis', 'yAxis'],
-      ['legend', 'tooltip'],
-      Object.keys(option).sort(),
-      Object.keys(option).sort(),
-    ]);
+  it.each([
+    [0, [['animation', 'color', 'grid', 'title', 'xAxis', 'yAxis'], ['legend', 'tooltip']]],
+    [1, [['legend', 'tooltip']]],
+    [FRAME_STEPS, []],
+  ])('a chart that has taken %s of the first steps takes the rest of them first', (framed, first) => {
+    const steps = drawingSteps(option, framed);
+    expect(keys(steps)).toEqual([...first, Object.keys(option).sort(), Object.keys(option).sort()]);
+  });
+
+  it.each([
+    ['the placeholder', [PLACEHOLDER], [PLACEHOLDER]],
+    ['no points', [], []],
+    [`${ONE_STEP_POINTS} points`, many(ONE_STEP_POINTS, 1), many(ONE_STEP_POINTS, 2)],
+  ])('draws %s with the whole option in one step', (_, s0, s1) => {
+    const whole = chartOption([s0, s1], format);
+    expect(drawingSteps(whole, FRAME_STEPS)).toEqual([whole]);
+    expect(drawingSteps(whole, 0)).toHaveLength(FRAME_STEPS + 1);
   });
 });

@@ -68,13 +68,21 @@ export function chartOption(series: readonly [readonly Point[], readonly Point[]
 
 type ChartOption = ReturnType<typeof chartOption>;
 
+/** The steps that only a new chart takes: the grid and the axes, then the legend and the tooltip. */
+export const FRAME_STEPS = 2;
+/** Up to this many points a series (the placeholder, a year by month) the series are drawn in one step. */
+export const ONE_STEP_POINTS = 12;
+
 /**
  * A drawing in steps, one frame each, so that no step is a long task at a phone's pace:
- * on a new chart first the grid and the axes, then the legend and the tooltip; then the
- * option with series 0 alone (series 1 without points), then the whole option.
+ * first the steps of a new chart that it has not taken yet (`framed` of FRAME_STEPS taken:
+ * the grid and the axes, then the legend and the tooltip); then the option with series 0
+ * alone (series 1 without points), then the whole option. Series of at most
+ * ONE_STEP_POINTS points are drawn with the whole option alone.
  */
-export function drawingSteps(option: ChartOption, newChart: boolean): Partial<ChartOption>[] {
+export function drawingSteps(option: ChartOption, framed: number): Partial<ChartOption>[] {
   const { legend, tooltip, series, ...frame } = option;
-  const first = { ...option, series: [series[0]!, { ...series[1]!, data: [] }] };
-  return [...(newChart ? [frame, { legend, tooltip }] : []), first, option];
+  const frameSteps: Partial<ChartOption>[] = [frame, { legend, tooltip }].slice(Math.max(0, framed));
+  const first = series[1]!.data.length > ONE_STEP_POINTS ? [{ ...option, series: [series[0]!, { ...series[1]!, data: [] }] }] : [];
+  return [...frameSteps, ...first, option];
 }

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { documentParties } from './fixtures/documents';
-import { debugLines, LIST, listRequests, overlay } from './fixtures/lists';
+import { debugLines, LIST, listRequests, overlay, signedIn } from './fixtures/lists';
 import { loginPage } from './fixtures/login';
 import { expectPainted, openStatisticsTab, pixelsOf, statisticsRequests, today, trendChart } from './fixtures/statistics';
 
@@ -42,6 +42,25 @@ test('first showing: "0" and the placeholder point, then the totals and, after c
   const shot = await trendChart(page).screenshot();
   expect(pixelsOf(shot, SERIES_0)).toBeGreaterThan(100);
   expect(pixelsOf(shot, SERIES_1)).toBeGreaterThan(100);
+});
+
+test('the chart\u2019s code loads once the first screen is at rest; a tap on the tab then fetches no code, only the totals and the trend', async ({ page, server }) => {
+  const code = (url: string) => /\.(js|css)$/.test(new URL(url).pathname);
+  const chart = page.waitForResponse((r) => /\/assets\/TrendChart-[\w-]+\.js$/.test(new URL(r.url()).pathname));
+  const account = await signedIn(page, server);
+  const served = await chart;
+  // Served as the build compressed it, and kept for good.
+  expect(served.headers()['content-encoding']).toBe('br');
+  expect(served.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  // Loading it ahead asks the server for nothing.
+  expect(statisticsRequests(server, account)).toEqual([]);
+
+  const fetched: string[] = [];
+  page.on('request', (r) => void (code(r.url()) && fetched.push(r.url())));
+  await page.getByRole('tab', { name: 'statistics' }).click();
+  await expect(trendChart(page)).toHaveAttribute('data-painted', /"\d{4}-\d{2}-\d{2}"/);
+  expect(statisticsRequests(server, account)).toEqual(['statistics 1', 'alldaymonthtrend 1 day']);
+  expect(fetched).toEqual([]);
 });
 
 test('month, then sell: nothing on the month tap; the sell tap asks for its totals, then its trend by month', async ({ page, server }) => {
