@@ -66,7 +66,7 @@ export function chartOption(series: readonly [readonly Point[], readonly Point[]
   };
 }
 
-type ChartOption = ReturnType<typeof chartOption>;
+export type ChartOption = ReturnType<typeof chartOption>;
 
 /** The steps that only a new chart takes: the grid and the axes, then the legend and the tooltip. */
 export const FRAME_STEPS = 2;
