@@ -60,7 +60,8 @@ export function TrendDayMonthPage({ args }: { args?: TrendDayMonthArgs }) {
     ctl.connect({ login: () => void nav.push(<LoginPage />) });
   }, [ctl, nav]);
 
-  useEffect(() => {
+  // The totals are asked for as the page commits, ahead of the passive effects of the page's parts.
+  useLayoutEffect(() => {
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);
