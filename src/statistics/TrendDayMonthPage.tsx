@@ -60,8 +60,7 @@ export function TrendDayMonthPage({ args }: { args?: TrendDayMonthArgs }) {
     ctl.connect({ login: () => void nav.push(<LoginPage />) });
   }, [ctl, nav]);
 
-  // The totals are asked for as the page commits, ahead of the passive effects of the page's parts.
-  useLayoutEffect(() => {
+  useEffect(() => {
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);
