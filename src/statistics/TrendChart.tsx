@@ -3,88 +3,189 @@ import * as echarts from 'echarts/core';
 import { LineChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
-import { chartOption, drawingSteps, FRAME_STEPS, seriesData, TOOLTIP_MS } from './chartOption';
-import type { Point } from './TrendController';
+import { currentLocaleTag } from '../i18n/S';
+import { chartOption, seriesData, TOOLTIP_MS } from './chartOption';
+import { ChartPainter, type Drawing, type MadeChart, type PainterHost } from './chartPainter';
+import { PLACEHOLDER, type Point } from './TrendController';
 
 // Only what the trend chart draws: line series on a grid with a legend and tooltips, on a canvas.
 echarts.use([LineChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer]);
 
+type Series = readonly [readonly Point[], readonly Point[]];
+
 /** The chart's own texts (axis pointer, loading) in Chinese for the Chinese locales, else in English. */
 const chartLocale = (tag: string) => (tag.toLowerCase().startsWith('zh') ? 'ZH' : 'EN');
+
+const numberFormat = (tag: string) => {
+  const nf = new Intl.NumberFormat(tag, { maximumFractionDigits: 2 });
+  return (n: number) => nf.format(n);
+};
+
+const drawing = (series: Series, format: (n: number) => string): Drawing => ({
+  option: chartOption(series, format),
+  exposed: JSON.stringify(seriesData(series)),
+});
+
+const newChart = (el: HTMLElement, tag: string) => echarts.init(el, undefined, { renderer: 'canvas', locale: chartLocale(tag) });
+
+type PostTask = (cb: () => void, opts: { priority: 'background'; signal: AbortSignal }) => Promise<unknown>;
+const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+const postTask = scheduler?.postTask?.bind(scheduler);
+
+/**
+ * The next frame, and then a task after the work already waiting (a reply that has come,
+ * the page's renders): a drawing step takes tens of milliseconds at a phone's pace, and
+ * steps run in the frames themselves kept the page's replies waiting frame after frame.
+ */
+const afterFrame = (cb: () => void) => {
+  const abort = new AbortController();
+  const f = requestAnimationFrame(() => {
+    if (postTask) postTask(cb, { priority: 'background', signal: abort.signal }).catch(() => undefined);
+    else setTimeout(() => abort.signal.aborted || cb(), 0);
+  });
+  return () => {
+    cancelAnimationFrame(f);
+    abort.abort();
+  };
+};
+
+/** How many trend charts stand on pages now; the warm-up gives way to them. */
+let shown = 0;
+
+/** A chart made and drawn off the page ahead of the first page that shows one (see warmTrendChart). */
+interface Spare extends MadeChart<echarts.ECharts> {
+  /** The chart's own element, in `holder` until a page takes it. */
+  el: HTMLDivElement;
+  holder: HTMLDivElement;
+  tag: string;
+}
+let spare: Spare | undefined;
+
+const discard = (s: Spare) => {
+  s.chart.dispose();
+  s.holder.remove();
+  s.el.remove();
+};
+
+/** The spare chart for a chart in `box` of this locale, moved into it; undefined when there is none. */
+function takeSpare(box: HTMLElement, tag: string): Spare | undefined {
+  const s = spare;
+  spare = undefined;
+  if (!s) return undefined;
+  if (s.tag !== tag) return void discard(s);
+  box.appendChild(s.el);
+  s.holder.remove();
+  if (box.clientWidth !== s.chart.getWidth() || box.clientHeight !== s.chart.getHeight()) s.chart.resize();
+  return s;
+}
 
 /**
  * The trend chart: two line series over the category labels. It follows the app's
  * locale (its own texts and the number format) and resizes with its box. Its series
  * stand in `data-series` (labels and values, series 0 first), and in `data-painted` once
- * a render of them has finished.
+ * a drawing of them has finished. It draws the latest series, at most once a frame.
  */
-export function TrendChart({ series, localeTag }: { series: readonly [readonly Point[], readonly Point[]]; localeTag: string }) {
+export function TrendChart({ series, localeTag }: { series: Series; localeTag: string }) {
   const box = useRef<HTMLDivElement>(null);
-  const [chart, setChart] = useState<echarts.ECharts>();
+  const painter = useRef<ChartPainter<echarts.ECharts>>(undefined);
   const [painted, setPainted] = useState('');
-  const drawn = useRef('');
+  const format = useMemo(() => numberFormat(localeTag), [localeTag]);
 
-  const format = useMemo(() => {
-    const nf = new Intl.NumberFormat(localeTag, { maximumFractionDigits: 2 });
-    return (n: number) => nf.format(n);
-  }, [localeTag]);
-
-  const exposed = JSON.stringify(seriesData(series));
-
-  // A chart per locale: its texts are fixed when it is made.
+  // A chart per locale: its texts are fixed when it is made. The first page's chart is the
+  // one drawn ahead, if any; else the chart is made on its first frame, after the page's
+  // own first request has gone out.
   useEffect(() => {
     const el = box.current!;
-    const c = echarts.init(el, undefined, { renderer: 'canvas', locale: chartLocale(localeTag) });
     let hide: ReturnType<typeof setTimeout> | undefined;
-    c.on('finished', () => setPainted(drawn.current));
-    c.on('showTip', () => {
-      clearTimeout(hide);
-      hide = setTimeout(() => c.dispatchAction({ type: 'hideTip' }), TOOLTIP_MS);
-    });
-    const resize = new ResizeObserver(() => c.resize());
-    resize.observe(el);
-    setChart(c);
+    let resize: ResizeObserver | undefined;
+    const setUp = (c: echarts.ECharts) => {
+      c.on('showTip', () => {
+        clearTimeout(hide);
+        hide = setTimeout(() => c.dispatchAction({ type: 'hideTip' }), TOOLTIP_MS);
+      });
+      // A resize draws the chart again; the box's first report is the size it has.
+      resize = new ResizeObserver(() => {
+        if (el.clientWidth !== c.getWidth() || el.clientHeight !== c.getHeight()) c.resize();
+      });
+      resize.observe(el);
+      return c;
+    };
+    const host: PainterHost<echarts.ECharts> = {
+      frame: afterFrame,
+      create: () => setUp(newChart(el, localeTag)),
+      draw: (c, step) => c.setOption(step),
+      painted: setPainted,
+    };
+    const made = takeSpare(el, localeTag);
+    if (made) setUp(made.chart);
+    const p = (painter.current = new ChartPainter(host, made));
+    shown += 1;
     return () => {
+      shown -= 1;
       clearTimeout(hide);
-      resize.disconnect();
-      c.dispose();
-      setChart(undefined);
+      resize?.disconnect();
+      p.dispose();
+      p.current?.dispose();
     };
   }, [localeTag]);
 
-  // Each drawing goes in steps, each set as the model in a task of its own and drawn on
-  // the next frame; a newer drawing cancels the steps left of an older one, and takes
-  // only the steps of a new chart that the chart has not taken yet.
-  const framed = useRef(new WeakMap<echarts.ECharts, number>());
-  useEffect(() => {
-    if (!chart) return;
-    const taken = framed.current.get(chart) ?? 0;
-    const steps = drawingSteps(chartOption(series, format), taken);
-    const frameSteps = Math.max(0, FRAME_STEPS - taken);
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const next = (i: number) => {
-      const last = i === steps.length - 1;
-      // Only a drawing of the whole option counts as painted.
-      drawn.current = last ? exposed : '';
-      chart.setOption(steps[i]!, { lazyUpdate: true });
-      if (i < frameSteps) framed.current.set(chart, taken + i + 1);
-      if (!last) frame = requestAnimationFrame(() => (timer = setTimeout(() => next(i + 1), 0)));
-    };
-    next(0);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [chart, series, format, exposed]);
+  const wanted = useMemo(() => drawing(series, format), [series, format]);
+  useEffect(() => painter.current!.want(wanted), [wanted]);
 
-  return (
-    <div
-      ref={box}
-      className="trend-chart"
-      data-testid="trend-chart"
-      data-series={exposed}
-      data-painted={painted}
-    />
-  );
+  return <div ref={box} className="trend-chart" data-testid="trend-chart" data-series={wanted.exposed} data-painted={painted} />;
+}
+
+/** What the warm-up draws: no points, a month of days, then the placeholder that a page shows first. */
+function warmDrawings(tag: string): Drawing[] {
+  const days = Array.from({ length: 31 }, (_, i) => `2024-01-${String(i + 1).padStart(2, '0')}`);
+  const trend = (k: number) => days.map((label, i) => ({ label, value: ((i * 37 + k) % 101) * 12.25 }));
+  const format = numberFormat(tag);
+  return [drawing([[], []], format), drawing([trend(3), trend(59)], format), drawing([[PLACEHOLDER], [PLACEHOLDER]], format)];
+}
+
+/**
+ * Makes the chart of the first page that shows one ahead of it, off the page, and draws on
+ * it the drawings a page draws, in the same steps, a task each, ending with the placeholder
+ * that a page shows first. The page then takes the chart as it is: its first drawings are
+ * not the chart's first runs (each step of those took about twice as long), and the steps
+ * of a new chart are taken. It gives way as soon as a chart shows on a page.
+ */
+export function warmTrendChart(): Promise<void> {
+  if (shown || spare) return Promise.resolve();
+  return new Promise<void>((done) => {
+    const tag = currentLocaleTag();
+    const drawings = warmDrawings(tag);
+    // Laid out as a page's chart box (the viewport's width), out of sight.
+    const holder = document.createElement('div');
+    holder.className = 'trend-chart';
+    holder.setAttribute('aria-hidden', 'true');
+    holder.style.cssText = 'position:fixed;left:-200vw;top:0;visibility:hidden;pointer-events:none';
+    const el = document.createElement('div');
+    el.style.cssText = 'width:100%;height:100%';
+    holder.appendChild(el);
+    document.body.appendChild(holder);
+    let chart: echarts.ECharts | undefined;
+    const painter = new ChartPainter<echarts.ECharts>({
+      // A task each, as a frame each on a page.
+      frame: (cb) => {
+        const t = setTimeout(() => {
+          if (!shown) return cb();
+          chart?.dispose();
+          holder.remove();
+          done();
+        }, 0);
+        return () => clearTimeout(t);
+      },
+      create: () => (chart = newChart(el, tag)),
+      draw: (c, step) => c.setOption(step),
+      painted: (exposed) => {
+        if (!exposed) return;
+        const next = drawings.shift();
+        if (next) return painter.want(next);
+        spare = { chart: chart!, drawn: exposed, el, holder, tag };
+        done();
+      },
+    });
+    painter.want(drawings.shift()!);
+  });
 }

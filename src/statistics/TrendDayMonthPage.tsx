@@ -15,8 +15,13 @@ import '../patterns/patterns.css';
 import './statistics.css';
 
 // The chart's code loads with this page, beside it rather than in front of it, or ahead of both (see tabPages).
-const chart = loadable(async () => (await import('./TrendChart')).TrendChart);
-export const loadTrendChart = chart.load;
+const chartModule = () => import('./TrendChart');
+const chart = loadable(async () => (await chartModule()).TrendChart);
+/** Loads the chart's code and draws a chart off the page once, so the page's first drawings are not its first runs. */
+export const loadTrendChart = async (): Promise<void> => {
+  await chart.load();
+  await (await chartModule()).warmTrendChart();
+};
 const TrendChart = chart.Component;
 
 export interface TrendDayMonthArgs {

@@ -43,14 +43,15 @@ describe('the chart option', () => {
 
 describe('a drawing in steps', () => {
   const many = (n: number, k: number) => pts(...Array.from({ length: n }, (_, i) => [`d${i}`, i * k] as [string, number]));
-  const option = chartOption([many(30, 1), many(30, 2)], format);
+  const n = ONE_STEP_POINTS + 9;
+  const option = chartOption([many(n, 1), many(n, 2)], format);
   const keys = (steps: object[]) => steps.map((s) => Object.keys(s).sort());
 
   it('ends with the whole option; before it, series 0 alone', () => {
     const steps = drawingSteps(option, FRAME_STEPS);
     expect(steps).toHaveLength(2);
     expect(steps.at(-1)).toBe(option);
-    expect(steps[0]!.series!.map((s) => s.data.length)).toEqual([30, 0]);
+    expect(steps[0]!.series!.map((s) => s.data.length)).toEqual([n, 0]);
     expect(steps[0]!.xAxis).toEqual(option.xAxis);
   });
 

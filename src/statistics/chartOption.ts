@@ -66,12 +66,12 @@ export function chartOption(series: readonly [readonly Point[], readonly Point[]
   };
 }
 
-type ChartOption = ReturnType<typeof chartOption>;
+export type ChartOption = ReturnType<typeof chartOption>;
 
 /** The steps that only a new chart takes: the grid and the axes, then the legend and the tooltip. */
 export const FRAME_STEPS = 2;
-/** Up to this many points a series (the placeholder, a year by month) the series are drawn in one step. */
-export const ONE_STEP_POINTS = 12;
+/** Up to this many points a series (the placeholder, a month of days, a year by month) the series are drawn in one step. */
+export const ONE_STEP_POINTS = 31;
 
 /**
  * A drawing in steps, one frame each, so that no step is a long task at a phone's pace:

@@ -63,6 +63,34 @@ test('the chart\u2019s code loads once the first screen is at rest; a tap on the
   expect(fetched).toEqual([]);
 });
 
+test('the chart drawn ahead at rest is the page\u2019s chart: the placeholder at once, then the trend, both lines at the width of the screen as it is at the tap', async ({ page, server }) => {
+  const account = await signedIn(page, server);
+  // Made off the page once the chart's code has loaded, and done when the page comes to rest again.
+  await expect(page.locator('.trend-chart[aria-hidden="true"] canvas')).toHaveCount(1);
+  await page.evaluate(
+    () => new Promise<void>((done) => {
+      const rest = () => requestIdleCallback((d) => (d.timeRemaining() >= 40 ? done() : rest()));
+      rest();
+    }),
+  );
+  await page.setViewportSize({ width: 360, height: 760 });
+  server.switches.set(LIST, { table: 'statistics', delayMs: 1500, times: 1 });
+  server.switches.set(LIST, { table: 'alldaymonthtrend', reply: { code: 1, message: '', data: THREE }, times: 1 });
+  await page.getByRole('tab', { name: 'statistics' }).click();
+  await expectPainted(page, PLACEHOLDER);
+  await expect(page.locator('.trend-chart[aria-hidden="true"]')).toHaveCount(0);
+  await expectPainted(page, [
+    [['03-01', 10], ['03-02', 30], ['03-03', 20]],
+    [['03-01', 15], ['03-02', 5], ['03-03', 25]],
+  ]);
+  const canvas = trendChart(page).locator('canvas').first();
+  await expect.poll(async () => Math.round((await canvas.boundingBox())!.width)).toBe(360);
+  const shot = await trendChart(page).screenshot();
+  expect(pixelsOf(shot, SERIES_0)).toBeGreaterThan(100);
+  expect(pixelsOf(shot, SERIES_1)).toBeGreaterThan(100);
+  expect(statisticsRequests(server, account)).toEqual(['statistics 1', 'alldaymonthtrend 1 day']);
+});
+
 test('month, then sell: nothing on the month tap; the sell tap asks for its totals, then its trend by month', async ({ page, server }) => {
   const account = await openStatisticsTab(page, server);
   await expect.poll(() => statisticsRequests(server, account)).toEqual(['statistics 1', 'alldaymonthtrend 1 day']);
