@@ -4,6 +4,7 @@ import { LineChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { currentLocaleTag } from '../i18n/S';
+import { whenAtRest } from '../util/atRest';
 import { chartOption, seriesData, TOOLTIP_MS } from './chartOption';
 import { ChartPainter, type Drawing, type MadeChart, type PainterHost } from './chartPainter';
 import { PLACEHOLDER, type Point } from './TrendController';
@@ -166,16 +167,14 @@ export function warmTrendChart(): Promise<void> {
     document.body.appendChild(holder);
     let chart: echarts.ECharts | undefined;
     const painter = new ChartPainter<echarts.ECharts>({
-      // A task each, as a frame each on a page.
-      frame: (cb) => {
-        const t = setTimeout(() => {
+      // A step each time the page is at rest, so that none cuts into a list in motion.
+      frame: (cb) =>
+        whenAtRest(() => {
           if (!shown) return cb();
           chart?.dispose();
           holder.remove();
           done();
-        }, 0);
-        return () => clearTimeout(t);
-      },
+        }),
       create: () => (chart = newChart(el, tag)),
       draw: (c, step) => c.setOption(step),
       painted: (exposed) => {
