@@ -10,6 +10,13 @@ const KEYLEN = 32;
 export const MIN_PASSWORD = 6;
 export const MAX_PASSWORD = 128;
 
+/** What is wrong with a new password ("" when it will do). */
+export function passwordProblem(password: string): string {
+  if (password.length < MIN_PASSWORD) return `The password needs at least ${MIN_PASSWORD} characters`;
+  if (password.length > MAX_PASSWORD) return `The password may have at most ${MAX_PASSWORD} characters`;
+  return '';
+}
+
 const scryptAsync = (password: string, salt: Buffer, keylen: number, opts: ScryptOptions) =>
   new Promise<Buffer>((resolve, reject) => scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key))));
 

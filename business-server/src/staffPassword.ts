@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { endSessions } from './accounts.js';
-import { hashPasswordAsync, MAX_PASSWORD, MIN_PASSWORD } from './passwords.js';
+import { hashPasswordAsync, passwordProblem } from './passwords.js';
 
 /**
  * Setting a staff member's password from the server's terminal. Staff added in the app
@@ -29,13 +29,6 @@ export function findStaff(db: Database, username: string): StaffLogin {
   if (rows.length === 0) throw new Error(`No staff member has the user name "${name}"`);
   if (rows.length > 1) throw new Error(`${rows.length} staff members have the user name "${name}": give one of them another user name in the app first`);
   return rows[0]!;
-}
-
-/** Refuses a password the login would not take; "" when it will do. */
-export function passwordProblem(password: string): string {
-  if (password.length < MIN_PASSWORD) return `The password needs at least ${MIN_PASSWORD} characters`;
-  if (password.length > MAX_PASSWORD) return `The password may have at most ${MAX_PASSWORD} characters`;
-  return '';
 }
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createAccount, login, usernameTaken, type LoginOutcome } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { hashPasswordAsync, MAX_PASSWORD, MIN_PASSWORD } from '../passwords.js';
+import { hashPasswordAsync, MAX_PASSWORD, passwordProblem } from '../passwords.js';
 import { route } from '../route.js';
 import type { Services } from '../services.js';
 import { addressKey, waitText } from '../throttle.js';
@@ -48,7 +48,7 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
   const role = need(body, 'role');
   if (username === '' || password === '') fail(Code.badRequest, 'Please enter the user name and the password');
   if (username.length > MAX_NAME) fail(Code.badRequest, `The user name may have at most ${MAX_NAME} characters`);
-  if (password.length > MAX_PASSWORD) fail(Code.badRequest, `The password may have at most ${MAX_PASSWORD} characters`);
+  if (password.length > MAX_PASSWORD) fail(Code.badRequest, passwordProblem(password));
   if (table === 'login' && role !== '1' && role !== '2') fail(Code.badRequest, 'role must be "1" or "2"');
   if (table === 'register' && role !== '1') fail(Code.badRequest, 'Only owners register; role must be "1"');
   const address = addressKey(req.ip);
@@ -61,7 +61,8 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
     return { code: LoginCode.wrongCaptcha, message: 'The verification code is wrong or has expired' };
   }
   if (table === 'register') {
-    if (password.length < MIN_PASSWORD) fail(Code.badRequest, `The password needs at least ${MIN_PASSWORD} characters`);
+    const problem = passwordProblem(password);
+    if (problem !== '') fail(Code.badRequest, problem);
     const taken = { code: LoginCode.nameTaken, message: 'This user name is taken' };
     if (usernameTaken(s.db, username)) return taken;
     const hash = await hashPasswordAsync(password);
