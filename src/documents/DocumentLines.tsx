@@ -1,10 +1,11 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { VList } from 'virtua';
 import { CachedImage } from '../components/CachedImage';
 import { Utils } from '../components/Utils';
-import { readQty, textOf, type DocumentLine, type LineRow } from './lines';
+import { readQty, type DocumentLine, type LineRow } from './lines';
+import { QtyField } from './QtyField';
 import type { DocumentDraft } from './DocumentDraft';
 import './documents.css';
 
@@ -18,15 +19,9 @@ interface RowProps {
 
 /**
  * One line: picture; name and barcode; colour, size and price; the quantity field and the
- * colour-and-size button. The field keeps what is typed; a whole number goes to the line.
- * Once the field loses focus it shows the line's quantity, the one a save sends.
+ * colour-and-size button. A whole number typed goes to the line.
  */
 const LineView = memo(function LineView({ line, index, disabled, onQty, onEdit }: RowProps) {
-  const [typed, setTyped] = useState(() => textOf(line.qty));
-  // A quantity set from elsewhere (a load, the colour-and-size page) shows in the field.
-  useEffect(() => {
-    setTyped((t) => (readQty(t) === Number(textOf(line.qty)) ? t : textOf(line.qty)));
-  }, [line.qty]);
   return (
     <div className="doc-line">
       <CachedImage src={Utils.getImgUrl(line.imagename)} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" />
@@ -41,18 +36,14 @@ const LineView = memo(function LineView({ line, index, disabled, onQty, onEdit }
           <span>{line.price}</span>
         </div>
         <div className="doc-line-row doc-line-qty">
-          <input
-            aria-label="Qty"
-            inputMode="numeric"
-            value={typed}
+          <QtyField
+            qty={line.qty}
+            label="Qty"
             disabled={disabled}
-            onChange={(e) => {
-              const t = e.target.value;
-              setTyped(t);
+            onType={(t) => {
               const qty = readQty(t);
               if (qty !== undefined) onQty(index, qty);
             }}
-            onBlur={() => setTyped(textOf(line.qty))}
           />
           <IonButton fill="clear" aria-label="colour and size" disabled={disabled} onClick={() => onEdit(index)}>
             <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline, giftOutline, homeOutline, qrCodeOutline } from 'ionicons/icons';
 import type { RowId } from '../nav';
@@ -11,6 +10,7 @@ import { REQUEST_FAILED } from '../patterns/messages';
 import { scanCode } from '../scan/ScanQrcodePage';
 import { Utils } from '../components/Utils';
 import { bomSaveRefusal, changeQty, isParent, lineFromBarcode, lineFromProduct, SAME_AS_PARENT, type BomChildLine } from './bomLines';
+import { QtyField } from '../documents/QtyField';
 import { pickProduct } from '../masterdata/products';
 import { givenOrPicked } from './fields';
 import { bomRecord } from './records';
@@ -72,12 +72,10 @@ function ChildHeader({ ed }: { ed: EditorApi }) {
   );
 }
 
-/** A child line; once its quantity field loses focus it shows the line's quantity, the one the save sends. */
+/** A child line; its quantity field is a document line's. */
 function ChildLine({ ed, line, index }: { ed: EditorApi; line: BomChildLine; index: number }) {
   const s = useS();
-  const [typed, setTyped] = useState(text(line.qty));
   const onQty = (value: string) => {
-    setTyped(value);
     const lines = linesOf(ed);
     const next = changeQty(lines, index, value);
     if (!next) return;
@@ -88,7 +86,7 @@ function ChildLine({ ed, line, index }: { ed: EditorApi; line: BomChildLine; ind
     <div className="production-line">
       <CachedImage src={Utils.getImgUrl(line.imagename)} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" />
       <RowLines lines={[[line.productname, line.barcode], [line.color, line.size, line.price]]}>
-        <input aria-label={s.qty} inputMode="numeric" value={typed} onChange={(e) => onQty(e.target.value)} onBlur={() => setTyped(text(line.qty))} />
+        <QtyField qty={line.qty} label={s.qty} onType={onQty} />
       </RowLines>
     </div>
   );
