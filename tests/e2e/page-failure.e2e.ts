@@ -21,13 +21,31 @@ const sameDocument = (page: Page) => page.evaluate(() => (window as { started?: 
 
 const failure = (page: Page | Locator) => page.getByRole('alert').filter({ hasText: 'network unavailable' });
 
-test('a tile whose page cannot load shows the failure in its place; once the server answers, refresh opens it, styled, without a reload', async ({ app }) => {
+/**
+ * The statistics page's code, which the app loads ahead once it is at rest, and with it the
+ * login page's (the statistics page opens it): refused from the start, the login page stays
+ * a page whose code never arrived.
+ */
+const LOADED_AHEAD = /\/assets\/(?:TrendDayMonthPage|TrendChart|LoginPage)-[^/]+\.(js|css)(\?.*)?$/;
+
+test('a tile whose page cannot load shows the failure in its place; once the server answers, refresh opens it, styled, without a reload', async ({ page: app }) => {
+  const refusedAhead: string[] = [];
+  await app.route(LOADED_AHEAD, (route) => {
+    refusedAhead.push(new URL(route.request().url()).pathname);
+    return route.abort('connectionrefused');
+  });
+  await app.goto('/');
+  await expect(app.getByRole('tablist')).toBeVisible();
+  // The app came to rest and its load ahead failed: the login page's code did not arrive.
+  await expect.poll(() => refusedAhead.some((p) => /LoginPage-.*\.js$/.test(p))).toBe(true);
   await markDocument(app);
   const refused = await stopServingCode(app);
   await app.getByRole('button', { name: 'purchase', exact: true }).click();
   await expect(failure(app)).toBeVisible();
   const asked = () => refused.filter((p) => p.includes('/LoginPage-')).length;
-  expect(refused).toEqual(expect.arrayContaining([expect.stringMatching(/LoginPage-.*\.js$/), expect.stringMatching(/LoginPage-.*\.css$/)]));
+  expect([...refusedAhead, ...refused]).toEqual(
+    expect.arrayContaining([expect.stringMatching(/LoginPage-.*\.js$/), expect.stringMatching(/LoginPage-.*\.css$/)]),
+  );
 
   // Still down: refresh asks for the page's files again, fails again and says so; back leads
   // to the home menu and its tab bar.
@@ -43,6 +61,7 @@ test('a tile whose page cannot load shows the failure in its place; once the ser
   await app.getByRole('button', { name: 'sell', exact: true }).click();
   await expect(failure(app)).toBeVisible();
   await app.unroute(CODE);
+  await app.unroute(LOADED_AHEAD);
   await failure(app).getByRole('button', { name: 'refresh' }).click();
   const form = loginPage(app);
   await expect(form).toBeVisible();
