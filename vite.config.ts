@@ -1,15 +1,28 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { eagerCompile } from './scripts/compileHints.ts';
+import { fontSlices } from './scripts/fontSlices.ts';
 import { iconImports } from './scripts/iconImports.ts';
 import { precompress } from './scripts/precompress.ts';
 
+const here = (path: string) => resolve(import.meta.dirname, path);
+
 export default defineConfig({
-  plugins: [iconImports(), react(), eagerCompile(['echarts', 'zrender']), precompress()],
+  plugins: [
+    iconImports(),
+    react(),
+    eagerCompile(['echarts', 'zrender']),
+    fontSlices({ font: here('src/theme/fonts/DroidSansFallbackFull.ttf'), texts: here('src'), cacheDir: here('node_modules/.cache/font-slices') }),
+    precompress(),
+  ],
   base: './',
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // Compressing the build and cutting the Chinese font's slices are plugin work by design;
+    // the bundler's note on how long plugins took would be printed by every build.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -6,6 +6,7 @@ import { ROOT, viteBuild } from './lib/build.ts';
 import { startServer } from './lib/servers.ts';
 import { formatTable, notRun, type Row } from './lib/table.ts';
 import { bundleSection } from './sections/bundle.ts';
+import { chineseSection } from './sections/chinese.ts';
 import { reason, type BenchContext, type Section } from './sections/context.ts';
 import { decodeSection } from './sections/decode.ts';
 import { documentSection } from './sections/document.ts';
@@ -26,6 +27,7 @@ const FLOOR_OUT = 'bench/floor/dist';
 const SECTIONS: [string, (ctx: BenchContext) => Section | Promise<Section>][] = [
   ['start', startupSection],
   ['bundle', bundleSection],
+  ['chinese', chineseSection],
   ['list', longListSection],
   ['decode', decodeSection],
   ['document', documentSection],
@@ -76,7 +78,7 @@ async function main() {
     await ctx.floorServer?.close();
   }
 
-  const order = ['bundle', 'start', 'list', 'decode', 'document', 'statistics'];
+  const order = ['bundle', 'chinese', 'start', 'list', 'decode', 'document', 'statistics'];
   const rows: Row[] = order.flatMap((k) => sections[k]?.rows ?? []);
   const over = rows.filter((r) => r.status === 'OVER');
   console.log(`\nBenchmark (${runs} cold-start runs of each; medians; Chromium, Pixel 7 viewport, ${CPU_THROTTLE}x CPU throttle)\n`);
