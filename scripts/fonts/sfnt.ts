@@ -26,7 +26,7 @@ export interface Coverage {
   advance: Map<number, number>;
 }
 
-/** The code points of a font's Unicode cmap (format 12, else format 4) and their advances. */
+/** The code points of a font's Unicode cmap (format 12 or 13, else format 4) and their advances. */
 export function coverageOf(font: Uint8Array): Coverage {
   const { view, table } = tables(font);
   const unitsPerEm = view.getUint16(table('head').at + 18);
@@ -42,12 +42,16 @@ export function coverageOf(font: Uint8Array): Coverage {
   }
   const pairs: [number, number][] = [];
   const full = subtables.get('3.10.12') ?? subtables.get('0.4.12');
+  const manyToOne = subtables.get('3.10.13');
   const bmp = subtables.get('3.1.4') ?? subtables.get('0.3.4');
-  if (full !== undefined) {
-    for (let i = 0, n = view.getUint32(full + 12); i < n; i++) {
-      const g = full + 16 + i * 12;
+  const groups = full ?? manyToOne;
+  if (groups !== undefined) {
+    // format 12 maps a group to consecutive glyphs, format 13 to one
+    const step = groups === full ? 1 : 0;
+    for (let i = 0, n = view.getUint32(groups + 12); i < n; i++) {
+      const g = groups + 16 + i * 12;
       const [start, end, glyph] = [view.getUint32(g), view.getUint32(g + 4), view.getUint32(g + 8)];
-      for (let cp = start; cp <= end; cp++) pairs.push([cp, glyph + cp - start]);
+      for (let cp = start; cp <= end; cp++) pairs.push([cp, glyph + (cp - start) * step]);
     }
   } else if (bmp !== undefined) {
     const segs = view.getUint16(bmp + 6) / 2;
