@@ -40,6 +40,14 @@ export function parseUnicodeRange(value: string): [number, number][] {
 }
 
 const hex = (cp: number) => cp.toString(16);
+
+/** Ranges less one code point. */
+function without(ranges: readonly [number, number][], cp: number): [number, number][] {
+  return ranges.flatMap(([a, b]): [number, number][] => {
+    if (cp < a || cp > b) return [[a, b]];
+    return [...(cp > a ? [[a, cp - 1] as [number, number]] : []), ...(cp < b ? [[cp + 1, b] as [number, number]] : [])];
+  });
+}
 export const formatUnicodeRange = (ranges: readonly [number, number][]) =>
   ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
 
@@ -158,7 +166,10 @@ export function facesFor(body: string, cssDir: string, cut: Cut): string {
     rules.push(face(`${quoteUrl(rel.startsWith('.') ? rel : `./${rel}`)} format('woff2')`, formatUnicodeRange(cut.slices[i]!.unicodeRange)));
   }
   const { locals } = sources(src);
-  if (locals.length) rules.push(face(locals.join(', '), range));
+  // the device's fonts are not looked up for the warm-up character (each local() name is a
+  // lookup, which a page in another language need not pay for)
+  const localRange = cut.warmUp === undefined ? range : formatUnicodeRange(without(parseUnicodeRange(range), cut.warmUp));
+  if (locals.length) rules.push(face(locals.join(', '), localRange));
   if (cut.warmUp !== undefined) {
     // A character that only the placeholder claims, out of sight on every page: the
     // placeholder loads with the page, before any text of the family is laid out.
