@@ -92,7 +92,6 @@ interface Cut {
   placeholder: Uint8Array;
   /** A code point of the face's range that no slice claims, which the placeholder maps to an empty glyph (see facesFor). */
   warmUp?: number;
-  covered: number[];
   /** The source files whose texts were read. */
   read: string[];
 }
@@ -139,7 +138,7 @@ export async function cutFont(options: FontSlicesOptions, range: [number, number
   const advance = new Map([...coverage.advance].filter(([cp]) => inRange(cp)));
   if (warmUp !== undefined) advance.set(warmUp, 0);
   const sorted = new Map([...advance].sort((a, b) => a[0] - b[0]));
-  return { slices, files, placeholder: placeholderFont({ unitsPerEm: coverage.unitsPerEm, advance: sorted }, 'ZH'), warmUp, covered, read: app.files };
+  return { slices, files, placeholder: placeholderFont({ unitsPerEm: coverage.unitsPerEm, advance: sorted }, 'ZH'), warmUp, read: app.files };
 }
 
 const FONT_FACE = /@font-face\s*\{([^}]*)\}/gi;
