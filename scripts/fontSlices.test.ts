@@ -177,12 +177,16 @@ body { font-family: 'ZH', sans-serif; }`,
     const css = readFileSync(join(a, 'assets', assets.find((f) => f.endsWith('.css'))!), 'utf8');
     const faces = [...css.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]!);
     // looked at last to first: the device's fonts, the app's characters, …, the placeholder
+    const [warm] = faces.splice(1, 1);
     expect(faces.map((f) => /zh-[a-z]+\d*|local|data:/.exec(f)![0])).toEqual(['data:', 'zh-r1', 'zh-l1', 'zh-c1', 'zh-f1', 'zh-app', 'local']);
     for (const f of faces) expect(f).toMatch(/font-family:ZH;.*font-display:block;.*ascent-override:90%/);
     const rangeOf = (face: string) => parseUnicodeRange(/unicode-range:([^;}]+)/.exec(face)![1]!);
     expect(rangeOf(faces[5]!)).toEqual(cps('售货进销').map((cp) => [cp, cp]));
     expect(rangeOf(faces[0]!)).toEqual([[0x3000, 0x303f], [0x3400, 0x4dbf], [0x4e00, 0x9fff]]);
     expect(faces[6]).toMatch(/src:local\(Noto Sans CJK SC\),local\(PingFangSC-Regular\);/);
+    // the placeholder once more, as a family of its own, which a character out of sight uses
+    expect(warm).toBe(`font-family:ZH placeholder;src:${/src:(url\(data:[^)]+\)[^;]*)/.exec(faces[0]!)![1]}`);
+    expect(css).toMatch(/html:after\{content:"[^"]+";[^}]*font-family:ZH placeholder[;}]/);
     // each slice holds the glyphs of its characters
     const sliceOf = async (name: string) => {
       const file = woff2.find((f) => f.startsWith(`${name}-`))!;
@@ -192,7 +196,5 @@ body { font-family: 'ZH', sans-serif; }`,
     expect(await sliceOf('zh-app')).toBe([...'进货销售'].sort((x, y) => x.codePointAt(0)! - y.codePointAt(0)!).join(''));
     expect(await sliceOf('zh-f1')).toBe([...'的我。'].sort((x, y) => x.codePointAt(0)! - y.codePointAt(0)!).join(''));
     expect(await sliceOf('zh-l1')).toBe('鑫');
-    // the warm-up character that loads the placeholder with the page
-    expect(css).toMatch(/html:after\{content:"[^"]+";[^}]*font-family:ZH/);
   });
 });

@@ -41,13 +41,6 @@ export function parseUnicodeRange(value: string): [number, number][] {
 
 const hex = (cp: number) => cp.toString(16);
 
-/** Ranges less one code point. */
-function without(ranges: readonly [number, number][], cp: number): [number, number][] {
-  return ranges.flatMap(([a, b]): [number, number][] => {
-    if (cp < a || cp > b) return [[a, b]];
-    return [...(cp > a ? [[a, cp - 1] as [number, number]] : []), ...(cp < b ? [[cp + 1, b] as [number, number]] : [])];
-  });
-}
 export const formatUnicodeRange = (ranges: readonly [number, number][]) =>
   ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
 
@@ -90,8 +83,8 @@ interface Cut {
   /** The slice files, in the order of `slices`. */
   files: string[];
   placeholder: Uint8Array;
-  /** A code point of the face's range that no slice claims, which the placeholder maps to an empty glyph (see facesFor). */
-  warmUp?: number;
+  /** A code point that the placeholder maps. */
+  sample: number;
   /** The source files whose texts were read. */
   read: string[];
 }
@@ -132,13 +125,9 @@ export async function cutFont(options: FontSlicesOptions, range: [number, number
     }
     files.push(file);
   }
-  const claimed = (cp: number) => slices.some((s) => s.unicodeRange.some(([a, b]) => cp >= a && cp <= b));
-  let warmUp: number | undefined;
-  for (const [first, last] of range) for (let cp = last; cp >= first && (warmUp === undefined || cp > warmUp); cp--) if (!claimed(cp)) warmUp = cp;
   const advance = new Map([...coverage.advance].filter(([cp]) => inRange(cp)));
-  if (warmUp !== undefined) advance.set(warmUp, 0);
-  const sorted = new Map([...advance].sort((a, b) => a[0] - b[0]));
-  return { slices, files, placeholder: placeholderFont({ unitsPerEm: coverage.unitsPerEm, advance: sorted }, 'ZH'), warmUp, read: app.files };
+  if (!advance.size) throw new Error(`${options.font} maps no character of the face's unicode-range`);
+  return { slices, files, placeholder: placeholderFont({ unitsPerEm: coverage.unitsPerEm, advance }, 'ZH'), sample: covered[0]!, read: app.files };
 }
 
 const FONT_FACE = /@font-face\s*\{([^}]*)\}/gi;
@@ -159,24 +148,27 @@ export function facesFor(body: string, cssDir: string, cut: Cut): string {
   const range = declarations(body).find(([name]) => name === 'unicode-range')![1];
   const face = (source: string, unicodeRange: string) =>
     `@font-face {\n${kept.map(([n, v]) => `  ${n}: ${v};\n`).join('')}  src: ${source};\n  unicode-range: ${unicodeRange};\n}`;
-  const rules = [face(`url(data:font/ttf;base64,${Buffer.from(cut.placeholder).toString('base64')}) format('truetype')`, range)];
+  const placeholder = `url(data:font/ttf;base64,${Buffer.from(cut.placeholder).toString('base64')}) format('truetype')`;
+  const family = kept.find(([name]) => name === 'font-family')![1].replace(/^(['"])(.*)\1$/, '$2');
+  const warmUp = `${family} placeholder`;
+  const rules = [
+    face(placeholder, range),
+    // The placeholder again, as a family of its own that a character out of sight on every
+    // page uses (below): it is decoded with the page, before any text of the family is laid
+    // out, and the family's face of the same data takes it as it is. (A character of the
+    // family itself would set up all its faces and look up its local() names, on every page.)
+    // Right after the first copy, it compresses to next to nothing.
+    `@font-face {\n  font-family: '${warmUp}';\n  src: ${placeholder};\n}`,
+  ];
   for (let i = cut.slices.length - 1; i >= 0; i--) {
     const rel = relative(cssDir, cut.files[i]!);
     rules.push(face(`${quoteUrl(rel.startsWith('.') ? rel : `./${rel}`)} format('woff2')`, formatUnicodeRange(cut.slices[i]!.unicodeRange)));
   }
   const { locals } = sources(src);
-  // the device's fonts are not looked up for the warm-up character (each local() name is a
-  // lookup, which a page in another language need not pay for)
-  const localRange = cut.warmUp === undefined ? range : formatUnicodeRange(without(parseUnicodeRange(range), cut.warmUp));
-  if (locals.length) rules.push(face(locals.join(', '), localRange));
-  if (cut.warmUp !== undefined) {
-    // A character that only the placeholder claims, out of sight on every page: the
-    // placeholder loads with the page, before any text of the family is laid out.
-    const family = kept.find(([name]) => name === 'font-family')![1];
-    rules.push(
-      `html::after {\n  content: '\\${hex(cut.warmUp)}';\n  font-family: ${family};\n  position: absolute;\n  width: 0;\n  height: 0;\n  overflow: hidden;\n  pointer-events: none;\n}`,
-    );
-  }
+  if (locals.length) rules.push(face(locals.join(', '), range));
+  rules.push(
+    `html::after {\n  content: '\\${hex(cut.sample)}';\n  font-family: '${warmUp}';\n  position: absolute;\n  width: 0;\n  height: 0;\n  overflow: hidden;\n  pointer-events: none;\n}`,
+  );
   return rules.join('\n');
 }
 
