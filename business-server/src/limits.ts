@@ -35,6 +35,13 @@ export interface Limits {
    * for; past this its requests are refused until its oldest values expire.
    */
   replaysPerSession: number;
+  /** The same for all the sessions of one account (its owner's and its staff's) together. */
+  replaysPerAccount: number;
+  /**
+   * Values kept for all sessions together; past half of it, accounts that hold more than
+   * their share are refused, so the accounts that sent little are still let in.
+   */
+  replaysInAll: number;
   /** How long a client may take to send a request's headers. */
   headersTimeoutMs: number;
   /** How long a client may take to send a whole request, body included. */
@@ -60,6 +67,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   captchasPerAddress: 20,
   captchasInAll: 10_000,
   replaysPerSession: 20_000,
+  replaysPerAccount: 50_000,
+  replaysInAll: 1_000_000,
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 120_000,
   idleTimeoutMs: 60_000,
@@ -86,7 +95,7 @@ export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limit
   for (const [k, v] of Object.entries(l)) {
     if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
   }
-  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'headersTimeoutMs', 'connectionsPerAddress'] as const) {
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'headersTimeoutMs', 'connectionsPerAddress'] as const) {
     if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
   }
   if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {

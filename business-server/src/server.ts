@@ -122,7 +122,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       byAddress: new Backoff(limits.loginAddressFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
     },
     publicRate: new RateWindow(limits.publicPerMinute),
-    replays: new ReplayGuard(limits.replaysPerSession),
+    replays: new ReplayGuard(limits.replaysPerSession, limits.replaysPerAccount, limits.replaysInAll),
     timeZone: checkTimeZone(opts.timeZone || hostTimeZone()),
     now: opts.clock ?? (() => new Date()),
   };

@@ -67,7 +67,7 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
   checkSignature(body, s, opts);
   const session = checkSession(body, s);
   const key = tokenHash(body.fields.token ?? '');
-  const seen = s.replays.fresh(key, body.fields.random ?? '');
+  const seen = s.replays.fresh(key, body.fields.random ?? '', Date.now(), String(session.userid));
   if (seen === 'replayed') fail(Code.replayed, 'This request was already received once and is refused; please try again');
   if (seen === 'full') {
     fail(Code.tooMany, `Too many requests in this session: please try again in ${waitText(Math.max(1000, s.replays.waitMs(key)))}`);
