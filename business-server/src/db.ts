@@ -4,7 +4,8 @@ import { dirname } from 'node:path';
 import { SCHEMAS, storedColumns, type TableSchema } from './schemas.js';
 
 /**
- * The server's own tables beside the row tables: sessions and pictures. Changes to them are
+ * The server's own tables beside the row tables: sessions, pictures and the `random` values
+ * of the writes let in lately (replays.ts). Changes to them are
  * new entries at the end of this list (never edits of old ones); `user_version` counts them.
  */
 const MIGRATIONS: readonly string[] = [
@@ -18,6 +19,10 @@ const MIGRATIONS: readonly string[] = [
      data BLOB NOT NULL, thumb BLOB NOT NULL, thumbmime TEXT NOT NULL, created INTEGER NOT NULL)`,
   `CREATE INDEX pictures_user ON pictures (userid)`,
   `ALTER TABLE sessions ADD COLUMN credstamp TEXT NOT NULL DEFAULT ''`,
+  `CREATE TABLE writereplays (
+     tokenhash TEXT NOT NULL, random TEXT NOT NULL, at INTEGER NOT NULL,
+     PRIMARY KEY (tokenhash, random)) WITHOUT ROWID`,
+  `CREATE INDEX writereplays_at ON writereplays (at)`,
 ];
 
 function quote(name: string): string {

@@ -11,6 +11,7 @@ import { limitsFor, type Limits } from './limits.js';
 import { originAllowed } from './origins.js';
 import { PicturePool } from './picturePool.js';
 import { ReplayGuard } from './replays.js';
+import { purgeWriteRandoms } from './signing.js';
 import { errorEnvelope, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
@@ -106,6 +107,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
   capConnections(app, limits.connectionsPerAddress, opts.trustProxy ?? false);
   const db = openDatabase(opts.dbFile);
+  purgeWriteRandoms(db);
   const s: Services = {
     db,
     signKey: opts.signKey ?? DEFAULT_SIGN_KEY,

@@ -1,9 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
 import type { Body } from './body.js';
 import { Code, fail } from './envelope.js';
 import { findSession, tokenHash, type Session } from './accounts.js';
 import type { Services } from './services.js';
 import { waitText } from './throttle.js';
+import { REPLAY_WINDOW_MS } from './replays.js';
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -54,6 +56,8 @@ export function checkSession(body: Body, s: Services): Session {
   return session;
 }
 
+const REPLAYED = 'This request was already received once and is refused; please try again';
+
 /** Requests already checked: a path may check its fields before its files arrive, and the handler again. */
 const checked = new WeakMap<Body, Session>();
 
@@ -68,7 +72,7 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
   const session = checkSession(body, s);
   const key = tokenHash(body.fields.token ?? '');
   const seen = s.replays.fresh(key, body.fields.random ?? '', Date.now(), String(session.userid));
-  if (seen === 'replayed') fail(Code.replayed, 'This request was already received once and is refused; please try again');
+  if (seen === 'replayed') fail(Code.replayed, REPLAYED);
   if (seen === 'full') {
     fail(Code.tooMany, `Too many requests in this session: please try again in ${waitText(Math.max(1000, s.replays.waitMs(key)))}`);
   }
@@ -81,10 +85,35 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
  * session again: a session that ended while the body was still arriving or its pictures
  * were being prepared is refused (code 2) and nothing is stored. Call it once the whole
  * body has been read, around the write itself.
+ *
+ * The write's `random` is stored in the same transaction (table "writereplays") for the
+ * replay window: the guard in memory forgets everything when the server stops, so a write
+ * sent again after a restart or a crash is caught here (code 10) and stored only once.
  */
 export function writeInSession<T>(body: Body, s: Services, write: () => T): T {
   return s.db.transaction(() => {
     checkSession(body, s);
+    keepWriteRandom(s.db, tokenHash(body.fields.token ?? ''), body.fields.random ?? '');
     return write();
   })();
+}
+
+const lastPurge = new WeakMap<Database, number>();
+
+/** Records a write's `random` for its session, or refuses the write when it was let in within the window. */
+function keepWriteRandom(db: Database, session: string, random: string, now = Date.now()): void {
+  if (now - (lastPurge.get(db) ?? 0) >= 60_000) purgeWriteRandoms(db, now);
+  const kept = db
+    .prepare(
+      `INSERT INTO writereplays (tokenhash, random, at) VALUES (?, ?, ?)
+       ON CONFLICT (tokenhash, random) DO UPDATE SET at = excluded.at WHERE writereplays.at < ?`,
+    )
+    .run(session, random, now, now - REPLAY_WINDOW_MS);
+  if (kept.changes === 0) fail(Code.replayed, REPLAYED);
+}
+
+/** Removes the write values whose window has passed (on start, then at most once a minute). */
+export function purgeWriteRandoms(db: Database, now = Date.now()): void {
+  lastPurge.set(db, now);
+  db.prepare('DELETE FROM writereplays WHERE at < ?').run(now - REPLAY_WINDOW_MS);
 }

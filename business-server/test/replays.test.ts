@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { REPLAY_WINDOW_MS, ReplayGuard, type Freshness } from '../src/replays.js';
 import { openSession } from '../src/accounts.js';
-import { list, post, serverForTests, signed } from './helpers.js';
+import { list, post, serverForTests, signed, start } from './helpers.js';
 
 const tally = (xs: Freshness[]) => xs.reduce<Partial<Record<Freshness, number>>>((t, x) => ({ ...t, [x]: (t[x] ?? 0) + 1 }), {});
 
@@ -120,5 +123,65 @@ describe('flooding accounts crowding the replay guard', () => {
     expect((await post(srv, '/httpBusiness/AddData.ashx', save)).body.code).toBe(10);
     expect((await list(srv, 'getWarehouseList', flooders[0]!, { table: 'warehouse' })).body.code).toBe(8);
     expect(srv.services.replays.size).toBeLessThanOrEqual(60);
+  });
+});
+
+describe('a captured write sent again after the server restarted', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bs-replays-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const SAVE = '/httpBusiness/AddData.ashx';
+  const DELETE = '/httpBusiness/DeleteData.ashx';
+  const warehouse = (a: { userid: string; token: string; staffid: string; role: string }, name: string, random?: string) =>
+    signed('warehouse', a, { id: '0', mode: 'add', table: 'warehouse', tableData: JSON.stringify({ warehousename: name }) }, random);
+
+  it('is refused with code 10 after a stop or a crash, and is stored once', async () => {
+    const file = join(dir, 'restart.db');
+    const first = await start({ dbFile: file });
+    const a = first.api.newAccount();
+    const save = warehouse(a, 'Main');
+    expect((await post(first, SAVE, save)).body.code).toBe(1);
+    const [row] = first.api.rows(a.userid, 'warehouse');
+    const del = signed('warehouse', a, { id: row!.id!, table: 'warehouse' });
+    const other = warehouse(a, 'Second');
+    expect((await post(first, SAVE, other)).body.code).toBe(1);
+    await first.close();
+
+    const second = await start({ dbFile: file });
+    expect((await post(second, SAVE, save)).body).toMatchObject({ code: 10 });
+    expect(second.api.rows(a.userid, 'warehouse').map((r) => r.warehousename)).toEqual(['Main', 'Second']);
+    // A read may come again: only the writes are kept beyond the server's life.
+    expect((await list(second, 'getWarehouseList', a, { table: 'warehouse' })).body.code).toBe(1);
+    expect((await post(second, DELETE, del)).body.code).toBe(1);
+    // Left running as a crash leaves it: the next server opens the same file beside it.
+    const third = await start({ dbFile: file });
+    expect((await post(third, DELETE, del)).body.code).toBe(10);
+    expect((await post(third, SAVE, other)).body.code).toBe(10);
+    expect(third.api.rows(a.userid, 'warehouse').map((r) => r.warehousename)).toEqual(['Second']);
+    await Promise.all([second.close(), third.close()]);
+  });
+
+  it('lets a value in again once its 15 minutes have passed, and purges the expired ones on start', async () => {
+    const file = join(dir, 'expiry.db');
+    const first = await start({ dbFile: file });
+    const a = first.api.newAccount();
+    const save = warehouse(a, 'Main', '424242');
+    expect((await post(first, SAVE, save)).body.code).toBe(1);
+    const db = first.services.db;
+    const stored = () => db.prepare('SELECT random, at FROM writereplays').all() as { random: string; at: number }[];
+    expect(stored().map((r) => r.random)).toContain('424242');
+    db.prepare('INSERT INTO writereplays (tokenhash, random, at) VALUES (?, ?, ?)').run('gone', '1', Date.now() - REPLAY_WINDOW_MS - 1);
+    db.prepare(`UPDATE writereplays SET at = ? WHERE random = '424242'`).run(Date.now() - REPLAY_WINDOW_MS + 60_000);
+    await first.close();
+
+    const second = await start({ dbFile: file });
+    expect(second.services.db.prepare(`SELECT tokenhash FROM writereplays`).all()).toHaveLength(1);
+    expect((await post(second, SAVE, save)).body.code).toBe(10);
+    second.services.db.prepare(`UPDATE writereplays SET at = ? WHERE random = '424242'`).run(Date.now() - REPLAY_WINDOW_MS - 1);
+    await second.close();
+
+    const third = await start({ dbFile: file });
+    expect((await post(third, SAVE, save)).body.code).toBe(1);
+    expect(third.api.rows(a.userid, 'warehouse')).toHaveLength(2);
+    await third.close();
   });
 });
