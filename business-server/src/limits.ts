@@ -42,6 +42,14 @@ export interface Limits {
    * their share are refused, so the accounts that sent little are still let in.
    */
   replaysInAll: number;
+  /**
+   * Staff saves per hour that one account, and one address, may have answered with "this
+   * user name is taken" (staff user names are unique across the server); past this their
+   * staff saves that pick a new user name wait (code 8), so the answer cannot list the
+   * names of other businesses' staff.
+   */
+  takenNamesPerAccount: number;
+  takenNamesPerAddress: number;
   /** How long a client may take to send a request's headers. */
   headersTimeoutMs: number;
   /** How long a client may take to send a whole request, body included. */
@@ -69,6 +77,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   replaysPerSession: 20_000,
   replaysPerAccount: 50_000,
   replaysInAll: 1_000_000,
+  takenNamesPerAccount: 10,
+  takenNamesPerAddress: 30,
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 120_000,
   idleTimeoutMs: 60_000,
@@ -86,6 +96,7 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   publicPerMinute: 0,
   captchasPerAddress: 1_000_000,
   captchasInAll: 1_000_000,
+  takenNamesPerAddress: 1_000_000,
   connectionsPerAddress: 1_000_000,
 };
 
@@ -95,7 +106,7 @@ export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limit
   for (const [k, v] of Object.entries(l)) {
     if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
   }
-  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'headersTimeoutMs', 'connectionsPerAddress'] as const) {
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'takenNamesPerAccount', 'takenNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress'] as const) {
     if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
   }
   if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {

@@ -29,7 +29,7 @@ import type { Services } from './services.js';
 import { TestApi } from './testApi.js';
 import { RequestLog, Switches } from './testing.js';
 import { badText, checkJsonDepth, checkJsonText, formFields, strictUtf8 } from './text.js';
-import { Backoff, RateWindow } from './throttle.js';
+import { Backoff, Quota, RateWindow } from './throttle.js';
 
 export const DEFAULT_SIGN_KEY = 'skorvinbook-sign-key-2026-v1';
 
@@ -125,6 +125,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     },
     publicRate: new RateWindow(limits.publicPerMinute),
     replays: new ReplayGuard(limits.replaysPerSession, limits.replaysPerAccount, limits.replaysInAll),
+    takenNames: {
+      byAccount: new Quota(limits.takenNamesPerAccount, 3600_000),
+      byAddress: new Quota(limits.takenNamesPerAddress, 3600_000),
+    },
     timeZone: checkTimeZone(opts.timeZone || hostTimeZone()),
     now: opts.clock ?? (() => new Date()),
   };

@@ -11,6 +11,7 @@ import { writeInSession } from '../signing.js';
 import { GONE, idOf, signedByTable } from './fields.js';
 import { deleteAccountRequest, deleteImage, deleteRecord } from './deletes.js';
 import { saveForm, type JsonSave } from './saves.js';
+import { addressKey } from '../throttle.js';
 
 const fetchable = (name: string): TableSchema | undefined => {
   const t = schemaOf(name);
@@ -60,9 +61,9 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
     before: (body) => void signedByTable(body, s),
     check: (file, earlier) => checkUpload(file, earlier, s.limits),
   };
-  route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body) => {
+  route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body, req) => {
     const { table, session } = signedByTable(body, s);
-    return saveForm(s, session, table, body);
+    return saveForm(s, session, table, body, addressKey(req.ip));
   }, { files: pictures });
 
   route(app, s, 'POST', '/httpBusiness/AddJsonData', (body) => {
