@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { ensureStockTotals } from './documents/stockTotals.js';
 import { SCHEMAS, storedColumns, type TableSchema } from './schemas.js';
 
 /**
@@ -58,6 +59,7 @@ export function openDatabase(file: string, schemas: readonly TableSchema[] = SCH
     for (let i = version; i < MIGRATIONS.length; i++) db.exec(MIGRATIONS[i]!);
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     for (const t of schemas) ensureTable(db, t);
+    ensureStockTotals(db);
   })();
   return db;
 }

@@ -12,6 +12,7 @@ import { originAllowed } from './origins.js';
 import { PicturePool } from './picturePool.js';
 import { ReplayGuard } from './replays.js';
 import { purgeWriteRandoms } from './signing.js';
+import { Turns } from './turns.js';
 import { errorEnvelope, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
@@ -125,6 +126,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     },
     publicRate: new RateWindow(limits.publicPerMinute),
     replays: new ReplayGuard(limits.replaysPerSession, limits.replaysPerAccount, limits.replaysInAll),
+    reads: new Turns(),
     takenNames: {
       byAccount: new Quota(limits.takenNamesPerAccount, 3600_000),
       byAddress: new Quota(limits.takenNamesPerAddress, 3600_000),

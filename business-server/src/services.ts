@@ -4,6 +4,7 @@ import type { Limits } from './limits.js';
 import type { PicturePool } from './picturePool.js';
 import type { ReplayGuard } from './replays.js';
 import type { RequestLog, Switches } from './testing.js';
+import type { Turns } from './turns.js';
 import type { Backoff, Quota, RateWindow } from './throttle.js';
 
 /** Everything a handler may use; one per server. */
@@ -30,6 +31,8 @@ export interface Services {
   /** Requests per client address on the paths that need no login. */
   publicRate: RateWindow;
   replays: ReplayGuard;
+  /** The lists of each account, read in its turn. */
+  reads: Turns;
   /** Staff saves answered "this user name is taken", per account and per client address (an hour each). */
   takenNames: { byAccount: Quota; byAddress: Quota };
 }

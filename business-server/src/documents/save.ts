@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Session } from '../accounts.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { deleteRow, getRow, insertRow, updateRow, type Row } from '../rows.js';
-import { product, producttype, supplier, user, warehouse } from '../schemas.js';
+import { product, producttype, storedColumns, supplier, user, warehouse } from '../schemas.js';
 import type { Services } from '../services.js';
 import { badText, hasLoneSurrogate } from '../text.js';
 import { valueOf } from '../values.js';
@@ -123,10 +123,18 @@ function numberTaken(db: Database, userid: number, ordernum: string, except: num
 
 const takenMessage = (n: string) => `The order number ${n} is already used by another document`;
 
-/** Replaces the lines of a document by the given ones; runs inside the caller's transaction. */
-function writeLines(db: Database, userid: number, orderId: number, lines: Row[]): void {
-  db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(userid, String(orderId));
-  for (const l of lines) insertRow(db, orderline, userid, { ...l, orderid: String(orderId) });
+/**
+ * Writes the lines of a document; runs inside the caller's transaction. The lines go in
+ * through one statement, prepared once: each write of a line also keeps the stock totals
+ * (stockTotals.ts), which a statement compiles when it is prepared.
+ */
+function insertLines(db: Database, userid: number, orderId: number, lines: Row[]): void {
+  const cols = storedColumns(orderline);
+  const insert = db.prepare(`INSERT INTO orderline (userid, ${cols.map((c) => `"${c}"`).join(', ')}) VALUES (?${', ?'.repeat(cols.length)})`);
+  for (const l of lines) {
+    const values: Row = { ...l, orderid: String(orderId) };
+    insert.run(userid, ...cols.map((c) => values[c] ?? ''));
+  }
 }
 
 /**
@@ -143,8 +151,12 @@ export function storeDocument(db: Database, userid: number, b: Record<string, un
       if (numberTaken(db, userid, header.ordernum!, id)) fail(Code.badRequest, takenMessage(header.ordernum!));
       let orderId = id;
       if (id === 0) orderId = insertRow(db, orders, userid, header);
-      else if (!updateRow(db, orders, userid, id, header)) fail(Code.notFound, `No document with the id ${id}`);
-      writeLines(db, userid, orderId, lines);
+      else {
+        // The old lines go first: a header that changes kind or warehouse then moves no stock of theirs.
+        db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(userid, String(id));
+        if (!updateRow(db, orders, userid, id, header)) fail(Code.notFound, `No document with the id ${id}`);
+      }
+      insertLines(db, userid, orderId, lines);
       return orderId;
     })();
   } catch (e) {

@@ -8,8 +8,9 @@ const named = (table: string, column: string, out: string, where = '') =>
 
 /**
  * A trading document's header. Its lines are rows of `orderline`; the two are only ever
- * written together (see save.ts). Stock and profit are never stored: ledger.ts derives
- * them from these rows whenever they are asked for.
+ * written together (see save.ts). Profit is never stored: ledger.ts derives it from these
+ * rows whenever it is asked for; the stock figures are running totals of them that the
+ * database keeps in the transaction of every write (stockTotals.ts).
  */
 export const orders: TableSchema = {
   name: 'orders',
