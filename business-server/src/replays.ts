@@ -3,8 +3,12 @@ export const REPLAY_WINDOW_MS = 15 * 60_000;
 /** Values kept for all sessions together (a few tens of bytes each). */
 const MAX_IN_ALL = 1_000_000;
 
-/** A request's `random`: the fresh one, one already seen, or one the guard has no room to keep. */
-export type Freshness = 'fresh' | 'replayed' | 'full';
+/**
+ * A request's `random`: the fresh one, one already seen, or one the guard has no room to
+ * keep: its session is at its bound (`full`), or its account is at its own or above its
+ * share of a crowded guard (`crowded`).
+ */
+export type Freshness = 'fresh' | 'replayed' | 'full' | 'crowded';
 
 /** The values that one account's sessions hold together. */
 interface Account {
@@ -70,7 +74,8 @@ export class ReplayGuard {
     this.sessions.set(session, seen);
     this.expire(seen, now);
     if (seen.times.has(key)) return 'replayed';
-    if (!this.room(seen, now)) return 'full';
+    if (seen.times.size >= this.perSession) return 'full';
+    if (!this.room(seen, now)) return 'crowded';
     seen.times.set(key, now);
     seen.last = now;
     seen.account.count += 1;
@@ -94,9 +99,8 @@ export class ReplayGuard {
     return oldest === Infinity ? 0 : Math.max(0, oldest + this.windowMs - now);
   }
 
-  /** Whether the session may add a value now. */
+  /** Whether the session's account may add a value now. */
   private room(seen: Seen, now: number): boolean {
-    if (seen.times.size >= this.perSession) return false;
     if (seen.account.count >= this.perAccount && !this.expireAccount(seen.account, now)) return false;
     const crowded = () => this.total >= this.inAll / 2;
     if (crowded() && !(this.sweepAll(now) && !crowded())) {

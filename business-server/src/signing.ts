@@ -73,8 +73,9 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
   const key = tokenHash(body.fields.token ?? '');
   const seen = s.replays.fresh(key, body.fields.random ?? '', Date.now(), String(session.userid));
   if (seen === 'replayed') fail(Code.replayed, REPLAYED);
-  if (seen === 'full') {
-    fail(Code.tooMany, `Too many requests in this session: please try again in ${waitText(Math.max(1000, s.replays.waitMs(key)))}`);
+  if (seen === 'full' || seen === 'crowded') {
+    const wait = waitText(Math.max(1000, s.replays.waitMs(key)));
+    fail(Code.tooMany, seen === 'full' ? `Too many requests in this session: please try again in ${wait}` : `Too many requests from this account: please try again in ${wait}`);
   }
   checked.set(body, session);
   return session;

@@ -38,10 +38,10 @@ describe('the replay guard', () => {
     const g = new ReplayGuard(10, 25);
     const seen: Freshness[] = [];
     for (let i = 0; i < 40; i++) seen.push(g.fresh(`s${i % 4}`, String(i), i, 'a'));
-    expect(tally(seen)).toEqual({ fresh: 25, full: 15 });
+    expect(tally(seen)).toEqual({ fresh: 25, crowded: 15 });
     // The account waits for its oldest value (sent at 0 by s0), whichever session asks.
     expect(g.waitMs('s3', 100)).toBe(REPLAY_WINDOW_MS - 100);
-    expect(g.fresh('s5', '1', 100, 'a')).toBe('full');
+    expect(g.fresh('s5', '1', 100, 'a')).toBe('crowded');
     expect(g.fresh('t', '1', 100, 'b')).toBe('fresh');
     expect(g.fresh('s0', '0', 100, 'a')).toBe('replayed');
     expect(g.fresh('s1', '1000', REPLAY_WINDOW_MS + 1, 'a')).toBe('fresh');
@@ -60,7 +60,7 @@ describe('the replay guard', () => {
     expect(g.fresh('light2', '1', 200, 'other')).toBe('fresh');
     for (let i = 0; i < 30; i++) expect(g.fresh(`new${i}`, '5', 200, `new${i}`)).toBe('fresh');
     // The flooders are still refused, and a light user's replay is still caught.
-    expect(g.fresh('f3', 'x', 200, 'acct3')).toBe('full');
+    expect(g.fresh('f3', 'x', 200, 'acct3')).toBe('crowded');
     expect(g.waitMs('f3', 200)).toBeGreaterThan(0);
     expect(g.fresh('light', '1', 200, 'other')).toBe('replayed');
     expect(g.size).toBeLessThanOrEqual(2_000);
@@ -70,7 +70,7 @@ describe('the replay guard', () => {
     const g = new ReplayGuard(10, 25, 100);
     const seen: Freshness[] = [];
     for (let i = 0; i < 130; i++) seen.push(g.fresh(`s${i}`, '1', 0, `a${i}`));
-    expect(tally(seen)).toEqual({ fresh: 100, full: 30 });
+    expect(tally(seen)).toEqual({ fresh: 100, crowded: 30 });
     expect(g.fresh('s0', '1', 1, 'a0')).toBe('replayed');
     expect(g.fresh('new', '1', REPLAY_WINDOW_MS + 1, 'new')).toBe('fresh');
     expect(g.fresh('s0', '1', REPLAY_WINDOW_MS + 1, 'a0')).toBe('fresh');
@@ -121,7 +121,9 @@ describe('flooding accounts crowding the replay guard', () => {
     const save = signed('warehouse', light, { id: '0', mode: 'add', table: 'warehouse', tableData: '{"warehousename":"Main"}' });
     expect((await post(srv, '/httpBusiness/AddData.ashx', save)).body.code).toBe(1);
     expect((await post(srv, '/httpBusiness/AddData.ashx', save)).body.code).toBe(10);
-    expect((await list(srv, 'getWarehouseList', flooders[0]!, { table: 'warehouse' })).body.code).toBe(8);
+    expect((await list(srv, 'getWarehouseList', flooders[0]!, { table: 'warehouse' })).body).toMatchObject({
+      code: 8, message: expect.stringMatching(/^Too many requests from this account: please try again in \d+ (seconds|minutes)$/),
+    });
     expect(srv.services.replays.size).toBeLessThanOrEqual(60);
   });
 });
