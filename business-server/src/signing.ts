@@ -63,7 +63,9 @@ const checked = new WeakMap<Body, Session>();
 
 /**
  * Both checks of a signed request, then its `random`: a value the session used before in
- * the last minutes marks a copied request, which is refused.
+ * the last minutes marks a copied request, which is refused. The values of the writes let
+ * in are also looked up in the database, so a write sent again after a restart is refused
+ * here already, before any of its files is kept.
  */
 export function signedSession(body: Body, s: Services, opts: SignedOptions): Session {
   const known = checked.get(body);
@@ -72,7 +74,7 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
   const session = checkSession(body, s);
   const key = tokenHash(body.fields.token ?? '');
   const seen = s.replays.fresh(key, body.fields.random ?? '', Date.now(), String(session.userid));
-  if (seen === 'replayed') fail(Code.replayed, REPLAYED);
+  if (seen === 'replayed' || writeLetIn(s.db, key, body.fields.random ?? '')) fail(Code.replayed, REPLAYED);
   if (seen === 'full' || seen === 'crowded') {
     const wait = waitText(Math.max(1000, s.replays.waitMs(key)));
     fail(Code.tooMany, seen === 'full' ? `Too many requests in this session: please try again in ${wait}` : `Too many requests from this account: please try again in ${wait}`);
@@ -100,6 +102,11 @@ export function writeInSession<T>(body: Body, s: Services, write: () => T): T {
 }
 
 const lastPurge = new WeakMap<Database, number>();
+
+/** Whether a write with this `random` was let in for the session within the window. */
+function writeLetIn(db: Database, session: string, random: string, now = Date.now()): boolean {
+  return !!db.prepare('SELECT 1 FROM writereplays WHERE tokenhash = ? AND random = ? AND at >= ?').get(session, random, now - REPLAY_WINDOW_MS);
+}
 
 /** Records a write's `random` for its session, or refuses the write when it was let in within the window. */
 function keepWriteRandom(db: Database, session: string, random: string, now = Date.now()): void {

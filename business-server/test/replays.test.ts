@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { REPLAY_WINDOW_MS, ReplayGuard, type Freshness } from '../src/replays.js';
 import { openSession } from '../src/accounts.js';
 import { list, post, serverForTests, signed, start } from './helpers.js';
+import { blackPng } from './pictureFiles.js';
 
 const tally = (xs: Freshness[]) => xs.reduce<Partial<Record<Freshness, number>>>((t, x) => ({ ...t, [x]: (t[x] ?? 0) + 1 }), {});
 
@@ -160,6 +161,24 @@ describe('a captured write sent again after the server restarted', () => {
     expect((await post(third, SAVE, other)).body.code).toBe(10);
     expect(third.api.rows(a.userid, 'warehouse').map((r) => r.warehousename)).toEqual(['Second']);
     await Promise.all([second.close(), third.close()]);
+  });
+
+  it('refuses an upload sent again after a restart before any of its pictures is decoded', async () => {
+    const file = join(dir, 'upload.db');
+    const first = await start({ dbFile: file });
+    const a = first.api.newAccount();
+    const [pid] = first.api.insertRows(a.userid, 'product', [{ productname: 'Tee' }]);
+    const upload = signed('images', a, { id: pid!, pid: pid!, mode: 'edit', totable: 'product', table: 'images', imagename: '' });
+    const files = [{ filename: 'a.png', data: blackPng(40, 30) }];
+    expect((await post(first, SAVE, upload, files)).body.code).toBe(1);
+    await first.close();
+
+    const second = await start({ dbFile: file });
+    const decoded = vi.spyOn(second.services.pictures, 'prepare');
+    expect((await post(second, SAVE, upload, files)).body.code).toBe(10);
+    expect(decoded).not.toHaveBeenCalled();
+    expect(second.api.rows(a.userid, 'images')).toHaveLength(1);
+    await second.close();
   });
 
   it('lets a value in again once its 15 minutes have passed, and purges the expired ones on start', async () => {
