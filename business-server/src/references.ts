@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { Code, fail } from './envelope.js';
+import { Role } from './roles.js';
 import type { Row } from './rows.js';
 import { orderline, orders } from './documents/tables.js';
 import { stockTransfer } from './documents/transfers.js';
@@ -49,7 +50,7 @@ const USES = new Map<TableSchema, readonly Use[]>([
     products('typeone', ['product']),
     { one: 'second-level category', many: 'second-level categories', table: producttypetwo, columns: ['pid'], kinds: ['product'] },
     { ...documents(orders, ['orderstatus']), kinds: ['orderstatus'] },
-    { one: 'staff member', many: 'staff members', table: user, columns: ['categoryid'], where: `role = '2'`, kinds: ['user'] },
+    { one: 'staff member', many: 'staff members', table: user, columns: ['categoryid'], where: `role = '${Role.staff}'`, kinds: ['user'] },
     partners('supplier'),
     partners('customer'),
   ]],

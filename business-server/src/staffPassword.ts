@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { endSessions } from './accounts.js';
+import { endSessions, removedStaff } from './accounts.js';
 import { hashPasswordAsync, passwordProblem } from './passwords.js';
 
 /**
@@ -26,6 +26,9 @@ export function findStaff(db: Database, username: string): StaffLogin {
        WHERE u.role = '2' AND trim(u.username) = ? COLLATE NOCASE ORDER BY u.id`,
     )
     .all(name) as StaffLogin[];
+  if (rows.length === 0 && removedStaff(db, name)) {
+    throw new Error(`The staff member "${name}" was removed from the account: a removed staff member cannot sign in, so gets no password`);
+  }
   if (rows.length === 0) throw new Error(`No staff member has the user name "${name}"`);
   if (rows.length > 1) throw new Error(`${rows.length} staff members have the user name "${name}": give one of them another user name in the app first`);
   return rows[0]!;

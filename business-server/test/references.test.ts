@@ -39,8 +39,8 @@ const USERS = ['orders', 'orderline', 'bom', 'bomproce', 'StockTransfer', 'proce
 const counts = (acc: TestAccount) => USERS.map((t) => srv.api.rows(acc.userid, t).length);
 const stillThere = (acc: TestAccount, table: string, id: string) => srv.api.rows(acc.userid, table).some((r) => r.id === id);
 
-/** The four kinds of master data that one document names. */
-const named = (f: Fx) => [['supplier', f.supplier], ['warehouse', f.house], ['user', f.staff], ['product', f.tee]] as const;
+/** The kinds of master data that one document names and that are not deleted while it does (a staff member is removed instead). */
+const named = (f: Fx) => [['supplier', f.supplier], ['warehouse', f.house], ['product', f.tee]] as const;
 
 let a: TestAccount;
 let fx: Fx;
@@ -65,11 +65,6 @@ const USED: [string, string, (f: Fx) => string, (f: Fx) => unknown, string][] = 
   ['warehouse', 'a document', (f) => f.house, (f) => document(f), 'This warehouse is used by 1 document and cannot be deleted'],
   ['warehouse', 'transfers out of it', (f) => f.house, (f) => [transfer(f, {}), transfer(f, { flag: '3' })], 'This warehouse is used by 2 stock transfers and cannot be deleted'],
   ['warehouse', 'a transfer into it', (f) => f.annex, (f) => transfer(f, { flag: '3' }), 'This warehouse is used by 1 stock transfer and cannot be deleted'],
-  ['user', 'a document', (f) => f.staff, (f) => document(f), 'This staff member is used by 1 document and cannot be deleted'],
-  ['user', 'a process in their charge', (f) => f.staff, (f) => insert(f, 'proce', { procename: 'Cutting', staffid: f.staff }),
-    'This staff member is used by 1 process and cannot be deleted'],
-  ['user', 'an expense record', (f) => f.staff, (f) => insert(f, 'cost', { userfor: 'Taxi', cost: '9', staffid: f.staff }),
-    'This staff member is used by 1 income or expense record and cannot be deleted'],
 ];
 
 describe('a delete of master data that stored records use', () => {
@@ -119,8 +114,9 @@ describe('a delete of master data that stored records use', () => {
     const other = srv.api.newAccount();
     srv.api.insertRows(other.userid, 'orders', [{ supplierid: fx.supplier, warehouseid: fx.house, staffid: fx.staff, ordernum: 'X', flag: '1' }]);
     srv.api.insertRows(other.userid, 'orderline', [{ orderid: '1', productid: fx.tee, qty: '1' }]);
-    for (const [table, row] of named(fx)) {
+    for (const [table, row] of [...named(fx), ['user', fx.staff] as const]) {
       expect(await del(a, table, row)).toMatchObject({ code: 1 });
+      expect(stillThere(a, table, row)).toBe(false);
     }
   });
 });

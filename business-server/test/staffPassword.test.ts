@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { list, loginForm, start, type Srv } from './helpers.js';
+import { list, loginForm, post, signed, start, type Srv } from './helpers.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'staff-password-'));
@@ -91,6 +91,25 @@ describe('the staff-password command', () => {
     expect(await products()).toBe(2);
     expect(await staffLogin(name, 'old-pass1')).toMatchObject({ code: 0 });
     expect(await staffLogin(name, 'new-pass1')).toMatchObject({ code: 1 });
+  });
+
+  it('refuses a staff member removed from the account, and sets the password of whoever has the user name since', async () => {
+    const name = newStaff('old-pass1');
+    const id = srv.api.rows(owner.userid, 'user').find((r) => r.username === name)!.id!;
+    srv.api.insertRows(owner.userid, 'cost', [{ userfor: 'Taxi', cost: '9', staffid: id }]);
+    const removed = await post(srv, '/httpBusiness/DeleteData.ashx', signed('user', owner, { id, table: 'user' }));
+    expect(removed.body).toMatchObject({ code: 1 });
+    const refused = await command([name], 'new-pass1\n');
+    expect(refused).toEqual({
+      status: 1,
+      out: `The staff member "${name}" was removed from the account: a removed staff member cannot sign in, so gets no password\n`,
+    });
+    expect(await staffLogin(name, 'old-pass1')).toMatchObject({ code: 14 });
+    expect(await staffLogin(name, 'new-pass1')).toMatchObject({ code: 14 });
+
+    srv.api.insertRows(owner.userid, 'user', [{ name: 'Pat Again', username: name }]);
+    expect(await command([name], 'new-pass1\n')).toMatchObject({ status: 0 });
+    expect(await staffLogin(name, 'new-pass1')).toMatchObject({ code: 1, uid: expect.not.stringMatching(`^${id}$`) });
   });
 
   it.each([

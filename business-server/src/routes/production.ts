@@ -239,8 +239,10 @@ function saveProcess(s: Services, session: Session, body: Body): Envelope {
   const addtime = timeOf(proce, f.addtime);
   if (id === 0) values.addtime = addtime;
   const charge = f.chargemanid?.trim();
+  // a change may keep the one in charge though they were removed from the account since
+  const kept = id === 0 ? undefined : getRow(s.db, proce, userid, id)?.staffid;
   if (charge !== undefined) {
-    if (charge !== '' && charge !== '0') {
+    if (charge !== '' && charge !== '0' && charge !== kept) {
       const staff = /^[0-9]{1,15}$/.test(charge) ? getRow(s.db, user, userid, Number(charge)) : undefined;
       if (!staff) fail(Code.notFound, `No member of staff with the id ${charge}`);
     }
