@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +37,36 @@ function command(args: string[], input: string): Promise<{ status: number | null
     child.on('error', reject);
     child.on('close', (status) => resolve({ status, out }));
     child.stdin.end(input);
+  });
+}
+
+/** Whether util-linux's `script` is here to run the command at a terminal of its own (a pseudo-terminal). */
+const hasScript = spawnSync('script', ['--version']).status === 0;
+
+/**
+ * The command run at a terminal: each text is typed once the output shows its prompt (the
+ * command then reads the terminal raw, without echo).
+ */
+function atTerminal(args: string[], typed: [prompt: string, keys: string][]): Promise<{ status: number | null; out: string }> {
+  const line = ['npm', 'run', '--silent', 'staff-password', '--', ...args].map((a) => `'${a.replace(/'/g, `'\\''`)}'`).join(' ');
+  return new Promise((resolve, reject) => {
+    const child = spawn('script', ['-qec', line, '/dev/null'], { cwd: ROOT, env: { ...process.env, BS_DB: dbFile }, stdio: ['pipe', 'pipe', 'pipe'] });
+    let out = '';
+    let next = 0;
+    /** Where the output not yet searched for the next prompt begins. */
+    let seen = 0;
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      for (let at; next < typed.length && (at = out.indexOf(typed[next]![0], seen)) >= 0; next++) {
+        seen = at + typed[next]![0].length;
+        child.stdin.write(typed[next]![1]);
+      }
+    });
+    child.on('error', reject);
+    child.on('close', (status) => {
+      child.stdin.destroy();
+      resolve({ status, out });
+    });
   });
 }
 
@@ -126,4 +156,41 @@ describe('the staff-password command', () => {
     expect(r.out).toMatch(message);
     expect(await staffLogin(name, 'abcdef1')).toEqual(noPassword(name));
   });
+});
+
+describe('keys at the password prompt', () => {
+  const PROMPTS = { first: 'New password: ', again: 'The same password again: ' };
+  const LEFT = '\u001b[D';
+
+  it('refuses a piped password that holds an escape sequence or another control character, and changes nothing', async () => {
+    for (const input of [`abc${LEFT}def\n`, 'abc\u001bOBdef\n', 'abc\tdef\n', 'abcdef\u007f\n', 'abcdef\r']) {
+      const name = newStaff();
+      const r = await command([name], input);
+      expect(r.status, JSON.stringify(input)).toBe(1);
+      expect(r.out).toMatch(/\nThe password holds a control character or an escape sequence \(an arrow key, for one\): the password was not changed\n$/);
+      expect(await staffLogin(name, 'abdefc')).toEqual(noPassword(name));
+    }
+  });
+
+  it.runIf(hasScript)('stores at a terminal what was typed with the cursor moved: "abc", left, "def" is "abdefc"', async () => {
+    const name = newStaff();
+    // the second time: a typo taken back, an X removed with Delete, Up (nothing), Home and End
+    const r = await atTerminal([name], [[PROMPTS.first, `abc${LEFT}def\r`], [PROMPTS.again, `x\u007fabdefcX${LEFT}\u001b[3~\u001b[A\u0001\u0005\r`]]);
+    expect(r.status, r.out).toBe(0);
+    expect(r.out).toContain(`The password of "${name}" is set: the staff login works with it.`);
+    expect(r.out).not.toMatch(/abdefc|abc|def/);
+    expect(await staffLogin(name, 'abdefc')).toMatchObject({ code: 1 });
+    expect(await staffLogin(name, 'abc[Ddef')).toMatchObject({ code: 0 });
+  }, 30_000);
+
+  it.runIf(hasScript)('at a terminal, two entries that differ once edited change nothing; Ctrl-C cancels', async () => {
+    const name = newStaff();
+    const differ = await atTerminal([name], [[PROMPTS.first, `abc${LEFT}def\r`], [PROMPTS.again, 'abcdef\r']]);
+    expect(differ.status).toBe(1);
+    expect(differ.out).toContain('The two passwords differ: the password was not changed');
+    const cancelled = await atTerminal([name], [[PROMPTS.first, 'abc\u0003']]);
+    expect(cancelled.status).toBe(1);
+    expect(cancelled.out).toContain('Cancelled: the password was not changed');
+    expect(await staffLogin(name, 'abdefc')).toEqual(noPassword(name));
+  }, 30_000);
 });
