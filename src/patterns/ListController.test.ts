@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ListController, type ListRules } from './ListController';
-import { REFRESH_FAILED, REQUEST_FAILED } from './messages';
+import { ENGLISH_WORDS } from '../i18n/appWords';
 import { PAGEID, ref, SEARCH } from './requestMap';
 import { fakeRequest, rows } from './fakeRequest';
+
+const { refreshFailed: REFRESH_FAILED, requestFailed: REQUEST_FAILED } = ENGLISH_WORDS;
 
 function setup(over: Partial<ListRules> = {}, keys: Record<string, string> = { belong: 'customer', mode: 'add' }) {
   const server = fakeRequest();

@@ -1,8 +1,8 @@
 import type { ReplyEnvelope } from '../http/types';
 import { buildMap, type MapTemplate } from './requestMap';
 import { describeFailure, messageOf, rowsOf } from '../http/reply';
-import { REFRESH_FAILED, REQUEST_FAILED } from './messages';
 import { Subscribers } from '../util/stores';
+import { appWords } from '../i18n/appWords';
 
 export type Row = Record<string, unknown>;
 export type ListRequest = (map: Record<string, unknown>) => Promise<ReplyEnvelope | undefined>;
@@ -183,7 +183,7 @@ export class ListController {
     if (this.rules.spinner) this.fx.spinner(false);
     this.loading = false;
     this.fx.log('list request failed: ' + describeFailure(err));
-    this.fx.toast(sent.replaces && this.rows.length > 0 ? REFRESH_FAILED : REQUEST_FAILED);
+    this.fx.toast(sent.replaces && this.rows.length > 0 ? appWords().refreshFailed : appWords().requestFailed);
     this.changed();
   }
 
