@@ -176,6 +176,7 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
       </IonHeader>
       <IonContent ref={content}>
         <PullToRefresh onRefresh={() => ctl.refresh()} />
+        {view.failed && view.rows.length === 0 && <p className="list-failed">{words.listFailed}</p>}
         <VirtualRows
           content={content}
           items={view.rows}

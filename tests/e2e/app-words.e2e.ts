@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures';
-import { listRows, overlay, partners, pullToRefresh, signedIn, topPage } from './fixtures/lists';
+import { LIST, listRows, overlay, partners, pullToRefresh, signedIn, topPage } from './fixtures/lists';
+
+test.afterEach(({ server }) => server.switches.clear());
 
 test.describe('the app in Simplified Chinese', () => {
   test.use({ locale: 'zh-CN' });
@@ -23,6 +25,18 @@ test.describe('the app in Simplified Chinese', () => {
     await topPage(page).getByRole('button', { name: '搜索', exact: true }).click();
     await expect(listRows(page)).toHaveCount(1);
     await expect(topPage(page).getByRole('button', { name: '清除', exact: true })).toBeVisible();
+  });
+
+  test('a list whose first page fails says in Chinese that it could not load and how to try again', async ({ page, server }) => {
+    await signedIn(page, server, { table: 'supplier', rows: partners(3, 'customer') });
+    server.switches.set(LIST, { status: 500, times: 1 });
+    await page.getByRole('tab', { name: '基础数据' }).click();
+    await topPage(page).getByRole('listitem').getByText('客户', { exact: true }).click();
+    await expect(overlay(page, 'info')).toHaveText('请求失败：无法连接服务器，请重试。');
+    await expect(topPage(page).locator('.list-failed')).toHaveText('列表未能加载。请下拉刷新重试。');
+    await pullToRefresh(page);
+    await expect(listRows(page)).toHaveCount(3);
+    await expect(topPage(page).locator('.list-failed')).toHaveCount(0);
   });
 
   test("the product editor's icon buttons are named in Chinese; its required-field check stays English", async ({ page, server }) => {
