@@ -2,6 +2,7 @@ import { RoundedInputField, type KeyboardType } from '../components/RoundedInput
 import { RoundedPasswordField } from '../components/RoundedPasswordField';
 import { useS } from '../i18n/S';
 import { useAppWords } from '../i18n/appWords';
+import { TEXT_LIMITS } from '../util/textLimits';
 
 export interface AccountFieldsProps {
   heading: string;
@@ -23,7 +24,7 @@ export function AccountFields(p: AccountFieldsProps) {
     <>
       <h2 className="account-heading">{p.heading}</h2>
       <div className="account-gap" />
-      <RoundedInputField hintText={s.emailOrPhone} keyboardType={p.usernameKeyboard} value={p.username} onChanged={p.onUsername} />
+      <RoundedInputField hintText={s.emailOrPhone} keyboardType={p.usernameKeyboard} value={p.username} onChanged={p.onUsername} limit={TEXT_LIMITS.name} />
       <RoundedPasswordField onChanged={p.onPassword} />
       <RoundedInputField hintText={s.verify} keyboardType={p.codeKeyboard} value={p.code} onChanged={p.onCode} />
       {p.captchaImage ? (

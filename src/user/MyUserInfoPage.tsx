@@ -19,6 +19,8 @@ import { fetchUserRecord, field, type UserRecord } from './userRecord';
 import './user.css';
 import { appWords } from '../i18n/appWords';
 import { useAppWords } from '../i18n/appWords';
+import { LimitedInput } from '../components/LimitedInput';
+import { textLimitOf } from '../util/fieldLimits';
 
 const TEXT_FIELDS = ['name', 'companyname', 'phone', 'address', 'announce'] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
@@ -143,13 +145,13 @@ export function MyUserInfoPage({ record }: { record: UserRecord }) {
           <div className="info-field" onClick={() => void choseTypeOne()}>
             <IonIcon icon={pricetagsOutline} aria-hidden="true" />
             <span>{s.category}</span>
-            <input aria-label={s.category} value={category.text} onChange={(e) => setCategory((c) => ({ ...c, text: e.target.value }))} />
+            <LimitedInput aria-label={s.category} value={category.text} limit={textLimitOf('category')} onText={(t) => setCategory((c) => ({ ...c, text: t }))} />
           </div>
           {TEXT_FIELDS.map((k) => (
             <div className="info-field" key={k} onClick={() => PrintLog.d('tap ' + k)}>
               <IonIcon icon={briefcaseOutline} aria-hidden="true" />
               <span>{labels[k]}</span>
-              <input aria-label={labels[k]} value={texts[k]} onChange={(e) => setText(k, e.target.value)} />
+              <LimitedInput aria-label={labels[k]} value={texts[k]} limit={textLimitOf(k)} onText={(t) => setText(k, t)} />
             </div>
           ))}
           <div className="info-picture-row" role="button" aria-label={words.localPhoto} data-testid="local-photo" onClick={() => void _selectImage()}>
