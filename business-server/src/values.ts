@@ -1,4 +1,5 @@
 import { Code, fail } from './envelope.js';
+import { TEXT_LIMITS } from '../../src/util/textLimits.js';
 
 /**
  * What a column may hold, declared beside the table's columns (`values` of a schema) and
@@ -12,7 +13,8 @@ import { Code, fail } from './envelope.js';
  */
 export type ValueKind = 'money' | 'quantity' | 'name' | 'text' | 'remark' | 'datetime';
 
-export const TEXT_LIMITS = { name: 100, text: 200, remark: 2000 } as const;
+/** The app's text fields stop at the same limits: one table for both. */
+export { TEXT_LIMITS };
 /** The most any stored text may hold. */
 export const LONGEST = 4000;
 export const MAX_MONEY = 1e12;

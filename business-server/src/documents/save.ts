@@ -89,13 +89,18 @@ function need(v: unknown, what: string, message: string, pick: (id: number) => R
   return t;
 }
 
-/** The header of a document as sent, checked against the account's partners, staff and warehouses. */
-function readHeader(db: Database, userid: number, b: Record<string, unknown>): Row {
+/**
+ * The header of a document as sent, checked against the account's partners, staff and
+ * warehouses. An edit may keep the staff member that the stored document names (`kept`)
+ * though they were removed from the account since.
+ */
+function readHeader(db: Database, userid: number, b: Record<string, unknown>, kept = ''): Row {
   const flag = textOf(b.flag, 'flag');
   if (!DOCUMENT_KINDS.includes(flag)) fail(Code.badRequest, `flag must be a document kind from 1 to 7, not "${flag}"`);
   const header: Row = {
     supplierid: need(b.supplierid, 'partner', 'Please select supplier or customer', (id) => getRow(db, supplier, userid, id)),
     staffid: need(b.staffid, 'staff member', 'Please select staff', (id) => {
+      if (String(id) === kept) return {};
       const r = getRow(db, user, userid, id);
       return r && id !== userid ? r : undefined;
     }),
@@ -145,7 +150,8 @@ function insertLines(db: Database, userid: number, orderId: number, lines: Row[]
 export function storeDocument(db: Database, userid: number, b: Record<string, unknown>): number {
   const id = idText(b.id, 'id');
   const lines = readLines(db, userid, b.tableData);
-  const header = readHeader(db, userid, b);
+  const stored = id === 0 ? undefined : getRow(db, orders, userid, id);
+  const header = readHeader(db, userid, b, stored?.staffid);
   try {
     return db.transaction(() => {
       if (numberTaken(db, userid, header.ordernum!, id)) fail(Code.badRequest, takenMessage(header.ordernum!));

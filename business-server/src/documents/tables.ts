@@ -1,3 +1,4 @@
+import { Role } from '../roles.js';
 import type { TableSchema } from '../tableSchema.js';
 import { kinds } from '../values.js';
 import { stockTransfer } from './transfers.js';
@@ -23,7 +24,8 @@ export const orders: TableSchema = {
   joined: [
     { key: 'supplier', sql: named('supplier', 'supplierid', 'name') },
     { key: 'warehouse', sql: named('warehouse', 'warehouseid', 'warehousename') },
-    { key: 'staff', sql: named('user', 'staffid', 'name', ` AND c.role = '2'`) },
+    // a staff member removed since keeps their name on the documents they made
+    { key: 'staff', sql: named('user', 'staffid', 'name', ` AND c.role IN ('${Role.staff}', '${Role.removed}')`) },
     { key: 'statusname', sql: named('producttype', 'orderstatus', 'typename', ` AND c.belong = 'orderstatus'`) },
   ],
   // A document number is unique per account: a repeated add cannot double a document.

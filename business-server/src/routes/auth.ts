@@ -9,14 +9,20 @@ import { addressKey, waitText } from '../throttle.js';
 
 /**
  * Login and registration answers beside 1: wrong captcha, unknown user, wrong password,
- * name taken, and a user who has no password yet (the login page shows its message).
+ * name taken, a user who has no password yet and a staff member removed from the account
+ * (the login page shows the message of the last two).
  */
-export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21, noPassword: 13 } as const;
+export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21, noPassword: 13, removedStaff: 14 } as const;
 
 /** The answer to a staff member who has no password yet: what it means and how one is set. */
 const noPasswordText = (username: string) =>
   `The staff member "${username}" has no password yet and cannot sign in until one is set. ` +
   `Whoever runs the business server sets it with: npm run staff-password -- "${username}"`;
+
+/** The answer to a staff member whom the owner removed from the account. */
+const removedText = (username: string) =>
+  `The staff member "${username}" was removed from the account and can no longer sign in. ` +
+  'If they are to work with it again, the owner adds them as a new staff member.';
 
 const MAX_NAME = 64;
 
@@ -88,6 +94,7 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
     // a name that cannot sign in is no guess at its password: the name's count is given back
     if (r.reason !== 'password') byName.release(name);
     if (r.reason === 'nopassword' && role === '2') return { code: LoginCode.noPassword, message: noPasswordText(username) };
+    if (r.reason === 'removed') return { code: LoginCode.removedStaff, message: removedText(username) };
     if (r.reason !== 'password') return { code: LoginCode.unknownUser, message: 'This user name does not exist' };
     return { code: LoginCode.wrongPassword, message: 'Login failed: the password is wrong' };
   }
