@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import { serveAppFiles } from './appFiles.js';
 import { UNSUPPORTED } from './body.js';
 import { CaptchaStore } from './captcha.js';
-import { capConnections } from './connections.js';
+import { capConnections, oneAtATime } from './connections.js';
 import { openDatabase } from './db.js';
 import { Code, type Envelope } from './envelope.js';
 import { limitsFor, type Limits } from './limits.js';
@@ -104,6 +104,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(envelope({ code: Code.badRequest, message: 'The request address is malformed' }));
     },
   });
+  oneAtATime(app);
   capConnections(app, limits.connectionsPerAddress, opts.trustProxy ?? false);
   const db = openDatabase(opts.dbFile);
   const s: Services = {
