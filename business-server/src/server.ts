@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { serveAppFiles } from './appFiles.js';
@@ -27,7 +27,7 @@ import { seedIfEmpty, type DemoPasswords, type SeedReport } from './seed.js';
 import type { Services } from './services.js';
 import { TestApi } from './testApi.js';
 import { RequestLog, Switches } from './testing.js';
-import { badText, checkJsonDepth, checkJsonText, formFields, strictUtf8 } from './text.js';
+import { badText, checkJsonDepth, checkJsonText, formFields, MAX_FORM_FIELDS, strictUtf8 } from './text.js';
 import { Backoff, RateWindow } from './throttle.js';
 
 export const DEFAULT_SIGN_KEY = 'skorvinbook-sign-key-2026-v1';
@@ -81,9 +81,14 @@ declare module 'fastify' {
 /** Bodies other than JSON, url-encoded forms and multipart; up to 2 MB. */
 const BODY_LIMIT = 2 * 1024 * 1024;
 /** A phone camera's full-quality photo runs to several megabytes; 20 MB per file leaves room. */
-export const UPLOAD_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: 200, fieldSize: 1024 * 1024, parts: 220 };
+export const UPLOAD_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: MAX_FORM_FIELDS, fieldSize: 1024 * 1024, parts: MAX_FORM_FIELDS + 20 };
 
 const envelope = (env: Envelope) => JSON.stringify(env);
+
+function notFound(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const env = { code: Code.notFound, message: `No such path: ${req.method} ${req.url.split('?')[0]}` };
+  return reply.code(404).type('application/json; charset=utf-8').send(envelope(env));
+}
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false;
@@ -167,15 +172,17 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, UNSUPPORTED));
   if (s.testMode) logArrivals(app, s);
+  // An unknown path is answered before its body is read: nothing a client sends there is parsed.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.is404) return void notFound(req, reply);
+    done();
+  });
 
   app.setErrorHandler((err, req, reply) => {
     const { status, env } = errorEnvelope(err, req);
     return reply.code(status).type('application/json; charset=utf-8').send(envelope(env));
   });
-  app.setNotFoundHandler((req, reply) => {
-    const env = { code: Code.notFound, message: `No such path: ${req.method} ${req.url.split('?')[0]}` };
-    return reply.code(404).type('application/json; charset=utf-8').send(envelope(env));
-  });
+  app.setNotFoundHandler(notFound);
 
   registerDocuments();
   registerStatistics();
