@@ -1,13 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { ApiError, Code, fail } from './envelope.js';
 import type { PictureInfo } from './pictureTypes.js';
+import type { Spool } from './spool.js';
 import type { Arrival } from './testing.js';
 import { badText, fromLatin1 } from './text.js';
 
@@ -46,8 +44,8 @@ export interface ReadOptions {
   files?: FileRules;
   /** Skips `before` (a test switch answers the request instead of its handler). */
   skipBefore?: boolean;
-  /** Where uploads are spooled (default: the system's temporary directory). */
-  uploadDir?: string;
+  /** Where uploads are spooled; a body with file parts needs it. */
+  spool?: Spool;
 }
 
 /** Marks a body of a content type the server does not read. */
@@ -77,8 +75,8 @@ const spooled = new WeakMap<FastifyRequest, string[]>();
  * Writes a file part to a temporary file (readable by this user only) as it arrives, so
  * that an upload is never held in memory; answers the file's path and size.
  */
-async function spool(req: FastifyRequest, file: Readable & { truncated?: boolean }, dir = tmpdir()): Promise<{ path: string; size: number }> {
-  const path = join(dir, `business-upload-${randomBytes(12).toString('hex')}`);
+async function spool(req: FastifyRequest, file: Readable & { truncated?: boolean }, into: Spool): Promise<{ path: string; size: number }> {
+  const path = into.newPath();
   const paths = spooled.get(req) ?? [];
   spooled.set(req, paths);
   paths.push(path);
@@ -136,11 +134,11 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
             refusal = e;
           }
         }
-        if (refusal !== undefined || !opts.files) {
+        if (refusal !== undefined || !opts.files || !opts.spool) {
           arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
           continue;
         }
-        const { path, size } = await spool(req, part.file, opts.uploadDir);
+        const { path, size } = await spool(req, part.file, opts.spool);
         arrival.files.push({ field: part.fieldname, filename: part.filename, size });
         const file: UploadedFile = { field: part.fieldname, filename: part.filename, path, size };
         try {

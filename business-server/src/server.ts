@@ -23,6 +23,7 @@ import { saveChecks } from './routes/saves.js';
 import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { productionSaves } from './routes/production.js';
+import { Spool } from './spool.js';
 import { seedIfEmpty, type DemoPasswords, type SeedReport } from './seed.js';
 import type { Services } from './services.js';
 import { TestApi } from './testApi.js';
@@ -57,7 +58,10 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Fastify's trustProxy: whether (or which) proxies in front of the server name the client's address. */
   trustProxy?: boolean | string;
-  /** Where uploads are spooled while their request is handled (default: the system's temporary directory). */
+  /**
+   * A folder to spool uploads into while their request is handled (default: the server's
+   * own, named for its database in the system's temporary directory; emptied at start).
+   */
   uploadDir?: string;
   /** Fastify's logger: false (default), true, or a level such as { level: 'warn' }. */
   logger?: boolean | { level: string };
@@ -121,7 +125,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     captchas: new CaptchaStore(testMode ? '1234' : undefined, undefined, limits.captchasInAll, limits.captchasPerAddress),
     sessionIdleMs: sessionDays * 24 * 3600_000,
     limits,
-    uploadDir: opts.uploadDir,
+    spool: new Spool(opts.dbFile, opts.uploadDir),
     pictures: new PicturePool(),
     loginFailures: {
       byName: new Backoff(limits.loginFreeTries, limits.loginWaitMs, limits.loginNameMaxWaitMs),
@@ -136,6 +140,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   app.addHook('onClose', async () => {
     await s.pictures.close();
     db.close();
+    s.spool.close();
   });
 
   const named = opts.corsOrigins ?? [];
