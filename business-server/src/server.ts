@@ -125,7 +125,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     captchas: new CaptchaStore(testMode ? '1234' : undefined, undefined, limits.captchasInAll, limits.captchasPerAddress),
     sessionIdleMs: sessionDays * 24 * 3600_000,
     limits,
-    spool: new Spool(opts.dbFile, opts.uploadDir),
+    spool: new Spool(opts.dbFile, opts.uploadDir, limits),
     pictures: new PicturePool(),
     loginFailures: {
       byName: new Backoff(limits.loginFreeTries, limits.loginWaitMs, limits.loginNameMaxWaitMs),

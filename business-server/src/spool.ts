@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import { lstatSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
+import { AddressCount } from './connections.js';
+import { ApiError, Code } from './envelope.js';
 
 /** The names of the spooled files, which the server makes itself. */
 const FILE_PREFIX = 'upload-';
@@ -9,6 +11,10 @@ const FOLDER_PREFIX = 'business-server-spool-';
 const MEMORY = `${FOLDER_PREFIX}memory-`;
 
 let memoryServers = 0;
+
+const tooManyUploads = (most: number) =>
+  `This account already has ${most} uploads in progress: please wait until one of them is through, then try again`;
+const SPOOL_FULL = 'The server is receiving too many uploads at the moment: please try again in a few minutes';
 
 /**
  * The server's own spool folder in the system's temporary directory, named for its
@@ -55,9 +61,21 @@ export class Spool {
   readonly dir: string;
   /** Whether the folder is the server's own (made and removed by it) rather than one it was given. */
   private readonly own: boolean;
+  /** Bytes spooled in all, by the uploads in progress. */
+  private bytes = 0;
+  private readonly uploads: AddressCount;
 
-  /** `given`: a folder to spool into instead of the server's own; only the server's spooled files in it are removed. */
-  constructor(dbFile: string, given?: string) {
+  /**
+   * `given`: a folder to spool into instead of the server's own; only the server's spooled
+   * files in it are removed. `limits`: the uploads in progress that one account may have,
+   * and the most bytes spooled in all.
+   */
+  constructor(
+    dbFile: string,
+    given: string | undefined,
+    private readonly limits: { uploadsPerAccount: number; spoolMaxBytes: number },
+  ) {
+    this.uploads = new AddressCount(limits.uploadsPerAccount);
     this.own = given === undefined;
     this.dir = given ?? spoolFolderFor(dbFile);
     if (this.own) {
@@ -75,6 +93,30 @@ export class Spool {
   /** A new file's path in the folder, under a name nobody can guess. */
   newPath(): string {
     return join(this.dir, `${FILE_PREFIX}${randomBytes(12).toString('hex')}`);
+  }
+
+  /** Counts one more upload in progress of the account; code 8 when it has its most already. */
+  begin(account: string): void {
+    if (!this.uploads.take(account)) throw new ApiError(Code.tooMany, tooManyUploads(this.limits.uploadsPerAccount));
+  }
+
+  end(account: string): void {
+    this.uploads.give(account);
+  }
+
+  /** Counts bytes about to be spooled; code 8, counting nothing, when they would take the spool past its most. */
+  take(n: number): void {
+    if (this.bytes + n > this.limits.spoolMaxBytes) throw new ApiError(Code.tooMany, SPOOL_FULL);
+    this.bytes += n;
+  }
+
+  give(n: number): void {
+    this.bytes -= n;
+  }
+
+  /** Bytes spooled now. */
+  held(): number {
+    return this.bytes;
   }
 
   /** Removes the server's own folder when it stops. */
