@@ -82,7 +82,8 @@ interface Line {
   queued: number;
   /** Settles once the latest request's reply is through, or the connection is gone. */
   tail: Promise<void>;
-  closed: Promise<void>;
+  /** Settles the replies not yet through when the connection closes (a reply still waiting its turn never closes itself). */
+  pending: Set<() => void>;
 }
 
 /**
@@ -98,9 +99,11 @@ export function oneAtATime(app: FastifyInstance, most = PIPELINED_MOST): void {
     const socket = req.raw.socket;
     let line = lines.get(socket);
     if (!line) {
-      const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
-      line = { queued: 0, tail: Promise.resolve(), closed };
-      lines.set(socket, line);
+      const made: Line = { queued: 0, tail: Promise.resolve(), pending: new Set() };
+      socket.once('close', () => {
+        for (const settle of made.pending) settle();
+      });
+      lines.set(socket, (line = made));
     }
     if (line.queued >= most || socket.destroyed) {
       socket.destroy();
@@ -109,9 +112,16 @@ export function oneAtATime(app: FastifyInstance, most = PIPELINED_MOST): void {
     }
     const own = line;
     own.queued++;
-    const through = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
+    const through = new Promise<void>((resolve) => {
+      const settle = () => {
+        own.pending.delete(settle);
+        resolve();
+      };
+      own.pending.add(settle);
+      reply.raw.once('close', settle);
+    });
     const turn = own.tail;
-    own.tail = Promise.race([through, own.closed]).then(() => void own.queued--);
+    own.tail = through.then(() => void own.queued--);
     void turn.then(() => {
       if (socket.destroyed) {
         reply.hijack();
