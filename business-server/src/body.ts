@@ -3,7 +3,7 @@ import { open, rm, type FileHandle } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import { ApiError, Code, fail } from './envelope.js';
 import type { PictureInfo } from './pictureTypes.js';
-import type { Spool } from './spool.js';
+import { SpoolRefusal, type Spool } from './spool.js';
 import type { Arrival } from './testing.js';
 import { badText, fromLatin1 } from './text.js';
 
@@ -108,10 +108,16 @@ async function writeAll(handle: FileHandle, chunk: Buffer): Promise<void> {
  * that an upload is never held in memory, checking its header as soon as enough of it is
  * in (again each time what arrived has doubled, so the checks cost at most twice one).
  * A file refused by its header, or one that would take the spool past its most, stops
- * being written at once, and the upload's files are removed; the rest of it is read
- * without being kept, and the refusal is answered.
+ * being written at once, and the upload's files are removed; `refused` hears of it there,
+ * the rest of the file is read without being kept, and the refusal is answered.
  */
-async function spoolFile(held: Spooled, file: Readable & { truncated?: boolean }, uploaded: UploadedFile, check: (complete: boolean) => PictureInfo | undefined): Promise<{ size: number; refusal?: unknown }> {
+async function spoolFile(
+  held: Spooled,
+  file: Readable & { truncated?: boolean },
+  uploaded: UploadedFile,
+  check: (complete: boolean) => PictureInfo | undefined,
+  refused: (e: unknown) => void,
+): Promise<{ size: number; refusal?: unknown }> {
   const path = held.spool.newPath();
   uploaded.path = path;
   held.paths.push(path);
@@ -126,6 +132,7 @@ async function spoolFile(held: Spooled, file: Readable & { truncated?: boolean }
     writing = false;
     await handle.close();
     await release(held);
+    refused(e);
   };
   try {
     for await (const c of file) {
@@ -189,18 +196,38 @@ async function drain(file: Readable): Promise<number> {
   return n;
 }
 
+type Parts = ReturnType<FastifyRequest['parts']>;
+
+/** Reads what is left of a multipart body without keeping any of it (the request has been answered). */
+async function drainRest(parts: Parts, arrival: Arrival): Promise<void> {
+  for (let next = await parts.next(); !next.done; next = await parts.next()) {
+    const part = next.value;
+    if (part.type === 'file') arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
+  }
+}
+
+/** Goes on reading the body in the background once its refusal is answered; a body broken off meanwhile ends it. */
+function readOnWithout(first: Promise<unknown>, parts: Parts, arrival: Arrival): void {
+  void first.then(() => drainRest(parts, arrival)).catch(() => undefined);
+}
+
 /**
  * Reads a multipart body part by part. At the first file part the path's rules decide, from
  * the fields before it, whether files are taken at all; a refused upload is read to its
- * end without being kept, and the refusal is thrown once the body is through.
+ * end without being kept, and the refusal is thrown once the body is through. A refusal
+ * of the spool's bounds (code 8) is thrown at once instead, while the rest of the body is
+ * read in the background without being kept, so the client hears it before it has sent
+ * everything and its connection stays usable.
  */
 async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts: ReadOptions): Promise<void> {
   let refusal: unknown;
   let checked = false;
   let held: Spooled | undefined;
   let textBytes = 0;
+  const parts = req.parts();
   try {
-    for await (const part of req.parts()) {
+    for (let next = await parts.next(); !next.done; next = await parts.next()) {
+      const part = next.value;
       if (part.type === 'file') {
         arrival.fieldOrder.push(part.fieldname);
         if (!checked) {
@@ -213,6 +240,10 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
             refusal = e;
           }
         }
+        if (refusal instanceof SpoolRefusal) {
+          readOnWithout(drain(part.file).then((size) => arrival.files.push({ field: part.fieldname, filename: part.filename, size })), parts, arrival);
+          break;
+        }
         if (refusal !== undefined || !opts.files || !held) {
           arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
           continue;
@@ -220,12 +251,23 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
         const rules = opts.files;
         const file: UploadedFile = { field: part.fieldname, filename: part.filename, path: '', size: 0 };
         const earlier = body.files;
-        const done = await spoolFile(held, part.file, file, (complete) => rules.check(file, earlier, complete));
-        arrival.files.push({ field: part.fieldname, filename: part.filename, size: done.size });
-        if (done.refusal === undefined) {
+        let answerNow: (e: unknown) => void = () => undefined;
+        const atOnce = new Promise<{ early: unknown }>((resolve) => (answerNow = (e) => resolve({ early: e })));
+        const spooling = spoolFile(held, part.file, file, (complete) => rules.check(file, earlier, complete), (e) => {
+          if (e instanceof SpoolRefusal) answerNow(e);
+        });
+        const first = await Promise.race([spooling, atOnce]);
+        if ('early' in first) {
+          refusal = first.early;
+          body.files = [];
+          readOnWithout(spooling.then((done) => arrival.files.push({ field: part.fieldname, filename: part.filename, size: done.size })), parts, arrival);
+          break;
+        }
+        arrival.files.push({ field: part.fieldname, filename: part.filename, size: first.size });
+        if (first.refusal === undefined) {
           body.files.push(file);
         } else {
-          refusal = done.refusal;
+          refusal = first.refusal;
           body.files = [];
         }
       } else {

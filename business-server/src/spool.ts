@@ -12,6 +12,13 @@ const MEMORY = `${FOLDER_PREFIX}memory-`;
 
 let memoryServers = 0;
 
+/** A refusal of the spool's bounds: answered at once, while the rest of the upload is read without being kept. */
+export class SpoolRefusal extends ApiError {
+  constructor(message: string) {
+    super(Code.tooMany, message);
+  }
+}
+
 const tooManyUploads = (most: number) =>
   `This account already has ${most} uploads in progress: please wait until one of them is through, then try again`;
 const SPOOL_FULL = 'The server is receiving too many uploads at the moment: please try again in a few minutes';
@@ -97,7 +104,7 @@ export class Spool {
 
   /** Counts one more upload in progress of the account; code 8 when it has its most already. */
   begin(account: string): void {
-    if (!this.uploads.take(account)) throw new ApiError(Code.tooMany, tooManyUploads(this.limits.uploadsPerAccount));
+    if (!this.uploads.take(account)) throw new SpoolRefusal(tooManyUploads(this.limits.uploadsPerAccount));
   }
 
   end(account: string): void {
@@ -106,7 +113,7 @@ export class Spool {
 
   /** Counts bytes about to be spooled; code 8, counting nothing, when they would take the spool past its most. */
   take(n: number): void {
-    if (this.bytes + n > this.limits.spoolMaxBytes) throw new ApiError(Code.tooMany, SPOOL_FULL);
+    if (this.bytes + n > this.limits.spoolMaxBytes) throw new SpoolRefusal(SPOOL_FULL);
     this.bytes += n;
   }
 

@@ -12,6 +12,7 @@ import { blackPng } from './pictureFiles.js';
 import { accountsForTests, form, post, serverForTests, signed, start, type FilePart, type Srv } from './helpers.js';
 
 const SAVE = '/httpBusiness/AddData.ashx';
+const CHECK = '/httpBusiness/CheckVersion.ashx';
 
 const dir = mkdtempSync(join(tmpdir(), 'bs-spool-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -110,7 +111,12 @@ async function heldUpload(srv: Srv, acc: TestAccount, files: FilePart[], sent: n
   sock.write(`POST /httpBusiness/AddData.ashx HTTP/1.1\r\nHost: x\r\nContent-Type: ${req.headers.get('content-type')}\r\nContent-Length: ${body.length}\r\n\r\n`);
   sock.write(body.subarray(0, sent));
   const closed = new Promise<void>((resolve) => sock.once('close', () => resolve()));
-  return { reply: () => reply, close: () => (sock.destroy(), closed) };
+  return {
+    reply: () => reply,
+    /** Sends the rest of the upload, then another request on the same connection. */
+    finish: () => sock.write(Buffer.concat([body.subarray(sent), Buffer.from(`POST ${CHECK} HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n`)])),
+    close: () => (sock.destroy(), closed),
+  };
 }
 
 describe('the spool is bounded', () => {
@@ -118,12 +124,18 @@ describe('the spool is bounded', () => {
   const [busy, other] = accountsForTests(srv, 2, 'each');
   const spooled = () => readdirSync(srv.services.spool.dir);
 
-  it("refuses an account's upload past its uploads in progress with code 8, before any file is kept; other accounts upload", async () => {
+  it("refuses an account's upload past its uploads in progress with code 8 at once, keeping none of it; other accounts upload", async () => {
     const held = [await heldUpload(srv, busy, [picture('a.png', 2)], MB), await heldUpload(srv, busy, [picture('b.png', 2)], MB)];
     await expect.poll(() => spooled().length).toBe(2);
-    const refused = await post(srv, SAVE, saveFields(busy), [picture('c.png', 1)]);
-    expect(refused.body).toMatchObject({ code: 8, message: 'This account already has 2 uploads in progress: please wait until one of them is through, then try again' });
+    const third = await heldUpload(srv, busy, [picture('c.png', 2)], MB);
+    await expect.poll(third.reply).toMatch(/"code":8,"message":"This account already has 2 uploads in progress: please wait until one of them is through, then try again"/);
     expect(spooled()).toHaveLength(2);
+    third.finish();
+    await expect.poll(() => third.reply().match(/HTTP\/1\.1 200/g)?.length).toBe(2);
+    expect(spooled()).toHaveLength(2);
+    await third.close();
+    const refused = await post(srv, SAVE, saveFields(busy), [picture('d.png', 1)]);
+    expect(refused.body).toMatchObject({ code: 8 });
     expect((await post(srv, SAVE, saveFields(other), [{ filename: 's.png', data: blackPng(10, 10) }])).body.code).toBe(1);
 
     await held[0]!.close();
@@ -134,12 +146,16 @@ describe('the spool is bounded', () => {
     expect(srv.services.spool.held()).toBe(0);
   });
 
-  it('refuses an upload that would take the spool past its most with code 8, and removes its files at once', async () => {
+  it('refuses an upload that would take the spool past its most with code 8 at once, and removes its files there', async () => {
     const held = await heldUpload(srv, busy, [picture('a.png', 10)], 9 * MB);
     await expect.poll(() => srv.services.spool.held()).toBeGreaterThan(8 * MB);
     const refused = await post(srv, SAVE, saveFields(other), [picture('b.png', 1), picture('c.png', 4)]);
     expect(refused.body).toMatchObject({ code: 8, message: 'The server is receiving too many uploads at the moment: please try again in a few minutes' });
     expect(spooled()).toHaveLength(1);
+    const withheld = await heldUpload(srv, other, [picture('e.png', 1), picture('f.png', 4)], 4 * MB);
+    await expect.poll(withheld.reply).toMatch(/"code":8,"message":"The server is receiving too many uploads/);
+    expect(spooled()).toHaveLength(1);
+    await withheld.close();
     expect(srv.services.spool.held()).toBeLessThan(10 * MB);
     expect(srv.api.rows(other.userid, 'product')).toEqual([]);
     expect((await post(srv, SAVE, saveFields(other), [{ filename: 's.png', data: blackPng(10, 10) }])).body.code).toBe(1);
