@@ -1,8 +1,8 @@
 /**
  * The server's guards against misuse: how big a picture may be, how many sessions a user
  * keeps, how failed logins slow down the next tries, how often one address may use the
- * paths that need no login, how long a slow client may take and how many connections one
- * address may hold. Each is a setting.
+ * paths that need no login, how long a slow client may take, how many connections one
+ * address may hold and how much uploads in progress may spool. Each is a setting.
  */
 export interface Limits {
   /** Most pixels of one uploaded picture (read from its header before it is decoded). */
@@ -60,6 +60,10 @@ export interface Limits {
   keepAliveTimeoutMs: number;
   /** Connections one client address may hold open at once; further ones are closed at once. */
   connectionsPerAddress: number;
+  /** Uploads one account may have in progress at once; further ones are refused before any file is kept. */
+  uploadsPerAccount: number;
+  /** The most bytes that the uploads in progress may hold spooled together. */
+  spoolMaxBytes: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
@@ -84,6 +88,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   idleTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
   connectionsPerAddress: 256,
+  uploadsPerAccount: 4,
+  spoolMaxBytes: 1024 * 1024 * 1024,
 };
 
 /**
@@ -106,7 +112,7 @@ export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limit
   for (const [k, v] of Object.entries(l)) {
     if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
   }
-  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'takenNamesPerAccount', 'takenNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress'] as const) {
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'takenNamesPerAccount', 'takenNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress', 'uploadsPerAccount', 'spoolMaxBytes'] as const) {
     if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
   }
   if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {

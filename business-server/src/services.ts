@@ -3,6 +3,7 @@ import type { CaptchaStore } from './captcha.js';
 import type { Limits } from './limits.js';
 import type { PicturePool } from './picturePool.js';
 import type { ReplayGuard } from './replays.js';
+import type { Spool } from './spool.js';
 import type { RequestLog, Switches } from './testing.js';
 import type { Turns } from './turns.js';
 import type { Backoff, Quota, RateWindow } from './throttle.js';
@@ -22,8 +23,8 @@ export interface Services {
   /** The current time (a fixed clock in tests). */
   now(): Date;
   limits: Limits;
-  /** Where uploads are spooled while their request is handled (undefined: the system's temporary directory). */
-  uploadDir?: string;
+  /** Where uploads are spooled while their request is handled. */
+  spool: Spool;
   /** Decodes pictures and makes thumbnails in worker threads. */
   pictures: PicturePool;
   /** Failed logins per user name and per client address. */

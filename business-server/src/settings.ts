@@ -55,6 +55,8 @@ const LIMIT_SETTINGS: [string, keyof Limits, number, number][] = [
   ['BS_IDLE_TIMEOUT_SECONDS', 'idleTimeoutMs', 1000, 0],
   ['BS_KEEPALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs', 1000, 1],
   ['BS_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress', 1, 1],
+  ['BS_UPLOADS_PER_ACCOUNT', 'uploadsPerAccount', 1, 1],
+  ['BS_SPOOL_MAX_MB', 'spoolMaxBytes', 1024 * 1024, 1],
 ];
 
 function trustProxy(v: string | undefined): boolean | string {

@@ -58,8 +58,8 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
   });
 
   const pictures: FileRules = {
-    before: (body) => void signedByTable(body, s),
-    check: (file, earlier) => checkUpload(file, earlier, s.limits),
+    before: (body) => String(signedByTable(body, s).session.userid),
+    check: (file, earlier, complete) => checkUpload(file, earlier, s.limits, complete),
   };
   route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body, req) => {
     const { table, session } = signedByTable(body, s);
