@@ -1,6 +1,6 @@
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { chromiumPath } from './fixtures/chromium';
+import { chromiumPath, QUIET_ARGS } from './fixtures/chromium';
 import { listRequests, listRows, openBaseDataRow, partners } from './fixtures/lists';
 import { openLoginFromHome, signInThroughLoginPage } from './fixtures/login';
 
@@ -17,12 +17,7 @@ test.beforeAll(async () => {
     executablePath: chromiumPath(),
     args: [
       '--host-resolver-rules=MAP shop.test 127.0.0.1',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_ARGS,
     ],
   });
 });
