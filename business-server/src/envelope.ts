@@ -26,6 +26,11 @@ export const Code = {
   replayed: 10,
   /** A delete refused because stored records (documents, bills, ...) still name the row; the message says which. */
   inUse: 12,
+  /**
+   * An edit save refused because the record changed since the client loaded it (its
+   * `version` moved on); nothing was stored, the message says to load it again.
+   */
+  changed: 15,
 } as const;
 
 /** A refusal with a code and a message for the user; thrown by handlers, answered by the route. */

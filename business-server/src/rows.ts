@@ -18,12 +18,23 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-/** The SELECT list of a table: id, userid, the shown columns and the joined values, all as text. */
+/**
+ * The key of a row's version. Every stored row has one (a whole number from 1, handed out
+ * with the row as text); it grows by one with each change of the values a save may write.
+ * An editor sends the row it loaded back with its save, version included, so that the save
+ * can tell a record that changed since it was loaded.
+ */
+export const VERSION = 'version';
+
+/** The refusal of an edit save of a record that changed since it was loaded. */
+export const CHANGED = 'This record was changed elsewhere after you opened it, and nothing was saved: open it again, then make your change';
+
+/** The SELECT list of a table: id, userid, the shown columns, the joined values and the version, all as text. */
 function selectList(t: TableSchema): string {
   const hidden = new Set(t.hidden ?? []);
   const cols = storedColumns(t).filter((c) => !hidden.has(c)).map((c) => `t."${c}" AS "${c}"`);
   const joined = (t.joined ?? []).map((j) => `COALESCE(${j.sql}, '') AS "${j.key}"`);
-  return ['CAST(t.id AS TEXT) AS id', 'CAST(t.userid AS TEXT) AS userid', ...cols, ...joined].join(', ');
+  return ['CAST(t.id AS TEXT) AS id', 'CAST(t.userid AS TEXT) AS userid', ...cols, ...joined, `CAST(t.${VERSION} AS TEXT) AS ${VERSION}`].join(', ');
 }
 
 function asRow(r: Record<string, unknown>): Row {
@@ -132,12 +143,38 @@ export function insertRow(db: Database, t: TableSchema, userid: number, values: 
   return Number(db.prepare(sql).run(userid, ...cols.map((c) => all[c])).lastInsertRowid);
 }
 
-/** Updates the given columns of an account's row; false when the account has no such row. */
-export function updateRow(db: Database, t: TableSchema, userid: number, id: number, values: Row): boolean {
+/**
+ * The version a client sent with a record (`version` of the row it loaded), or undefined
+ * when it sent none (a new record, an older client): then a save does not compare.
+ */
+export function sentVersion(record: unknown): number | undefined {
+  if (typeof record !== 'object' || record === null || !Object.hasOwn(record, VERSION)) return undefined;
+  const v = (record as Record<string, unknown>)[VERSION];
+  if (v === undefined || v === null || v === '') return undefined;
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (!/^[0-9]{1,15}$/.test(s)) fail(Code.badRequest, 'The version of the record is malformed: open the record again');
+  return Number(s);
+}
+
+/**
+ * Updates the given columns of an account's row; false when the account has no such row.
+ * With `expected` (the version the client loaded) a row whose version has moved on since
+ * is refused (code changed) and left as it is. A change of a column a save may write moves
+ * the version on; the server's own columns (a picture's name) do not, since no save can
+ * overwrite them. Runs inside the caller's write transaction.
+ */
+export function updateRow(db: Database, t: TableSchema, userid: number, id: number, values: Row, expected?: number): boolean {
   checkRequired(t, values, false);
+  if (expected !== undefined) {
+    const stored = db.prepare(`SELECT ${VERSION} AS v FROM "${t.name}" WHERE userid = ? AND id = ?`).get(userid, id) as { v: number } | undefined;
+    if (!stored) return false;
+    if (stored.v !== expected) fail(Code.changed, CHANGED);
+  }
   const cols = storedColumns(t).filter((c) => values[c] !== undefined);
   if (cols.length === 0) return !!db.prepare(`SELECT 1 FROM "${t.name}" WHERE userid = ? AND id = ?`).get(userid, id);
-  const sql = `UPDATE "${t.name}" SET ${cols.map((c) => `"${c}" = ?`).join(', ')} WHERE userid = ? AND id = ?`;
+  const sets = cols.map((c) => `"${c}" = ?`);
+  if (cols.some((c) => t.columns.includes(c))) sets.push(`${VERSION} = ${VERSION} + 1`);
+  const sql = `UPDATE "${t.name}" SET ${sets.join(', ')} WHERE userid = ? AND id = ?`;
   return db.prepare(sql).run(...cols.map((c) => values[c]), userid, id).changes > 0;
 }
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Session } from '../accounts.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { deleteRow, getRow, insertRow, updateRow, type Row } from '../rows.js';
+import { deleteRow, getRow, insertRow, sentVersion, updateRow, type Row } from '../rows.js';
 import { product, producttype, supplier, user, warehouse } from '../schemas.js';
 import type { Services } from '../services.js';
 import { badText, hasLoneSurrogate } from '../text.js';
@@ -121,6 +121,8 @@ function numberTaken(db: Database, userid: number, ordernum: string, except: num
   return !!db.prepare(`SELECT 1 FROM orders WHERE userid = ? AND ordernum = ? AND id <> ?`).get(userid, ordernum, except);
 }
 
+const gone = (id: number) => `No document with the id ${id}: it may have been deleted meanwhile`;
+
 const takenMessage = (n: string) => `The order number ${n} is already used by another document`;
 
 /** Replaces the lines of a document by the given ones; runs inside the caller's transaction. */
@@ -136,14 +138,16 @@ function writeLines(db: Database, userid: number, orderId: number, lines: Row[])
  */
 export function storeDocument(db: Database, userid: number, b: Record<string, unknown>): number {
   const id = idText(b.id, 'id');
+  const version = id === 0 ? undefined : sentVersion(b);
   const lines = readLines(db, userid, b.tableData);
   const header = readHeader(db, userid, b);
   try {
     return db.transaction(() => {
+      if (id !== 0 && !updateRow(db, orders, userid, id, {}, version)) fail(Code.notFound, gone(id));
       if (numberTaken(db, userid, header.ordernum!, id)) fail(Code.badRequest, takenMessage(header.ordernum!));
       let orderId = id;
       if (id === 0) orderId = insertRow(db, orders, userid, header);
-      else if (!updateRow(db, orders, userid, id, header)) fail(Code.notFound, `No document with the id ${id}`);
+      else updateRow(db, orders, userid, id, header);
       writeLines(db, userid, orderId, lines);
       return orderId;
     })();
@@ -161,7 +165,7 @@ export function saveDocument(s: Services, session: Session, body: Record<string,
 /** Deletes a document with all its lines, in one transaction. */
 export function deleteDocument(s: Services, session: Session, id: number): Envelope {
   s.db.transaction(() => {
-    if (!deleteRow(s.db, orders, session.userid, id)) fail(Code.notFound, `No document with the id ${id}`);
+    if (!deleteRow(s.db, orders, session.userid, id)) fail(Code.notFound, gone(id));
     s.db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(session.userid, String(id));
   })();
   return ok(undefined, 'Deleted');

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { nowText, type Session } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { getRow, insertRow, rowsWhere, updateRow, type Row } from '../rows.js';
+import { getRow, insertRow, rowsWhere, sentVersion, updateRow, type Row } from '../rows.js';
 import { product, user } from '../schemas.js';
 import type { Services } from '../services.js';
 import { bom, bomproce, proce } from '../tables/production.js';
@@ -238,9 +238,10 @@ function saveProcess(s: Services, session: Session, body: Body): Envelope {
     }
     values.staffid = charge === '' ? '0' : charge;
   }
+  const version = id === 0 ? undefined : sentVersion(f);
   const saved = s.db.transaction(() => {
     if (id === 0) return insertRow(s.db, proce, userid, values);
-    if (!updateRow(s.db, proce, userid, id, values)) fail(Code.notFound, `No process with the id ${id}`);
+    if (!updateRow(s.db, proce, userid, id, values, version)) fail(Code.notFound, `No process with the id ${id}: it may have been deleted meanwhile`);
     return id;
   })();
   return { code: SAVED, message: 'Saved', data: { id: String(saved) } };

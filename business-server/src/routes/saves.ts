@@ -3,7 +3,7 @@ import type { Session } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { deletePicture, preparePictures, storePicture, type PreparedPicture } from '../pictures.js';
-import { getRow, insertRow, recordValues, rowsWhere, updateRow, type Row } from '../rows.js';
+import { getRow, insertRow, recordValues, rowsWhere, sentVersion, updateRow, type Row } from '../rows.js';
 import { images, product, schemaOf, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
 import { writeInSession } from '../signing.js';
@@ -100,9 +100,10 @@ async function updateUserInfo(s: Services, session: Session, body: Body): Promis
   for (const k of ['phone', 'address', 'announce', 'name', 'companyname'] as const) if (f[k] !== undefined) values[k] = f[k];
   if (f.Category !== undefined) values.categoryid = category;
   const v = recordValues(user, values);
+  const version = sentVersion(f);
   const pics = await pictureFiles(s, session, body);
   writeInSession(body, s, () => {
-    updateRow(s.db, ownDetails, session.userid, session.userid, v);
+    updateRow(s.db, ownDetails, session.userid, session.userid, v, version);
     savePictures(s, user, session.userid, session.userid, pics);
   });
   return ok({ id: String(session.userid) }, 'Saved');
@@ -112,14 +113,16 @@ async function updateUserInfo(s: Services, session: Session, body: Body): Promis
 async function saveRecord(s: Services, session: Session, t: TableSchema, body: Body): Promise<Envelope> {
   const id = idOf(body);
   if (t === user && id === session.userid) fail(Code.forbidden, "The account's own details are changed with updateuserinfo");
-  const values = recordValues(t, tableData(body));
+  const record = tableData(body);
+  const values = recordValues(t, record);
+  const version = id === 0 ? undefined : sentVersion(record);
   if (body.files.length > 0 && !t.picture) fail(Code.badRequest, 'Pictures cannot be saved with this record');
   const pics = await pictureFiles(s, session, body);
   const saved = writeInSession(body, s, () => {
     saveChecks.get(t.name)?.(s.db, session, id, values);
     let rowId = id;
     if (id === 0) rowId = insertRow(s.db, t, session.userid, values);
-    else if (!updateRow(s.db, t, session.userid, id, values)) fail(Code.notFound, GONE);
+    else if (!updateRow(s.db, t, session.userid, id, values, version)) fail(Code.notFound, GONE);
     savePictures(s, t, session.userid, rowId, pics);
     return rowId;
   });
