@@ -10,6 +10,7 @@ import { ApiError, Code, fail } from './envelope.js';
 import type { PictureInfo } from './pictureTypes.js';
 import type { Arrival } from './testing.js';
 import { badText, fromLatin1 } from './text.js';
+import { t } from './i18n/localized.js';
 
 export interface UploadedFile {
   field: string;
@@ -64,7 +65,7 @@ function text(v: unknown): string {
 }
 
 function put(body: Body, arrival: Arrival, name: string, value: string): void {
-  if (name === '__proto__') throw new ApiError(Code.badRequest, 'The field name __proto__ is not allowed');
+  if (name === '__proto__') throw new ApiError(Code.badRequest, t('protoFieldName'));
   arrival.fieldOrder.push(name);
   if (!Object.hasOwn(arrival.fields, name)) arrival.fields[name] = value;
   if (!Object.hasOwn(body.fields, name)) body.fields[name] = value;
@@ -84,7 +85,7 @@ async function spool(req: FastifyRequest, file: Readable & { truncated?: boolean
   paths.push(path);
   const out = createWriteStream(path, { flags: 'wx', mode: 0o600 });
   await pipeline(file, out);
-  if (file.truncated) throw new ApiError(Code.tooLarge, 'A file is larger than the upload limit');
+  if (file.truncated) throw new ApiError(Code.tooLarge, t('fileTooLarge'));
   return { path, size: out.bytesWritten };
 }
 
@@ -130,7 +131,7 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
         if (!checked) {
           checked = true;
           try {
-            if (!opts.files) fail(Code.badRequest, 'This request takes no files');
+            if (!opts.files) fail(Code.badRequest, t('noFilesTaken'));
             if (!opts.skipBefore) await opts.files.before(body);
           } catch (e) {
             refusal = e;
@@ -152,13 +153,13 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
         }
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
-          throw new ApiError(Code.tooLarge, `The field ${part.fieldname} is too long`);
+          throw new ApiError(Code.tooLarge, t('fieldTooLong', { field: part.fieldname }));
         }
         const raw = text(part.value);
         textBytes += raw.length;
-        if (textBytes > MAX_FIELD_BYTES) throw new ApiError(Code.tooLarge, 'The text fields of the request are too long together');
+        if (textBytes > MAX_FIELD_BYTES) throw new ApiError(Code.tooLarge, t('fieldsTooLong'));
         const value = fromLatin1(raw);
-        if (value === undefined) throw badText(`The field ${part.fieldname}`);
+        if (value === undefined) throw badText(t('theField', { field: part.fieldname }));
         put(body, arrival, part.fieldname, value);
       }
     }
@@ -182,7 +183,7 @@ export async function readBody(req: FastifyRequest, arrival: Arrival, opts: Read
   }
   const raw = req.body as unknown;
   if (raw === UNSUPPORTED) {
-    throw new ApiError(Code.badRequest, `Unsupported request body (${req.headers['content-type'] ?? 'no content type'})`);
+    throw new ApiError(Code.badRequest, t('bodyUnsupportedType', { type: req.headers['content-type'] ?? t('noContentType') }));
   }
   if (raw instanceof URLSearchParams) {
     body.kind = 'form';

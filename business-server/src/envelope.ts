@@ -1,7 +1,15 @@
+import { render, type Localized } from './i18n/localized.js';
+
+/**
+ * A reply's message: a message of the table (i18n/messages.ts), written out in the
+ * request's language when the reply is sent, or a text that is the same in every language.
+ */
+export type Message = string | Localized;
+
 /** The reply every path answers with: `code`, `message`, `data` and, for a few paths, more root keys. */
 export interface Envelope {
   code: number;
-  message: string;
+  message: Message;
   data?: unknown;
   [key: string]: unknown;
 }
@@ -37,16 +45,17 @@ export const Code = {
 export class ApiError extends Error {
   constructor(
     readonly code: number,
-    message: string,
+    /** What the reply says, in the request's language. */
+    readonly text: Message,
   ) {
-    super(message);
+    super(render(text, 'en'));
   }
 }
 
-export function ok(data?: unknown, message = 'ok', extra: Record<string, unknown> = {}): Envelope {
+export function ok(data?: unknown, message: Message = 'ok', extra: Record<string, unknown> = {}): Envelope {
   return { code: Code.ok, message, data, ...extra };
 }
 
-export function fail(code: number, message: string): never {
+export function fail(code: number, message: Message): never {
   throw new ApiError(code, message);
 }

@@ -3,15 +3,17 @@ import { Code, fail } from './envelope.js';
 import { badText, hasLoneSurrogate } from './text.js';
 import { storedColumns, type Filter, type TableSchema } from './tableSchema.js';
 import { valueOf } from './values.js';
+import { labelOf } from './i18n/labels.js';
+import { t as msg, type MessageKey } from './i18n/localized.js';
 
 export type Row = Record<string, string>;
 
-/** How a refusal names a required column to the user. */
-const REQUIRED_LABELS: Record<string, string> = {
-  name: 'the name',
-  typename: 'the name',
-  productname: 'the product name',
-  warehousename: 'the warehouse name',
+/** The refusal of a required column left empty, by column. */
+const REQUIRED: Readonly<Record<string, MessageKey>> = {
+  name: 'enterName',
+  typename: 'enterName',
+  productname: 'enterProductName',
+  warehousename: 'enterWarehouseName',
 };
 
 function text(v: unknown): string {
@@ -26,8 +28,6 @@ function text(v: unknown): string {
  */
 export const VERSION = 'version';
 
-/** The refusal of an edit save of a record that changed since it was loaded. */
-export const CHANGED = 'This record was changed elsewhere after you opened it, and nothing was saved: open it again, then make your change';
 
 /** The SELECT list of a table: id, userid, the shown columns, the joined values and the version, all as text. */
 function selectList(t: TableSchema): string {
@@ -113,15 +113,15 @@ export function rowsWhere(db: Database, t: TableSchema, userid: number, column: 
  */
 export function recordValues(t: TableSchema, record: unknown): Row {
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    fail(Code.badRequest, 'tableData must be a JSON object');
+    fail(Code.badRequest, msg('tableDataObject'));
   }
   const out: Row = {};
   for (const c of t.columns) {
     if (!Object.hasOwn(record, c)) continue;
     const v = (record as Record<string, unknown>)[c];
-    if (v !== null && typeof v !== 'string' && typeof v !== 'number') fail(Code.badRequest, `The value of ${c} must be a text`);
+    if (v !== null && typeof v !== 'string' && typeof v !== 'number') fail(Code.badRequest, msg('valueMustBeText', { field: labelOf(t.name, c) }));
     const s = valueOf(t, c, text(v));
-    if (hasLoneSurrogate(s)) throw badText(`The value of ${c}`);
+    if (hasLoneSurrogate(s)) throw badText(msg('theValueOf', { field: labelOf(t.name, c) }));
     out[c] = s;
   }
   return out;
@@ -130,7 +130,7 @@ export function recordValues(t: TableSchema, record: unknown): Row {
 function checkRequired(t: TableSchema, values: Row, isNew: boolean): void {
   for (const c of t.required ?? []) {
     const v = values[c];
-    if ((isNew || v !== undefined) && (v ?? '').trim() === '') fail(Code.badRequest, `Please enter ${REQUIRED_LABELS[c] ?? 'every required field'}`);
+    if ((isNew || v !== undefined) && (v ?? '').trim() === '') fail(Code.badRequest, msg(REQUIRED[c] ?? 'enterRequired'));
   }
 }
 
@@ -152,7 +152,7 @@ export function sentVersion(record: unknown): number | undefined {
   const v = (record as Record<string, unknown>)[VERSION];
   if (v === undefined || v === null || v === '') return undefined;
   const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (!/^[0-9]{1,15}$/.test(s)) fail(Code.badRequest, 'The version of the record is malformed: open the record again');
+  if (!/^[0-9]{1,15}$/.test(s)) fail(Code.badRequest, msg('versionMalformed'));
   return Number(s);
 }
 
@@ -168,7 +168,7 @@ export function updateRow(db: Database, t: TableSchema, userid: number, id: numb
   if (expected !== undefined) {
     const stored = db.prepare(`SELECT ${VERSION} AS v FROM "${t.name}" WHERE userid = ? AND id = ?`).get(userid, id) as { v: number } | undefined;
     if (!stored) return false;
-    if (stored.v !== expected) fail(Code.changed, CHANGED);
+    if (stored.v !== expected) fail(Code.changed, msg('recordChanged'));
   }
   const cols = storedColumns(t).filter((c) => values[c] !== undefined);
   if (cols.length === 0) return !!db.prepare(`SELECT 1 FROM "${t.name}" WHERE userid = ? AND id = ?`).get(userid, id);

@@ -11,7 +11,7 @@ import { limitsFor, type Limits } from './limits.js';
 import { originAllowed } from './origins.js';
 import { PicturePool } from './picturePool.js';
 import { ReplayGuard } from './replays.js';
-import { errorEnvelope, logArrivals } from './route.js';
+import { errorEnvelope, langOfRequest, localized, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
@@ -29,6 +29,7 @@ import { TestApi } from './testApi.js';
 import { RequestLog, Switches } from './testing.js';
 import { badText, checkJsonDepth, checkJsonText, formFields, strictUtf8 } from './text.js';
 import { Backoff, RateWindow } from './throttle.js';
+import { t } from './i18n/localized.js';
 
 export const DEFAULT_SIGN_KEY = 'skorvinbook-sign-key-2026-v1';
 
@@ -100,8 +101,9 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: checkEvery },
-    frameworkErrors: (_err, _req, reply) => {
-      void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(envelope({ code: Code.badRequest, message: 'The request address is malformed' }));
+    frameworkErrors: (_err, req, reply) => {
+      const env = localized({ code: Code.badRequest, message: t('addressMalformed') }, langOfRequest(req));
+      void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(envelope(env));
     },
   });
   capConnections(app, limits.connectionsPerAddress, opts.trustProxy ?? false);
@@ -141,7 +143,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
     const text = strictUtf8(body as Buffer);
-    if (text === undefined) return done(badText('The request body'), undefined);
+    if (text === undefined) return done(badText(t('theRequestBody')), undefined);
     try {
       checkJsonDepth(text);
     } catch (e) {
@@ -172,7 +174,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     return reply.code(status).type('application/json; charset=utf-8').send(envelope(env));
   });
   app.setNotFoundHandler((req, reply) => {
-    const env = { code: Code.notFound, message: `No such path: ${req.method} ${req.url.split('?')[0]}` };
+    const env = localized({ code: Code.notFound, message: t('noSuchPath', { method: req.method, path: req.url.split('?')[0] ?? '' }) }, langOfRequest(req));
     return reply.code(404).type('application/json; charset=utf-8').send(envelope(env));
   });
 

@@ -4,6 +4,7 @@ import { Code, fail } from './envelope.js';
 import { findSession, tokenHash, type Session } from './accounts.js';
 import type { Services } from './services.js';
 import { waitText } from './throttle.js';
+import { t } from './i18n/localized.js';
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -32,25 +33,25 @@ export function checkSignature(body: Body, s: Services, opts: SignedOptions): vo
   const sign = f.sign;
   const random = f.random;
   if (sign === undefined || random === undefined || sign === '' || random === '') {
-    fail(Code.badSignature, 'The request is not signed (sign and random are required)');
+    fail(Code.badSignature, t('notSigned'));
   }
-  if (!RANDOM.test(random)) fail(Code.badSignature, 'The random field must be a decimal number');
+  if (!RANDOM.test(random)) fail(Code.badSignature, t('randomNotNumber'));
   const given = Buffer.from(sign.toLowerCase());
   const ok = opts.names.some((name) => {
     const want = Buffer.from(signatureOf(name, random, s.signKey));
     return want.length === given.length && timingSafeEqual(want, given);
   });
-  if (!ok) fail(Code.badSignature, 'The request signature does not match');
+  if (!ok) fail(Code.badSignature, t('signatureMismatch'));
   const expected = opts.apiversion ?? '2.1';
-  if ((f.apiversion ?? '') !== expected) fail(Code.badRequest, `apiversion must be "${expected}"`);
-  if (f.contenttype !== 'json') fail(Code.badRequest, 'contenttype must be "json"');
-  for (const k of SESSION_FIELDS) if (f[k] === undefined) fail(Code.badRequest, `The field ${k} is missing`);
+  if ((f.apiversion ?? '') !== expected) fail(Code.badRequest, t('apiversionMust', { v: expected }));
+  if (f.contenttype !== 'json') fail(Code.badRequest, t('contenttypeMust'));
+  for (const k of SESSION_FIELDS) if (f[k] === undefined) fail(Code.badRequest, t('fieldMissing', { field: k }));
 }
 
 /** The live session that `userid` and `token` name, or the code-2 refusal. */
 export function checkSession(body: Body, s: Services): Session {
   const session = findSession(s, body.fields.userid ?? '', body.fields.token ?? '');
-  if (!session) fail(Code.session, 'Please log in again: the session is no longer valid');
+  if (!session) fail(Code.session, t('sessionEnded'));
   return session;
 }
 
@@ -68,9 +69,9 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
   const session = checkSession(body, s);
   const key = tokenHash(body.fields.token ?? '');
   const seen = s.replays.fresh(key, body.fields.random ?? '');
-  if (seen === 'replayed') fail(Code.replayed, 'This request was already received once and is refused; please try again');
+  if (seen === 'replayed') fail(Code.replayed, t('replayed'));
   if (seen === 'full') {
-    fail(Code.tooMany, `Too many requests in this session: please try again in ${waitText(Math.max(1000, s.replays.waitMs(key)))}`);
+    fail(Code.tooMany, t('tooManyInSession', { wait: waitText(Math.max(1000, s.replays.waitMs(key))) }));
   }
   checked.set(body, session);
   return session;

@@ -1,4 +1,5 @@
 import { ApiError, Code } from './envelope.js';
+import { t, type Localized } from './i18n/localized.js';
 
 /** The most nested a JSON body may be (the app's deepest, a bill of materials, is far less). */
 export const MAX_JSON_DEPTH = 64;
@@ -25,7 +26,8 @@ export function fromLatin1(v: string): string | undefined {
 /** Whether a text holds half of a surrogate pair, which no stored text can keep. */
 export const hasLoneSurrogate = (v: string) => LONE_SURROGATE.test(v);
 
-export const badText = (what: string) => new ApiError(Code.badRequest, `${what} holds a character that is not valid text; please retype it`);
+/** The refusal of a text that is not valid; `what` names it ("The field remark"). */
+export const badText = (what: Localized) => new ApiError(Code.badRequest, t('badText', { what }));
 
 /** Percent-decodes a part of a url-encoded body held as latin1 text (one character per byte). */
 function percentBytes(s: string): Buffer {
@@ -51,9 +53,9 @@ export function formFields(body: Buffer): URLSearchParams {
     const eq = pair.indexOf('=');
     const [k, v] = eq < 0 ? [pair, ''] : [pair.slice(0, eq), pair.slice(eq + 1)];
     const name = strictUtf8(percentBytes(k));
-    if (name === undefined) throw badText('A field name');
+    if (name === undefined) throw badText(t('aFieldName'));
     const value = strictUtf8(percentBytes(v));
-    if (value === undefined) throw badText(`The field ${name}`);
+    if (value === undefined) throw badText(t('theField', { field: name }));
     out.append(name, value);
   }
   return out;
@@ -71,7 +73,7 @@ export function checkJsonDepth(text: string): void {
     } else if (c === 0x22) {
       inString = true;
     } else if (c === 0x7b || c === 0x5b) {
-      if (++depth > MAX_JSON_DEPTH) throw new ApiError(Code.badRequest, `The JSON body is nested more than ${MAX_JSON_DEPTH} levels deep`);
+      if (++depth > MAX_JSON_DEPTH) throw new ApiError(Code.badRequest, t('jsonTooDeep', { n: MAX_JSON_DEPTH }));
     } else if (c === 0x7d || c === 0x5d) {
       depth--;
     }
@@ -81,12 +83,12 @@ export function checkJsonDepth(text: string): void {
 /** Refuses a parsed JSON value with a lone surrogate in any text or key. */
 export function checkJsonText(v: unknown): void {
   if (typeof v === 'string') {
-    if (hasLoneSurrogate(v)) throw badText('A text of the request');
+    if (hasLoneSurrogate(v)) throw badText(t('aRequestText'));
   } else if (Array.isArray(v)) {
     for (const x of v) checkJsonText(x);
   } else if (v !== null && typeof v === 'object') {
     for (const [k, x] of Object.entries(v)) {
-      if (hasLoneSurrogate(k)) throw badText('A field name');
+      if (hasLoneSurrogate(k)) throw badText(t('aFieldName'));
       checkJsonText(x);
     }
   }

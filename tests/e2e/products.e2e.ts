@@ -188,13 +188,13 @@ test('the price fields take only decimals; a stored price of -5 or abc and a 2,0
   const toast = overlay(page, 'info');
   const save = () => topPage(page).locator('.editor-save').getByRole('button', { name: 'save' }).click();
   await save();
-  await expect(toast).toHaveText('buyprice must be a number of at least 0');
+  await expect(toast).toHaveText('"buy price" must be a number of at least 0');
 
   await buy.fill('');
   await buy.pressSequentially('a-4.5.x');
   await expect(buy).toHaveValue('4.5');
   await save();
-  await expect(toast).toHaveText('sellprice must be a number of at least 0');
+  await expect(toast).toHaveText('"sell price" must be a number of at least 0');
   // a stored text that is no number can still be erased, and nothing but digits and a point comes in
   await sell.press('End');
   await sell.press('Backspace');
@@ -205,7 +205,7 @@ test('the price fields take only decimals; a stored price of -5 or abc and a 2,0
   await expect(sell).toHaveValue('9');
   await name.fill('x'.repeat(2000));
   await save();
-  await expect(toast).toHaveText('productname may have at most 100 characters');
+  await expect(toast).toHaveText('"name" may have at most 100 characters');
   expect(server.rows(account.userid, 'product')[0]).toMatchObject({ productname: 'Rake', buyprice: '-5', sellprice: 'abc' });
 
   await name.fill('Garden rake');

@@ -8,26 +8,34 @@ import { badText, hasLoneSurrogate } from '../text.js';
 import { valueOf } from '../values.js';
 import { DOCUMENT_KINDS } from './ledger.js';
 import { orderline, orders } from './tables.js';
+import { labelKey, labelOf } from '../i18n/labels.js';
+import { t as msg, type Localized, type Param } from '../i18n/localized.js';
 
 /** More lines than any document needs; the body limit ends far larger requests first. */
 export const MAX_LINES = 2000;
 const MAX_TEXT = 4000;
+const MAX_ORDERNUM = 64;
+
+/** How a refusal names a key of the document: the label the app shows for it, or the key. */
+const field = (key: string): Param => (labelKey('orders', key) ? labelOf('orders', key) : key);
+/** How a refusal names a key of a line ("line 2 colorid"). */
+const lineKey = (n: number, key: string): Param => msg('lineKey', { n, key });
 
 /** A JSON value as text: texts and numbers as they are, nothing as ""; anything else is refused. */
-function textOf(v: unknown, what: string): string {
+function textOf(v: unknown, what: Param): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') {
-    if (v.length > MAX_TEXT) fail(Code.badRequest, `The value of ${what} is too long`);
-    if (hasLoneSurrogate(v)) throw badText(`The value of ${what}`);
+    if (v.length > MAX_TEXT) fail(Code.badRequest, msg('valueTooLong', { field: what }));
+    if (hasLoneSurrogate(v)) throw badText(msg('theValueOf', { field: what }));
     return v.trim();
   }
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  fail(Code.badRequest, `The value of ${what} must be a text`);
+  fail(Code.badRequest, msg('valueMustBeText', { field: what }));
 }
 
 function idText(v: unknown, what: string): number {
   const t = textOf(v, what);
-  if (!/^[0-9]{1,15}$/.test(t)) fail(Code.badRequest, `${what} must be a whole number`);
+  if (!/^[0-9]{1,15}$/.test(t)) fail(Code.badRequest, msg('mustBeWhole', { field: what }));
   return Number(t);
 }
 
@@ -43,29 +51,29 @@ interface LineValues {
 function categoryName(db: Database, userid: number, id: string, belong: 'color' | 'size', line: number): string {
   if (id === '') return '';
   const row = /^[0-9]{1,15}$/.test(id) ? getRow(db, producttype, userid, Number(id)) : undefined;
-  if (!row || row.belong !== belong) fail(Code.badRequest, `Line ${line}: no ${belong} with the id ${id}`);
+  if (!row || row.belong !== belong) fail(Code.badRequest, msg(belong === 'color' ? 'lineNoColor' : 'lineNoSize', { n: line, id }));
   return row.typename ?? '';
 }
 
 /** Reads and checks every line before anything is written; one bad line refuses the whole save. */
 function readLines(db: Database, userid: number, data: unknown): Row[] {
-  if (!Array.isArray(data)) fail(Code.badRequest, 'tableData must be the list of the document lines');
+  if (!Array.isArray(data)) fail(Code.badRequest, msg('linesList'));
   if (data.length === 0) fail(Code.badRequest, 'Please select product');
-  if (data.length > MAX_LINES) fail(Code.badRequest, `A document holds at most ${MAX_LINES} lines`);
+  if (data.length > MAX_LINES) fail(Code.badRequest, msg('documentMaxLines', { n: MAX_LINES }));
   return data.map((raw, i) => {
     const n = i + 1;
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(Code.badRequest, `Line ${n} is not a document line`);
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(Code.badRequest, msg('notALine', { n }));
     const r = raw as Record<string, unknown>;
     const v: LineValues = {
-      productid: textOf(r.id, `line ${n} id`),
-      colorid: textOf(r.colorid, `line ${n} colorid`),
-      sizeid: textOf(r.sizeid, `line ${n} sizeid`),
-      price: textOf(r.price, `line ${n} price`),
-      qty: textOf(r.qty, `line ${n} qty`),
+      productid: textOf(r.id, lineKey(n, 'id')),
+      colorid: textOf(r.colorid, lineKey(n, 'colorid')),
+      sizeid: textOf(r.sizeid, lineKey(n, 'sizeid')),
+      price: textOf(r.price, lineKey(n, 'price')),
+      qty: textOf(r.qty, lineKey(n, 'qty')),
     };
     const p = /^[0-9]{1,15}$/.test(v.productid) ? getRow(db, product, userid, Number(v.productid)) : undefined;
-    if (!p) fail(Code.badRequest, `Line ${n}: no product with the id ${v.productid}`);
-    for (const c of ['price', 'qty'] as const) valueOf(orderline, c, v[c], { label: `Line ${n}: ${c}`, required: true });
+    if (!p) fail(Code.badRequest, msg('lineNoProduct', { n, id: v.productid }));
+    for (const c of ['price', 'qty'] as const) valueOf(orderline, c, v[c], { label: msg('lineField', { n, field: labelOf('orderline', c) }), required: true });
     const cost = Number(p.buyprice);
     return {
       productid: v.productid,
@@ -82,38 +90,42 @@ function readLines(db: Database, userid: number, data: unknown): Row[] {
   });
 }
 
-function need(v: unknown, what: string, message: string, pick: (id: number) => Row | undefined): string {
+/**
+ * The id of a partner, staff member or warehouse the document names. `prompt` is the app's
+ * own prompt for picking one, the same in every language.
+ */
+function need(v: unknown, what: Localized, prompt: string, pick: (id: number) => Row | undefined): string {
   const t = textOf(v, what);
-  if (t === '' || t === '0') fail(Code.badRequest, message);
-  if (!/^[0-9]{1,15}$/.test(t) || !pick(Number(t))) fail(Code.badRequest, `${message}: no ${what} with the id ${t}`);
+  if (t === '' || t === '0') fail(Code.badRequest, prompt);
+  if (!/^[0-9]{1,15}$/.test(t) || !pick(Number(t))) fail(Code.badRequest, msg('pickedMissing', { prompt, what, id: t }));
   return t;
 }
 
 /** The header of a document as sent, checked against the account's partners, staff and warehouses. */
 function readHeader(db: Database, userid: number, b: Record<string, unknown>): Row {
   const flag = textOf(b.flag, 'flag');
-  if (!DOCUMENT_KINDS.includes(flag)) fail(Code.badRequest, `flag must be a document kind from 1 to 7, not "${flag}"`);
+  if (!DOCUMENT_KINDS.includes(flag)) fail(Code.badRequest, msg('flagKind', { flag }));
   const header: Row = {
-    supplierid: need(b.supplierid, 'partner', 'Please select supplier or customer', (id) => getRow(db, supplier, userid, id)),
-    staffid: need(b.staffid, 'staff member', 'Please select staff', (id) => {
+    supplierid: need(b.supplierid, msg('aPartner'), 'Please select supplier or customer', (id) => getRow(db, supplier, userid, id)),
+    staffid: need(b.staffid, msg('aStaffMember'), 'Please select staff', (id) => {
       const r = getRow(db, user, userid, id);
       return r && id !== userid ? r : undefined;
     }),
-    warehouseid: need(b.warehouseid, 'warehouse', 'Please select warehouse', (id) => getRow(db, warehouse, userid, id)),
-    ordernum: textOf(b.ordernum, 'ordernum'),
-    remark: valueOf(orders, 'remark', textOf(b.remark, 'remark')),
+    warehouseid: need(b.warehouseid, msg('aWarehouse'), 'Please select warehouse', (id) => getRow(db, warehouse, userid, id)),
+    ordernum: textOf(b.ordernum, field('ordernum')),
+    remark: valueOf(orders, 'remark', textOf(b.remark, field('remark'))),
     flag,
     orderstatus: textOf(b.orderstatus, 'orderstatus'),
-    addtime: valueOf(orders, 'addtime', textOf(b.addtime, 'addtime'), { required: true }),
+    addtime: valueOf(orders, 'addtime', textOf(b.addtime, field('addtime')), { required: true }),
   };
-  const amount = (c: 'shouldpay' | 'actualpay' | 'preferential') => Number(valueOf(orders, c, textOf(b[c], c), { required: true }));
+  const amount = (c: 'shouldpay' | 'actualpay' | 'preferential') => Number(valueOf(orders, c, textOf(b[c], field(c)), { required: true }));
   const pay = amount('shouldpay');
   const paid = amount('actualpay');
   const off = amount('preferential');
-  if (pay - paid - off < 0) fail(Code.badRequest, 'The paid amount and the preferential together are more than the payable');
+  if (pay - paid - off < 0) fail(Code.badRequest, msg('paidTooMuch'));
   Object.assign(header, { shouldpay: String(pay), actualpay: String(paid), preferential: String(off) });
-  if (header.ordernum === '') fail(Code.badRequest, 'Please input the order number');
-  if (header.ordernum!.length > 64) fail(Code.badRequest, 'The order number may have at most 64 characters');
+  if (header.ordernum === '') fail(Code.badRequest, msg('inputOrderNumber'));
+  if (header.ordernum!.length > MAX_ORDERNUM) fail(Code.badRequest, msg('orderNumberTooLong', { n: MAX_ORDERNUM }));
   return header;
 }
 
@@ -121,9 +133,9 @@ function numberTaken(db: Database, userid: number, ordernum: string, except: num
   return !!db.prepare(`SELECT 1 FROM orders WHERE userid = ? AND ordernum = ? AND id <> ?`).get(userid, ordernum, except);
 }
 
-const gone = (id: number) => `No document with the id ${id}: it may have been deleted meanwhile`;
+const gone = (id: number) => msg('documentGone', { id });
 
-const takenMessage = (n: string) => `The order number ${n} is already used by another document`;
+const takenMessage = (number: string) => msg('orderNumberTaken', { number });
 
 /** Replaces the lines of a document by the given ones; runs inside the caller's transaction. */
 function writeLines(db: Database, userid: number, orderId: number, lines: Row[]): void {

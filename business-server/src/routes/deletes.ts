@@ -6,16 +6,17 @@ import { deleteRow, getRow, rowsWhere, updateRow } from '../rows.js';
 import { images, product, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
 import { GONE } from './fields.js';
+import { t as msg } from '../i18n/localized.js';
 
 export function deleteAccountRequest(s: Services, session: Session): Envelope {
-  if (session.role !== '1') fail(Code.forbidden, 'Only the owner can delete the account');
+  if (session.role !== '1') fail(Code.forbidden, msg('ownerDeletesAccount'));
   deleteAccount(s.db, session.userid);
-  return ok(undefined, 'The account and all its data were deleted');
+  return ok(undefined, msg('accountDeleted'));
 }
 
 /** Deletes a row of the account with its pictures (a product's pictures all go with it). */
 export function deleteRecord(s: Services, session: Session, t: TableSchema, id: number): Envelope {
-  if (t === user && id === session.userid) fail(Code.forbidden, "The account's own record is removed by deleting the account");
+  if (t === user && id === session.userid) fail(Code.forbidden, msg('ownRecordByAccount'));
   const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, GONE);
   refuseIfUsed(s.db, t, session.userid, id, row);
   s.db.transaction(() => {
@@ -30,13 +31,13 @@ export function deleteRecord(s: Services, session: Session, t: TableSchema, id: 
     deleteRow(s.db, t, session.userid, id);
     if (t === user) endSessions(s.db, session.userid, id);
   })();
-  return ok(undefined, 'Deleted');
+  return ok(undefined, msg('deleted'));
 }
 
 /** Deletes one picture of a product; the product then shows its next picture, or none. */
 export function deleteImage(s: Services, session: Session, pid: number, name: string): Envelope {
   const img = rowsWhere(s.db, images, session.userid, 'pid', String(pid)).find((r) => r.imagename === name);
-  if (!img) fail(Code.notFound, 'No such picture of this product');
+  if (!img) fail(Code.notFound, msg('noSuchPicture'));
   s.db.transaction(() => {
     deleteRow(s.db, images, session.userid, Number(img.id));
     deletePicture(s.db, session.userid, name);
@@ -46,5 +47,5 @@ export function deleteImage(s: Services, session: Session, pid: number, name: st
       updateRow(s.db, product, session.userid, pid, { imagename: next?.imagename ?? '' });
     }
   })();
-  return ok(undefined, 'Picture deleted');
+  return ok(undefined, msg('pictureDeleted'));
 }

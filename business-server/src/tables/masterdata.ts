@@ -3,6 +3,7 @@ import type { Session } from '../accounts.js';
 import { Code, fail } from '../envelope.js';
 import type { Row } from '../rows.js';
 import type { SaveCheck } from '../routes/saves.js';
+import { t } from '../i18n/localized.js';
 
 /**
  * Whether a staff user name is held by another staff member, in any account: a staff
@@ -21,7 +22,7 @@ export function staffNameTaken(db: Database, username: string, exceptId = 0): bo
 const staffName: SaveCheck = (db, _session, id, values) => {
   if (values.username === undefined) return;
   if (staffNameTaken(db, values.username, id)) {
-    fail(Code.badRequest, `The user name "${values.username.trim()}" is already taken. Please choose another one.`);
+    fail(Code.badRequest, t('staffNameTaken', { name: values.username.trim() }));
   }
 };
 
@@ -32,11 +33,11 @@ const staffName: SaveCheck = (db, _session, id, values) => {
 const parentCategory: SaveCheck = (db, session: Session, id, values: Row) => {
   if (values.pid === undefined && id !== 0) return;
   const pid = (values.pid ?? '').trim();
-  if (pid === '') fail(Code.badRequest, 'Please choose the category it belongs to.');
+  if (pid === '') fail(Code.badRequest, t('chooseParentCategory'));
   const found = /^[0-9]{1,15}$/.test(pid)
     ? db.prepare(`SELECT 1 FROM producttype WHERE userid = ? AND id = ? AND belong = 'product'`).get(session.userid, Number(pid))
     : undefined;
-  if (!found) fail(Code.badRequest, 'The chosen category no longer exists. Please choose another one.');
+  if (!found) fail(Code.badRequest, t('parentCategoryGone'));
 };
 
 /** The checks of the master-data saves, by table. */
