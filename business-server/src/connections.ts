@@ -76,3 +76,61 @@ export function capConnections(app: FastifyInstance, most: number, trustProxy: b
     done();
   });
 }
+
+/** Requests that one connection may have sent ahead of its replies; one more closes it. */
+export const PIPELINED_MOST = 8;
+
+/** A connection's requests in order: each one's handling waits until the reply before it is through. */
+interface Line {
+  queued: number;
+  /** Settles once the latest request's reply is through, or the connection is gone. */
+  tail: Promise<void>;
+  /** Settles the replies not yet through when the connection closes (a reply still waiting its turn never closes itself). */
+  pending: Set<() => void>;
+}
+
+/**
+ * Handles the requests that a client sends ahead on one connection (HTTP pipelining) one
+ * after the other, never side by side: a reply waiting its turn holds nothing, no file
+ * stream above all, so a connection closed with replies unread leaves nothing open (the
+ * reply in progress is the connection's own and ends with it). A connection that sends
+ * more than `most` requests ahead is closed.
+ */
+export function oneAtATime(app: FastifyInstance, most = PIPELINED_MOST): void {
+  const lines = new WeakMap<Socket, Line>();
+  app.addHook('onRequest', (req, reply, done) => {
+    const socket = req.raw.socket;
+    let line = lines.get(socket);
+    if (!line) {
+      const made: Line = { queued: 0, tail: Promise.resolve(), pending: new Set() };
+      socket.once('close', () => {
+        for (const settle of made.pending) settle();
+      });
+      lines.set(socket, (line = made));
+    }
+    if (line.queued >= most || socket.destroyed) {
+      socket.destroy();
+      reply.hijack();
+      return done();
+    }
+    const own = line;
+    own.queued++;
+    const through = new Promise<void>((resolve) => {
+      const settle = () => {
+        own.pending.delete(settle);
+        resolve();
+      };
+      own.pending.add(settle);
+      reply.raw.once('close', settle);
+    });
+    const turn = own.tail;
+    own.tail = through.then(() => void own.queued--);
+    void turn.then(() => {
+      if (socket.destroyed) {
+        reply.hijack();
+        reply.raw.destroy();
+      }
+      done();
+    });
+  });
+}

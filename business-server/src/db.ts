@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { ensureStockTotals } from './documents/stockTotals.js';
 import { VERSION } from './rows.js';
 import { SCHEMAS, storedColumns, type TableSchema } from './schemas.js';
 
 /**
- * The server's own tables beside the row tables: sessions and pictures. Changes to them are
+ * The server's own tables beside the row tables: sessions, pictures and the `random` values
+ * of the writes let in lately (replays.ts). Changes to them are
  * new entries at the end of this list (never edits of old ones); `user_version` counts them.
  */
 const MIGRATIONS: readonly string[] = [
@@ -19,6 +21,10 @@ const MIGRATIONS: readonly string[] = [
      data BLOB NOT NULL, thumb BLOB NOT NULL, thumbmime TEXT NOT NULL, created INTEGER NOT NULL)`,
   `CREATE INDEX pictures_user ON pictures (userid)`,
   `ALTER TABLE sessions ADD COLUMN credstamp TEXT NOT NULL DEFAULT ''`,
+  `CREATE TABLE writereplays (
+     tokenhash TEXT NOT NULL, random TEXT NOT NULL, at INTEGER NOT NULL,
+     PRIMARY KEY (tokenhash, random)) WITHOUT ROWID`,
+  `CREATE INDEX writereplays_at ON writereplays (at)`,
 ];
 
 function quote(name: string): string {
@@ -58,6 +64,7 @@ export function openDatabase(file: string, schemas: readonly TableSchema[] = SCH
     for (let i = version; i < MIGRATIONS.length; i++) db.exec(MIGRATIONS[i]!);
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     for (const t of schemas) ensureTable(db, t);
+    ensureStockTotals(db);
   })();
   return db;
 }

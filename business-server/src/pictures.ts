@@ -72,13 +72,21 @@ export function pictureInfo(data: Buffer): HeaderInfo {
 
 const WINDOW = 64 * 1024;
 
-/** The same for a picture in a file, read a window at a time. */
-export function pictureFileInfo(path: string): HeaderInfo {
+/** Thrown by a read past what has arrived of a file still being received. */
+const NEED_MORE = Symbol('need more of the file');
+
+/**
+ * The same for a picture in a file, read a window at a time. With `arrived` (the bytes of
+ * it that are in so far, of a file still arriving) it answers undefined when the header
+ * reaches past them.
+ */
+export function pictureFileInfo(path: string, arrived?: number): HeaderInfo | undefined {
   const fd = openSync(path, 'r');
   try {
     let start = 0;
     let window = Buffer.alloc(0);
     return infoOf((pos, length) => {
+      if (arrived !== undefined && pos + length > arrived) throw NEED_MORE;
       if (pos < start || pos + length > start + window.length) {
         window = Buffer.alloc(WINDOW);
         window = window.subarray(0, readSync(fd, window, 0, WINDOW, pos));
@@ -86,6 +94,9 @@ export function pictureFileInfo(path: string): HeaderInfo {
       }
       return window.subarray(pos - start, pos - start + length);
     });
+  } catch (e) {
+    if (e === NEED_MORE) return undefined;
+    throw e;
   } finally {
     closeSync(fd);
   }
@@ -115,10 +126,20 @@ function checkInfo(name: Param, info: HeaderInfo, earlier: number, limits: Pick<
 
 const pixelsOf = (f: UploadedFile) => (f.info ? f.info.width * f.info.height : 0);
 
-/** Checks one uploaded file by its header, with the files before it (see `checkInfo`). */
-export function checkUpload(file: UploadedFile, earlier: readonly UploadedFile[], limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>): PictureInfo {
+type PixelLimits = Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>;
+
+/**
+ * Checks one uploaded file by its header, with the files before it (see `checkInfo`). Of a
+ * file still arriving (`complete` false) only its first `file.size` bytes are read, and
+ * the answer is undefined while its header reaches past them.
+ */
+export function checkUpload(file: UploadedFile, earlier: readonly UploadedFile[], limits: PixelLimits, complete?: true): PictureInfo;
+export function checkUpload(file: UploadedFile, earlier: readonly UploadedFile[], limits: PixelLimits, complete: boolean): PictureInfo | undefined;
+export function checkUpload(file: UploadedFile, earlier: readonly UploadedFile[], limits: PixelLimits, complete = true): PictureInfo | undefined {
+  const info = pictureFileInfo(file.path, complete ? undefined : file.size);
+  if (info === undefined) return undefined;
   const total = earlier.reduce((n, f) => n + pixelsOf(f), 0);
-  return checkInfo(fileName(file.filename), pictureFileInfo(file.path), total, limits);
+  return checkInfo(fileName(file.filename), info, total, limits);
 }
 
 /** A picture held in memory (the server's own demo pictures). */

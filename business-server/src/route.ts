@@ -142,7 +142,7 @@ export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST',
       let body: Body | undefined;
       let bodyError: unknown;
       try {
-        body = await readBody(req, arrival, { files: opts.files, skipBefore: s.testMode && s.switches.has(arrival.path), uploadDir: s.uploadDir });
+        body = await readBody(req, arrival, { files: opts.files, skipBefore: s.testMode && s.switches.has(arrival.path), spool: s.spool });
       } catch (e) {
         bodyError = e;
       }

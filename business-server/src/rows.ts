@@ -43,6 +43,9 @@ function asRow(r: Record<string, unknown>): Row {
   return out;
 }
 
+/** The condition that leaves out a table's removed rows (after a WHERE of its own). */
+const notRemoved = (t: TableSchema) => (t.removed ? ` AND NOT (${t.removed})` : '');
+
 const likeEscape = (v: string) => '%' + v.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 
 function condition(f: Filter, value: string, params: unknown[]): string | undefined {
@@ -78,6 +81,7 @@ export interface Page {
 export function listRows(db: Database, t: TableSchema, userid: number, fields: Record<string, string>, page: Page): Row[] {
   const params: unknown[] = [userid];
   const where = ['t.userid = ?'];
+  if (t.removed) where.push(`NOT (${t.removed})`);
   if (t.list?.where) where.push(t.list.where);
   for (const f of t.list?.filters ?? []) {
     const c = condition(f, (fields[f.field] ?? '').trim(), params);
@@ -95,14 +99,14 @@ export function listRows(db: Database, t: TableSchema, userid: number, fields: R
 }
 
 export function getRow(db: Database, t: TableSchema, userid: number, id: number): Row | undefined {
-  const r = db.prepare(`SELECT ${selectList(t)} FROM "${t.name}" t WHERE t.userid = ? AND t.id = ?`).get(userid, id);
+  const r = db.prepare(`SELECT ${selectList(t)} FROM "${t.name}" t WHERE t.userid = ? AND t.id = ?${notRemoved(t)}`).get(userid, id);
   return r ? asRow(r as Record<string, unknown>) : undefined;
 }
 
 /** Rows found by one column's value (a product by barcode, the pictures of a product). */
 export function rowsWhere(db: Database, t: TableSchema, userid: number, column: string, value: string): Row[] {
   if (!storedColumns(t).includes(column)) throw new Error(`no column ${column} in ${t.name}`);
-  const sql = `SELECT ${selectList(t)} FROM "${t.name}" t WHERE t.userid = ? AND t."${column}" = ? ORDER BY t.id`;
+  const sql = `SELECT ${selectList(t)} FROM "${t.name}" t WHERE t.userid = ? AND t."${column}" = ?${notRemoved(t)} ORDER BY t.id`;
   return (db.prepare(sql).all(userid, value) as Record<string, unknown>[]).map(asRow);
 }
 
@@ -166,23 +170,23 @@ export function sentVersion(record: unknown): number | undefined {
 export function updateRow(db: Database, t: TableSchema, userid: number, id: number, values: Row, expected?: number): boolean {
   checkRequired(t, values, false);
   if (expected !== undefined) {
-    const stored = db.prepare(`SELECT ${VERSION} AS v FROM "${t.name}" WHERE userid = ? AND id = ?`).get(userid, id) as { v: number } | undefined;
+    const stored = db.prepare(`SELECT ${VERSION} AS v FROM "${t.name}" WHERE userid = ? AND id = ?${notRemoved(t)}`).get(userid, id) as { v: number } | undefined;
     if (!stored) return false;
     if (stored.v !== expected) fail(Code.changed, msg('recordChanged'));
   }
   const cols = storedColumns(t).filter((c) => values[c] !== undefined);
-  if (cols.length === 0) return !!db.prepare(`SELECT 1 FROM "${t.name}" WHERE userid = ? AND id = ?`).get(userid, id);
+  if (cols.length === 0) return !!db.prepare(`SELECT 1 FROM "${t.name}" WHERE userid = ? AND id = ?${notRemoved(t)}`).get(userid, id);
   const sets = cols.map((c) => `"${c}" = ?`);
   if (cols.some((c) => t.columns.includes(c))) sets.push(`${VERSION} = ${VERSION} + 1`);
-  const sql = `UPDATE "${t.name}" SET ${sets.join(', ')} WHERE userid = ? AND id = ?`;
+  const sql = `UPDATE "${t.name}" SET ${sets.join(', ')} WHERE userid = ? AND id = ?${notRemoved(t)}`;
   return db.prepare(sql).run(...cols.map((c) => values[c]), userid, id).changes > 0;
 }
 
 export function deleteRow(db: Database, t: TableSchema, userid: number, id: number): boolean {
-  return db.prepare(`DELETE FROM "${t.name}" WHERE userid = ? AND id = ?`).run(userid, id).changes > 0;
+  return db.prepare(`DELETE FROM "${t.name}" WHERE userid = ? AND id = ?${notRemoved(t)}`).run(userid, id).changes > 0;
 }
 
-/** Every row of an account, oldest first. */
+/** Every row of an account, oldest first (removed rows too). */
 export function allRows(db: Database, t: TableSchema, userid: number): Row[] {
   return (db.prepare(`SELECT ${selectList(t)} FROM "${t.name}" t WHERE t.userid = ? ORDER BY t.id`).all(userid) as Record<string, unknown>[]).map(asRow);
 }

@@ -1,4 +1,5 @@
 import { Code, fail } from './envelope.js';
+import { TEXT_LIMITS } from '../../src/util/textLimits.js';
 import { labelOf } from './i18n/labels.js';
 import { t, type Param } from './i18n/localized.js';
 
@@ -14,7 +15,8 @@ import { t, type Param } from './i18n/localized.js';
  */
 export type ValueKind = 'money' | 'quantity' | 'name' | 'text' | 'remark' | 'datetime';
 
-export const TEXT_LIMITS = { name: 100, text: 200, remark: 2000 } as const;
+/** The app's text fields stop at the same limits: one table for both. */
+export { TEXT_LIMITS };
 /** The most any stored text may hold. */
 export const LONGEST = 4000;
 export const MAX_MONEY = 1e12;

@@ -220,7 +220,7 @@ describe('stock and money derived from the documents', () => {
     await save(a, doc(fx, { ordernum: 'BACK-1', flag: '4', supplierid: fx.customer, shouldpay: '10', actualpay: '10', tableData: [line(fx.tee, '10', 1)] }));
     const sells = (await orderList(a, { flag: '3' })).data;
     expect(sells).toEqual([
-      expect.objectContaining({ ordernum: 'SELL-2', name: 'Bo Trading', shouldpay: '35', actualpay: '30', profit: '5.50', orderstatus: '1' }),
+      expect.objectContaining({ ordernum: 'SELL-2', name: 'Bo Trading', shouldpay: '35', actualpay: '30', profit: '5.50', orderstatus: '' }),
       // (10 - 6) * 2 + (5 - 2.5) * 3 - 1
       expect.objectContaining({ ordernum: 'SELL-1', profit: '14.50', orderstatus: 'Shipped', flag: '3' }),
     ]);
@@ -228,6 +228,17 @@ describe('stock and money derived from the documents', () => {
     expect((await orderList(a, { flag: '1' })).data[0]).toMatchObject({ name: 'Acme Supply', profit: '0.00' });
     expect((await orderList(a, { flag: '3', ordernum: 'l-1' })).data.map((r: Rec) => r.ordernum)).toEqual(['SELL-1']);
     expect((await orderList(a, { flag: '3', ordernum: '%' })).data).toEqual([]);
+  });
+
+  it.each([
+    ['the editor\u2019s default "1", which names no category', () => '1'],
+    ['a colour of the account', (f: Fx) => f.red],
+    ['an order status of another account', () => srv.api.insertRows(srv.api.newAccount().userid, 'producttype', [{ typename: 'Theirs', belong: 'orderstatus' }])[0]!],
+    ['no number at all', () => 'x'],
+  ])('shows a status id that names no order status of the account (%s) as no status, in the list and the loaded document', async (_what, status) => {
+    const { data } = await save(a, doc(fx, { orderstatus: status(fx) }));
+    expect((await orderList(a, { flag: '1' })).data).toEqual([expect.objectContaining({ id: data.id, orderstatus: '' })]);
+    expect((await load(a, data.id)).data[0]).toMatchObject({ statusname: '' });
   });
 
   it('lists the lines of purchases and sales by kind, searched by partner, product or number', async () => {

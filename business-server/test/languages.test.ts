@@ -61,7 +61,7 @@ describe('the message table', () => {
   });
 });
 
-const srv = serverForTests({ limits: { loginFreeTries: 1 } });
+const srv = serverForTests({ limits: { loginFreeTries: 1, takenNamesPerAccount: 1, takenNamesPerAddress: 1000 } });
 const [a] = accountsForTests(srv, 1, 'each');
 
 const LANGS: Record<Lang, string> = { en: 'en-US,en;q=0.9', hans: 'zh-CN,zh;q=0.9', hant: 'zh-TW,zh;q=0.9,en;q=0.8' };
@@ -95,8 +95,49 @@ function inUse(acc: TestAccount) {
   return { house: p.house, tee: tee! };
 }
 
+let made = 0;
+
+/** A staff member with a login whom an expense record names, removed from the account since; their user name. */
+async function removedStaff(acc: TestAccount): Promise<string> {
+  const username = `gone${++made}.${acc.userid}`;
+  const [id] = srv.api.insertRows(acc.userid, 'user', [{ name: 'Lee', username, password: 'lee-pass1' }]);
+  srv.api.insertRows(acc.userid, 'cost', [{ userfor: 'Taxi', cost: '9', userdate: '2025-03-05', staffid: id }]);
+  expect(await send(...deleteRecord(acc, 'user', id!), 'en')).toMatchObject({ code: 1 });
+  return username;
+}
+
+/** A product category that one product names. */
+function usedCategory(acc: TestAccount): string {
+  const [kind] = srv.api.insertRows(acc.userid, 'producttype', [{ typename: 'Kitchen', belong: 'product' }]);
+  srv.api.insertRows(acc.userid, 'product', [{ productname: 'Pan', typeone: kind }]);
+  return kind!;
+}
+
+/** A process that two process routes name. */
+function usedProcess(acc: TestAccount): string {
+  const [cut] = srv.api.insertRows(acc.userid, 'proce', [{ procename: 'Cut' }]);
+  srv.api.insertRows(acc.userid, 'bomproce', [{ bomid: '101', proceid: cut, seq: '1' }, { bomid: '102', proceid: cut, seq: '1' }]);
+  return cut!;
+}
+
 describe('refusals in the language of the request', () => {
   const cases: Case[] = [
+    ['a category in use', () => deleteRecord(a, 'producttype', usedCategory(a)), 12, {
+      en: 'This product category is used by 1 product and cannot be deleted',
+      hans: '此商品分类被 1 个商品使用，不能删除',
+      hant: '此商品分類被 1 個商品使用，不能刪除',
+    }],
+    ['a process in use', () => deleteRecord(a, 'proce', usedProcess(a)), 12, {
+      en: 'This process is used by 2 process routes and cannot be deleted',
+      hans: '此工序被 2 条工艺路线使用，不能删除',
+      hant: '此工序被 2 條工藝路線使用，不能刪除',
+    }],
+    ['the login of a removed staff member', async () => login(await removedStaff(a), 'lee-pass1', '2'), 14, {
+      en: 'The staff member "gone{n}.{id}" was removed from the account and can no longer sign in. If they are to work with it again, the owner adds them as a new staff member.',
+      hans: '员工“gone{n}.{id}”已被移出账户，不能再登录。如需再次使用，请由店主将其添加为新员工。',
+      hant: '員工「gone{n}.{id}」已被移出帳戶，不能再登入。如需再次使用，請由店主將其新增為新員工。',
+    }],
+
     ['a warehouse in use', () => deleteRecord(a, 'warehouse', inUse(a).house), 12, {
       en: 'This warehouse is used by 2 documents and cannot be deleted',
       hans: '此仓库被 2 张单据使用，不能删除',
@@ -142,7 +183,7 @@ describe('refusals in the language of the request', () => {
     '%s (%s)',
     async (_what, lang, make, code, text) => {
       const [path, fields] = await make();
-      expect(await send(path, fields, lang)).toMatchObject({ code, message: text.replaceAll('{id}', a.userid) });
+      expect(await send(path, fields, lang)).toMatchObject({ code, message: text.replaceAll('{id}', a.userid).replaceAll('{n}', String(made)) });
     },
   );
 
@@ -153,6 +194,31 @@ describe('refusals in the language of the request', () => {
   ])('a login that must wait says how long (%s)', async (lang, text) => {
     expect(await send(...(await login(a.username, 'wrong-password', '1')), lang)).toMatchObject({ code: 0 });
     expect(await send(...(await login(a.username, 'wrong-password', '1')), lang)).toMatchObject({ code: 8, message: expect.stringMatching(text) });
+  });
+
+  it.each<[Lang, RegExp]>([
+    ['en', /^Too many of the user names chosen were already taken: please try again in \d+ minutes$/],
+    ['hans', /^所选的用户名中已被占用的过多：请在 \d+ 分钟后重试$/],
+    ['hant', /^所選的用戶名中已被佔用的過多：請在 \d+ 分鐘後重試$/],
+  ])('a staff save past the quota of taken user names says how long it waits (%s)', async (lang, text) => {
+    const acc = srv.api.newAccount();
+    const other = srv.api.newAccount();
+    const taken = `taken${++made}.${other.userid}`;
+    srv.api.insertRows(other.userid, 'user', [{ name: 'Ann', username: taken }]);
+    const staff = (username: string) => saveRecord(acc, 'user', { name: 'Bo', username });
+    expect(await send(...staff(taken), lang)).toMatchObject({ code: 3 });
+    expect(await send(...staff(`free${made}.${acc.userid}`), lang)).toMatchObject({ code: 8, message: expect.stringMatching(text) });
+  });
+
+  it.each<[Lang, string]>([
+    ['en', 'A form may have at most 200 fields'],
+    ['hans', '一个表单最多 200 个字段'],
+    ['hant', '一個表單最多 200 個欄位'],
+  ])('a url-encoded form of too many fields (%s)', async (lang, text) => {
+    const body = Array.from({ length: 201 }, (_, i) => `f${i}=1`).join('&');
+    const headers = { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': LANGS[lang] };
+    const res = await fetch(srv.url + '/api/getlist', { method: 'POST', body, headers });
+    expect(await res.json()).toEqual({ code: 3, message: text });
   });
 
   it('keeps the texts the app reads: the codes, "Saved" and "ok", in every language', async () => {

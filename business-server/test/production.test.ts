@@ -281,6 +281,48 @@ describe('process routes', () => {
   });
 });
 
+describe('the time a production record was added', () => {
+  /** Each production save with the `addtime` given (undefined: left out), the table it stores in and its success code. */
+  const SAVES: [string, string, number, (acc: TestAccount, addtime: string | undefined) => Promise<Reply>][] = [
+    ['a bill of materials', 'bom', 1, async (acc, addtime) => {
+      const [p, c] = products(acc, 'Frame', 'Tube');
+      return jsonSave(acc, { ...bill(p!, [line(c!)]), addtime });
+    }],
+    ['a process route', 'bomproce', 0, async (acc, addtime) => {
+      const [p, c] = products(acc, 'Frame', 'Tube');
+      srv.api.insertRows(acc.userid, 'bom', [{ bomid: p, bomname: 'Frame', productid: p, childrenid: c, qty: '1' }]);
+      const [proc] = srv.api.insertRows(acc.userid, 'proce', [{ procename: 'Cut', proceindex: '1' }]);
+      return jsonSave(acc, { ...route(p!, [{ id: proc, procename: 'Cut' }]), addtime });
+    }],
+    ['a process', 'proce', 0, async (acc, addtime) => {
+      const fields: Record<string, string> = { id: '0', userid: '0', categoryid: '0', staffid: '0', procename: 'Cut', flag: '1', mode: 'add', table: 'proce' };
+      if (addtime !== undefined) fields.addtime = addtime;
+      return (await post(srv, SAVE, signed('proce', acc, fields))).body;
+    }],
+  ];
+  const added = (table: string) => srv.api.rows(a.userid, table).map((r) => r.addtime);
+  const now = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+  describe.each(SAVES)('%s', (_what, table, saved, save) => {
+    it.each(['yesterday', '2024-13-45', 'abc', '2024-02-30', '1999-12-31', '2024-03-05 25:00:00', '20240305'])('refuses the malformed time %j with code 3 and stores nothing', async (addtime) => {
+      const before = srv.api.rows(a.userid, table).length;
+      expect(await save(a, addtime)).toEqual({ code: 3, message: '"date" must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00' });
+      expect(srv.api.rows(a.userid, table)).toHaveLength(before);
+    });
+
+    it('keeps a time sent as the date picker or the editor writes it, in its one stored form', async () => {
+      expect((await save(a, '2024-3-5')).code).toBe(saved);
+      expect((await save(a, ' 2025-11-30 08:09:10 ')).code).toBe(saved);
+      expect(added(table).slice(-2)).toEqual(['2024-03-05 00:00:00', '2025-11-30 08:09:10']);
+    });
+
+    it.each([['left out', undefined], ['empty', ''], ['blank', '  ']])('takes the current time when the time is %s', async (_how, addtime) => {
+      expect((await save(a, addtime)).code).toBe(saved);
+      expect(added(table)).toEqual([expect.stringMatching(now)]);
+    });
+  });
+});
+
 describe('demo production data', () => {
   it('has a bill on three levels, processes and a route for each level', async () => {
     const owner = (await loginForm(srv, 'demo', 'demo1234')).body as unknown as TestAccount;

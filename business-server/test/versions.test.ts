@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { tokenHash } from '../src/accounts.js';
 import { openDatabase } from '../src/db.js';
+import { recountedTotals } from '../src/documents/stockTotals.js';
 import type { TestAccount } from '../src/testApi.js';
 import { accountsForTests, loginForm, partiesOf, post, serverForTests, signed, type Reply } from './helpers.js';
 import { blackPng } from './pictureFiles.js';
@@ -156,6 +158,41 @@ describe('documents and processes', () => {
     expect(await saveJson(a, edit(mine, { tableData: [lineOf(tee!, '2')] }))).toMatchObject({ code: 5, message: expect.stringMatching(/deleted meanwhile/) });
     expect(await del(a, 'orders', id)).toMatchObject({ code: 5 });
     expect(srv.api.rows(a.userid, 'orders')).toEqual([]);
+  });
+
+  it('a refused document save moves no stock and keeps no random, so the save loaded again goes through', async () => {
+    const p = partiesOf(srv, a);
+    const [mug] = srv.api.insertRows(a.userid, 'product', [{ productname: 'Mug', buyprice: '3' }]);
+    const lineOf = (qty: string) => ({ id: mug!, colorid: '', sizeid: '', price: '3', qty });
+    const id = srv.api.saveDocument(a.userid, {
+      supplierid: p.supplier, warehouseid: p.house, staffid: p.staff, ordernum: 'S1', shouldpay: '6', actualpay: '6', preferential: '0',
+      remark: '', flag: '1', orderstatus: '', addtime: '2025-3-5', tableData: [lineOf('2')],
+    });
+    const db = srv.services.db;
+    const onHand = () => (db.prepare('SELECT stocknum FROM stocktotals WHERE userid = ? AND productid = ?').get(Number(a.userid), mug) as { stocknum: number }).stocknum;
+    const recounted = () => expect(db.prepare('SELECT * FROM stocktotals WHERE userid = ? ORDER BY productid, warehouseid, colorid, sizeid').all(Number(a.userid))).toEqual(recountedTotals(db, Number(a.userid)));
+    const kept = (acc: TestAccount, random: string) => !!db.prepare('SELECT 1 FROM writereplays WHERE tokenhash = ? AND random = ?').get(tokenHash(acc.token), random);
+    const b = await secondSession(a);
+    const edit = async (acc: TestAccount, qty: string, random: string): Promise<Rec> =>
+      ({ ...(await load(acc, 'order', id)), mode: 'edit', table: 'orders', tableData: [lineOf(qty)], ...signed('orders', acc, {}, random), staffid: p.staff });
+    const send = async (body: Rec) =>
+      (await (await fetch(srv.url + '/httpBusiness/AddJsonData', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as Reply;
+
+    const theirs = await edit(b, '9', '7001');
+    expect(await send(await edit(a, '5', '7002'))).toMatchObject({ code: 1 });
+    expect(onHand()).toBe(5);
+    expect(await send(theirs)).toMatchObject({ code: CHANGED });
+    expect(onHand()).toBe(5);
+    recounted();
+    expect([kept(a, '7002'), kept(b, '7001')]).toEqual([true, false]);
+
+    // Loaded again, the save with the new random the app draws for it is let in once.
+    const again = await edit(b, '9', '7003');
+    expect(await send(again)).toMatchObject({ code: 1 });
+    expect(await send(again)).toMatchObject({ code: 10 });
+    expect(onHand()).toBe(9);
+    recounted();
+    expect(kept(b, '7003')).toBe(true);
   });
 
   it('refuses the form save of a process loaded before the last change', async () => {

@@ -67,6 +67,7 @@ export function fetchDocument(s: Services, session: Session, body: Body): Envelo
 }
 
 const partnerName = `COALESCE((SELECT c.name FROM supplier c WHERE c.id = CAST(o.supplierid AS INTEGER) AND c.userid = o.userid), '')`;
+/** The name of the document's order status; a status id that names no order status of the account has none. */
 const statusName = `(SELECT c.typename FROM producttype c WHERE c.id = CAST(o.orderstatus AS INTEGER) AND c.userid = o.userid AND c.belong = 'orderstatus')`;
 
 /** The documents of a kind (table "order"), newest first, searched by document number. */
@@ -82,7 +83,7 @@ export function documentRows(s: Services, userid: number, f: Fields, page: Page)
     s.db
       .prepare(
         `SELECT CAST(o.id AS TEXT) AS id, o.ordernum, ${partnerName} AS name, o.shouldpay, o.actualpay, ${DOCUMENT_PROFIT} AS profit,
-           COALESCE(${statusName}, o.orderstatus) AS orderstatus, o.flag, o.addtime, o.preferential, o.supplierid,
+           COALESCE(${statusName}, '') AS orderstatus, o.flag, o.addtime, o.preferential, o.supplierid,
            o.warehouseid, o.staffid
          FROM orders o WHERE ${w.sql} ORDER BY o.id DESC LIMIT ? OFFSET ?`,
       )

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Session } from '../accounts.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { deleteRow, getRow, insertRow, sentVersion, updateRow, type Row } from '../rows.js';
-import { product, producttype, supplier, user, warehouse } from '../schemas.js';
+import { product, producttype, storedColumns, supplier, user, warehouse } from '../schemas.js';
 import type { Services } from '../services.js';
 import { badText, hasLoneSurrogate } from '../text.js';
 import { valueOf } from '../values.js';
@@ -101,13 +101,18 @@ function need(v: unknown, what: Localized, prompt: string, pick: (id: number) =>
   return t;
 }
 
-/** The header of a document as sent, checked against the account's partners, staff and warehouses. */
-function readHeader(db: Database, userid: number, b: Record<string, unknown>): Row {
+/**
+ * The header of a document as sent, checked against the account's partners, staff and
+ * warehouses. An edit may keep the staff member that the stored document names (`kept`)
+ * though they were removed from the account since.
+ */
+function readHeader(db: Database, userid: number, b: Record<string, unknown>, kept = ''): Row {
   const flag = textOf(b.flag, 'flag');
   if (!DOCUMENT_KINDS.includes(flag)) fail(Code.badRequest, msg('flagKind', { flag }));
   const header: Row = {
     supplierid: need(b.supplierid, msg('aPartner'), 'Please select supplier or customer', (id) => getRow(db, supplier, userid, id)),
     staffid: need(b.staffid, msg('aStaffMember'), 'Please select staff', (id) => {
+      if (String(id) === kept) return {};
       const r = getRow(db, user, userid, id);
       return r && id !== userid ? r : undefined;
     }),
@@ -137,10 +142,18 @@ const gone = (id: number) => msg('documentGone', { id });
 
 const takenMessage = (number: string) => msg('orderNumberTaken', { number });
 
-/** Replaces the lines of a document by the given ones; runs inside the caller's transaction. */
-function writeLines(db: Database, userid: number, orderId: number, lines: Row[]): void {
-  db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(userid, String(orderId));
-  for (const l of lines) insertRow(db, orderline, userid, { ...l, orderid: String(orderId) });
+/**
+ * Writes the lines of a document; runs inside the caller's transaction. The lines go in
+ * through one statement, prepared once: each write of a line also keeps the stock totals
+ * (stockTotals.ts), which a statement compiles when it is prepared.
+ */
+function insertLines(db: Database, userid: number, orderId: number, lines: Row[]): void {
+  const cols = storedColumns(orderline);
+  const insert = db.prepare(`INSERT INTO orderline (userid, ${cols.map((c) => `"${c}"`).join(', ')}) VALUES (?${', ?'.repeat(cols.length)})`);
+  for (const l of lines) {
+    const values: Row = { ...l, orderid: String(orderId) };
+    insert.run(userid, ...cols.map((c) => values[c] ?? ''));
+  }
 }
 
 /**
@@ -152,15 +165,20 @@ export function storeDocument(db: Database, userid: number, b: Record<string, un
   const id = idText(b.id, 'id');
   const version = id === 0 ? undefined : sentVersion(b);
   const lines = readLines(db, userid, b.tableData);
-  const header = readHeader(db, userid, b);
+  const stored = id === 0 ? undefined : getRow(db, orders, userid, id);
+  const header = readHeader(db, userid, b, stored?.staffid);
   try {
     return db.transaction(() => {
       if (id !== 0 && !updateRow(db, orders, userid, id, {}, version)) fail(Code.notFound, gone(id));
       if (numberTaken(db, userid, header.ordernum!, id)) fail(Code.badRequest, takenMessage(header.ordernum!));
       let orderId = id;
       if (id === 0) orderId = insertRow(db, orders, userid, header);
-      else updateRow(db, orders, userid, id, header);
-      writeLines(db, userid, orderId, lines);
+      else {
+        // The old lines go first: a header that changes kind or warehouse then moves no stock of theirs.
+        db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(userid, String(id));
+        if (!updateRow(db, orders, userid, id, header)) fail(Code.notFound, gone(id));
+      }
+      insertLines(db, userid, orderId, lines);
       return orderId;
     })();
   } catch (e) {
@@ -180,5 +198,5 @@ export function deleteDocument(s: Services, session: Session, id: number): Envel
     if (!deleteRow(s.db, orders, session.userid, id)) fail(Code.notFound, gone(id));
     s.db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(session.userid, String(id));
   })();
-  return ok(undefined, 'Deleted');
+  return ok(undefined, msg('deleted'));
 }

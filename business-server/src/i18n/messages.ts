@@ -234,6 +234,35 @@ export const MESSAGES = {
   noProcessId: { en: 'No process with the id {id}', hans: '没有 id 为 {id} 的工序', hant: '沒有 id 為 {id} 的工序' },
   processGone: { en: 'No process with the id {id}: it may have been deleted meanwhile', hans: '没有 id 为 {id} 的工序：它可能已被删除', hant: '沒有 id 為 {id} 的工序：它可能已被刪除' },
   noStaffId: { en: 'No member of staff with the id {id}', hans: '没有 id 为 {id} 的员工', hant: '沒有 id 為 {id} 的員工' },
+
+  // Added with the guards of writes, uploads and staff names, and the in-use refusals of categories and processes.
+  tooManyInAccount: { en: 'Too many requests from this account: please try again in {wait}', hans: '此账户的请求过多：请在 {wait}后重试', hant: '此帳戶的請求過多：請在 {wait}後重試' },
+  tooManyNamesTaken: { en: 'Too many of the user names chosen were already taken: please try again in {wait}', hans: '所选的用户名中已被占用的过多：请在 {wait}后重试', hant: '所選的用戶名中已被佔用的過多：請在 {wait}後重試' },
+  formTooManyFields: { en: 'A form may have at most {n} fields', hans: '一个表单最多 {n} 个字段', hant: '一個表單最多 {n} 個欄位' },
+  aProductCategory: { en: 'product category', hans: '商品分类', hant: '商品分類' },
+  anOrderStatus: { en: 'order status', hans: '订单状态', hant: '訂單狀態' },
+  aStaffCategory: { en: 'staff category', hans: '员工分类', hant: '員工分類' },
+  aSupplierCategory: { en: 'supplier category', hans: '供应商分类', hant: '供應商分類' },
+  aCustomerCategory: { en: 'customer category', hans: '客户分类', hant: '客戶分類' },
+  aCategory: { en: 'category', hans: '分类', hant: '分類' },
+  aSecondLevelCategory: { en: 'second-level category', hans: '二级分类', hant: '二級分類' },
+  aProcess: { en: 'process', hans: '工序', hant: '工序' },
+  usesProducts: { en: ['{n} product', '{n} products'], hans: '{n} 个商品', hant: '{n} 個商品' },
+  usesSecondLevel: { en: ['{n} second-level category', '{n} second-level categories'], hans: '{n} 个二级分类', hant: '{n} 個二級分類' },
+  usesStaff: { en: ['{n} staff member', '{n} staff members'], hans: '{n} 名员工', hant: '{n} 名員工' },
+  usesSuppliers: { en: ['{n} supplier', '{n} suppliers'], hans: '{n} 个供应商', hant: '{n} 個供應商' },
+  usesCustomers: { en: ['{n} customer', '{n} customers'], hans: '{n} 个客户', hant: '{n} 個客戶' },
+  removedStaff: {
+    en: 'The staff member "{name}" was removed from the account and can no longer sign in. If they are to work with it again, the owner adds them as a new staff member.',
+    hans: '员工“{name}”已被移出账户，不能再登录。如需再次使用，请由店主将其添加为新员工。',
+    hant: '員工「{name}」已被移出帳戶，不能再登入。如需再次使用，請由店主將其新增為新員工。',
+  },
+  tooManyUploads: {
+    en: ['This account already has {n} upload in progress: please wait until it is through, then try again', 'This account already has {n} uploads in progress: please wait until one of them is through, then try again'],
+    hans: '此账户已有 {n} 个上传正在进行：请等其中一个完成后再试',
+    hant: '此帳戶已有 {n} 個上傳正在進行：請等其中一個完成後再試',
+  },
+  spoolFull: { en: 'The server is receiving too many uploads at the moment: please try again in a few minutes', hans: '服务器此刻正在接收的上传过多：请几分钟后重试', hant: '伺服器此刻正在接收的上傳過多：請幾分鐘後重試' },
 } as const satisfies Record<string, Entry>;
 
 export type MessageKey = keyof typeof MESSAGES;

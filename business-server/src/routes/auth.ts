@@ -10,12 +10,16 @@ import { t } from '../i18n/localized.js';
 
 /**
  * Login and registration answers beside 1: wrong captcha, unknown user, wrong password,
- * name taken, and a user who has no password yet (the login page shows its message).
+ * name taken, a user who has no password yet and a staff member removed from the account
+ * (the login page shows the message of the last two).
  */
-export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21, noPassword: 13 } as const;
+export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21, noPassword: 13, removedStaff: 14 } as const;
 
 /** The answer to a staff member who has no password yet: what it means and how one is set. */
 const noPasswordText = (username: string) => t('noPassword', { name: username });
+
+/** The answer to a staff member whom the owner removed from the account. */
+const removedText = (username: string) => t('removedStaff', { name: username });
 
 const MAX_NAME = 64;
 
@@ -87,6 +91,7 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
     // a name that cannot sign in is no guess at its password: the name's count is given back
     if (r.reason !== 'password') byName.release(name);
     if (r.reason === 'nopassword' && role === '2') return { code: LoginCode.noPassword, message: noPasswordText(username) };
+    if (r.reason === 'removed') return { code: LoginCode.removedStaff, message: removedText(username) };
     if (r.reason !== 'password') return { code: LoginCode.unknownUser, message: t('unknownUser') };
     return { code: LoginCode.wrongPassword, message: t('wrongPassword') };
   }

@@ -3,7 +3,7 @@ import { nowText, type Session } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { getRow, insertRow, rowsWhere, sentVersion, updateRow, type Row } from '../rows.js';
-import { product, user } from '../schemas.js';
+import { product, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
 import { bom, bomproce, proce } from '../tables/production.js';
 import { valueOf } from '../values.js';
@@ -19,7 +19,6 @@ export const SAVED = 0;
 const MAX_TEXT = 4000;
 const MAX_LINES = 500;
 const MAX_LEVEL = 99;
-const DATETIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** A value sent as a text or a number, as text; anything else is refused. */
 function textOf(v: unknown, key: string): string {
@@ -43,7 +42,15 @@ function wholeOf(v: unknown, key: string, min: number, max: number, empty?: stri
 }
 
 const idText = (v: unknown, key: string) => wholeOf(v, key, 1, Number.MAX_SAFE_INTEGER);
-const timeOf = (v: unknown) => (typeof v === 'string' && DATETIME.test(v) ? v : nowText());
+
+/**
+ * When a production record was added: the time it was sent with, under the date rule of
+ * the documents (refused when malformed), or now when it was sent without one.
+ */
+function timeOf(t: TableSchema, v: unknown): string {
+  const sent = textOf(v, 'addtime').trim();
+  return sent === '' ? nowText() : valueOf(t, 'addtime', sent);
+}
 
 function objectOf(v: unknown, key: string): Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) fail(Code.badRequest, t('entriesObjects', { field: key }));
@@ -116,7 +123,7 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
     }
     return { childId, qty, name: child.productname ?? '' };
   });
-  const addtime = timeOf(body.addtime);
+  const addtime = timeOf(bom, body.addtime);
   const stored = rowsWhere(s.db, bom, userid, 'bomid', parentId);
   if (stored.length + lines.length > MAX_LINES) {
     fail(Code.badRequest, t('bomFull', { max: MAX_LINES, name: parent.productname ?? '', lines: linesText(stored.length) }));
@@ -165,7 +172,7 @@ function saveRoute(s: Services, session: Session, body: Record<string, unknown>)
     const id = idText(objectOf(p, 'procearray').id, 'the id of a process');
     return getRow(s.db, proce, userid, Number(id)) ?? fail(Code.notFound, t('noProcessId', { id }));
   });
-  const addtime = timeOf(body.addtime);
+  const addtime = timeOf(bomproce, body.addtime);
   s.db.transaction(() => {
     const last = s.db.prepare('SELECT MAX(CAST(seq AS INTEGER)) AS m FROM bomproce WHERE userid = ? AND bomid = ?').get(userid, bomid) as {
       m: number | null;
@@ -230,10 +237,13 @@ function saveProcess(s: Services, session: Session, body: Body): Envelope {
   put('price', numberOf(f, 'price', false));
   put('remark', f.remark);
   put('flag', f.flag);
-  if (id === 0) put('addtime', timeOf(f.addtime));
+  const addtime = timeOf(proce, f.addtime);
+  if (id === 0) values.addtime = addtime;
   const charge = f.chargemanid?.trim();
+  // a change may keep the one in charge though they were removed from the account since
+  const kept = id === 0 ? undefined : getRow(s.db, proce, userid, id)?.staffid;
   if (charge !== undefined) {
-    if (charge !== '' && charge !== '0') {
+    if (charge !== '' && charge !== '0' && charge !== kept) {
       const staff = /^[0-9]{1,15}$/.test(charge) ? getRow(s.db, user, userid, Number(charge)) : undefined;
       if (!staff) fail(Code.notFound, t('noStaffId', { id: charge }));
     }

@@ -11,6 +11,7 @@ import { writeInSession } from '../signing.js';
 import { GONE, idOf, signedByTable } from './fields.js';
 import { deleteAccountRequest, deleteImage, deleteRecord } from './deletes.js';
 import { saveForm, type JsonSave } from './saves.js';
+import { addressKey } from '../throttle.js';
 import { t as msg } from '../i18n/localized.js';
 
 const fetchable = (name: string): TableSchema | undefined => {
@@ -58,12 +59,12 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
   });
 
   const pictures: FileRules = {
-    before: (body) => void signedByTable(body, s),
-    check: (file, earlier) => checkUpload(file, earlier, s.limits),
+    before: (body) => String(signedByTable(body, s).session.userid),
+    check: (file, earlier, complete) => checkUpload(file, earlier, s.limits, complete),
   };
-  route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body) => {
+  route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body, req) => {
     const { table, session } = signedByTable(body, s);
-    return saveForm(s, session, table, body);
+    return saveForm(s, session, table, body, addressKey(req.ip));
   }, { files: pictures });
 
   route(app, s, 'POST', '/httpBusiness/AddJsonData', (body) => {

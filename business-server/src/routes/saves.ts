@@ -17,7 +17,13 @@ export type JsonSave = (s: Services, session: Session, body: Record<string, unkn
  * A table's own rule for a record save, run before the row is written (`id` 0: a new row);
  * it refuses with `fail`.
  */
-export type SaveCheck = (db: Database, session: Session, id: number, values: Row) => void;
+export type SaveCheck = (db: Database, session: Session, id: number, values: Row, ctx: SaveContext) => void;
+
+/** What a save check may need beside the record: the services and the client's address (its key for the limits). */
+export interface SaveContext {
+  s: Services;
+  address: string;
+}
 
 /** Save checks by table; the table families register theirs here. */
 export const saveChecks = new Map<string, SaveCheck>();
@@ -111,7 +117,7 @@ async function updateUserInfo(s: Services, session: Session, body: Body): Promis
 }
 
 /** A record sent as JSON text in `tableData`: `id` "0" adds it, another id changes that row. */
-async function saveRecord(s: Services, session: Session, t: TableSchema, body: Body): Promise<Envelope> {
+async function saveRecord(s: Services, session: Session, t: TableSchema, body: Body, address: string): Promise<Envelope> {
   const id = idOf(body);
   if (t === user && id === session.userid) fail(Code.forbidden, msg('ownDetailsPath'));
   const record = tableData(body);
@@ -120,7 +126,7 @@ async function saveRecord(s: Services, session: Session, t: TableSchema, body: B
   if (body.files.length > 0 && !t.picture) fail(Code.badRequest, msg('noPicturesHere'));
   const pics = await pictureFiles(s, session, body);
   const saved = writeInSession(body, s, () => {
-    saveChecks.get(t.name)?.(s.db, session, id, values);
+    saveChecks.get(t.name)?.(s.db, session, id, values, { s, address });
     let rowId = id;
     if (id === 0) rowId = insertRow(s.db, t, session.userid, values);
     else if (!updateRow(s.db, t, session.userid, id, values, version)) fail(Code.notFound, GONE);
@@ -136,12 +142,12 @@ export type FormSave = (s: Services, session: Session, body: Body) => Envelope;
 /** Form saves by table; tables with saves of their own register them here. */
 export const formSaves = new Map<string, FormSave>();
 
-export function saveForm(s: Services, session: Session, table: string, body: Body): Promise<Envelope> {
+export function saveForm(s: Services, session: Session, table: string, body: Body, address: string): Promise<Envelope> {
   const own = formSaves.get(table);
   if (own) return Promise.resolve(writeInSession(body, s, () => own(s, session, body)));
   if (table === 'images') return uploadImages(s, session, body);
   if (table === 'updateuserinfo') return updateUserInfo(s, session, body);
   const t = schemaOf(table);
   if (!t || !t.writable) fail(Code.badRequest, msg('unknownTableSave', { table }));
-  return saveRecord(s, session, t, body);
+  return saveRecord(s, session, t, body, address);
 }
