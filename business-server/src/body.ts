@@ -6,6 +6,7 @@ import type { PictureInfo } from './pictureTypes.js';
 import { SpoolRefusal, type Spool } from './spool.js';
 import type { Arrival } from './testing.js';
 import { badText, fromLatin1 } from './text.js';
+import { t } from './i18n/localized.js';
 
 export interface UploadedFile {
   field: string;
@@ -65,7 +66,7 @@ function text(v: unknown): string {
 }
 
 function put(body: Body, arrival: Arrival, name: string, value: string): void {
-  if (name === '__proto__') throw new ApiError(Code.badRequest, 'The field name __proto__ is not allowed');
+  if (name === '__proto__') throw new ApiError(Code.badRequest, t('protoFieldName'));
   arrival.fieldOrder.push(name);
   if (!Object.hasOwn(arrival.fields, name)) arrival.fields[name] = value;
   if (!Object.hasOwn(body.fields, name)) body.fields[name] = value;
@@ -153,7 +154,7 @@ async function spoolFile(
         await stop(e);
       }
     }
-    if (refusal === undefined && file.truncated) await stop(new ApiError(Code.tooLarge, 'A file is larger than the upload limit'));
+    if (refusal === undefined && file.truncated) await stop(new ApiError(Code.tooLarge, t('fileTooLarge')));
     if (refusal === undefined && uploaded.info === undefined) {
       uploaded.size = kept;
       try {
@@ -233,7 +234,7 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
         if (!checked) {
           checked = true;
           try {
-            if (!opts.files || !opts.spool) fail(Code.badRequest, 'This request takes no files');
+            if (!opts.files || !opts.spool) fail(Code.badRequest, t('noFilesTaken'));
             const account = opts.skipBefore ? undefined : await opts.files.before(body);
             held = beginUpload(req, opts.spool, account);
           } catch (e) {
@@ -272,13 +273,13 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
         }
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
-          throw new ApiError(Code.tooLarge, `The field ${part.fieldname} is too long`);
+          throw new ApiError(Code.tooLarge, t('fieldTooLong', { field: part.fieldname }));
         }
         const raw = text(part.value);
         textBytes += raw.length;
-        if (textBytes > MAX_FIELD_BYTES) throw new ApiError(Code.tooLarge, 'The text fields of the request are too long together');
+        if (textBytes > MAX_FIELD_BYTES) throw new ApiError(Code.tooLarge, t('fieldsTooLong'));
         const value = fromLatin1(raw);
-        if (value === undefined) throw badText(`The field ${part.fieldname}`);
+        if (value === undefined) throw badText(t('theField', { field: part.fieldname }));
         put(body, arrival, part.fieldname, value);
       }
     }
@@ -302,7 +303,7 @@ export async function readBody(req: FastifyRequest, arrival: Arrival, opts: Read
   }
   const raw = req.body as unknown;
   if (raw === UNSUPPORTED) {
-    throw new ApiError(Code.badRequest, `Unsupported request body (${req.headers['content-type'] ?? 'no content type'})`);
+    throw new ApiError(Code.badRequest, t('bodyUnsupportedType', { type: req.headers['content-type'] ?? t('noContentType') }));
   }
   if (raw instanceof URLSearchParams) {
     body.kind = 'form';

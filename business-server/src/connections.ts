@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 import { Code } from './envelope.js';
 import { addressKey } from './throttle.js';
+import { langOf } from './i18n/language.js';
+import { t } from './i18n/localized.js';
 
 /** How many of something each client address holds at once, up to a most. */
 export class AddressCount {
@@ -37,7 +39,8 @@ export function trustedProxy(trustProxy: boolean | string): (address: string) =>
   return (address) => trust(address, 0);
 }
 
-const refusal = JSON.stringify({ code: Code.tooMany, message: 'Too many connections from this address: please try again in a moment' });
+const refusal = (header: string | undefined) =>
+  JSON.stringify({ code: Code.tooMany, message: t('tooManyConnections').localize(langOf(header)) });
 
 /**
  * Caps the open connections per client address. A connection is counted by its socket's
@@ -66,7 +69,7 @@ export function capConnections(app: FastifyInstance, most: number, trustProxy: b
     if (!isProxy(req.socket.remoteAddress ?? '')) return done();
     const key = addressKey(req.ip);
     if (!inProgress.take(key)) {
-      void reply.code(200).type('application/json; charset=utf-8').send(refusal);
+      void reply.code(200).type('application/json; charset=utf-8').send(refusal(req.headers['accept-language']));
       return;
     }
     reply.raw.once('close', () => inProgress.give(key));

@@ -13,7 +13,7 @@ import { PicturePool } from './picturePool.js';
 import { ReplayGuard } from './replays.js';
 import { purgeWriteRandoms } from './signing.js';
 import { Turns } from './turns.js';
-import { errorEnvelope, logArrivals } from './route.js';
+import { errorEnvelope, langOfRequest, localized, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
@@ -32,6 +32,7 @@ import { TestApi } from './testApi.js';
 import { RequestLog, Switches } from './testing.js';
 import { badText, checkJsonDepth, checkJsonText, formFields, MAX_FORM_FIELDS, strictUtf8 } from './text.js';
 import { Backoff, Quota, RateWindow } from './throttle.js';
+import { t } from './i18n/localized.js';
 
 export const DEFAULT_SIGN_KEY = 'skorvinbook-sign-key-2026-v1';
 
@@ -92,7 +93,7 @@ export const UPLOAD_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: MAX
 const envelope = (env: Envelope) => JSON.stringify(env);
 
 function notFound(req: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const env = { code: Code.notFound, message: `No such path: ${req.method} ${req.url.split('?')[0]}` };
+  const env = localized({ code: Code.notFound, message: t('noSuchPath', { method: req.method, path: req.url.split('?')[0] ?? '' }) }, langOfRequest(req));
   return reply.code(404).type('application/json; charset=utf-8').send(envelope(env));
 }
 
@@ -111,8 +112,9 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: checkEvery },
-    frameworkErrors: (_err, _req, reply) => {
-      void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(envelope({ code: Code.badRequest, message: 'The request address is malformed' }));
+    frameworkErrors: (_err, req, reply) => {
+      const env = localized({ code: Code.badRequest, message: t('addressMalformed') }, langOfRequest(req));
+      void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(envelope(env));
     },
   });
   oneAtATime(app);
@@ -160,7 +162,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
     const text = strictUtf8(body as Buffer);
-    if (text === undefined) return done(badText('The request body'), undefined);
+    if (text === undefined) return done(badText(t('theRequestBody')), undefined);
     try {
       checkJsonDepth(text);
     } catch (e) {

@@ -6,6 +6,7 @@ import { findSession, tokenHash, type Session } from './accounts.js';
 import type { Services } from './services.js';
 import { waitText } from './throttle.js';
 import { REPLAY_WINDOW_MS } from './replays.js';
+import { t } from './i18n/localized.js';
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -34,29 +35,27 @@ export function checkSignature(body: Body, s: Services, opts: SignedOptions): vo
   const sign = f.sign;
   const random = f.random;
   if (sign === undefined || random === undefined || sign === '' || random === '') {
-    fail(Code.badSignature, 'The request is not signed (sign and random are required)');
+    fail(Code.badSignature, t('notSigned'));
   }
-  if (!RANDOM.test(random)) fail(Code.badSignature, 'The random field must be a decimal number');
+  if (!RANDOM.test(random)) fail(Code.badSignature, t('randomNotNumber'));
   const given = Buffer.from(sign.toLowerCase());
   const ok = opts.names.some((name) => {
     const want = Buffer.from(signatureOf(name, random, s.signKey));
     return want.length === given.length && timingSafeEqual(want, given);
   });
-  if (!ok) fail(Code.badSignature, 'The request signature does not match');
+  if (!ok) fail(Code.badSignature, t('signatureMismatch'));
   const expected = opts.apiversion ?? '2.1';
-  if ((f.apiversion ?? '') !== expected) fail(Code.badRequest, `apiversion must be "${expected}"`);
-  if (f.contenttype !== 'json') fail(Code.badRequest, 'contenttype must be "json"');
-  for (const k of SESSION_FIELDS) if (f[k] === undefined) fail(Code.badRequest, `The field ${k} is missing`);
+  if ((f.apiversion ?? '') !== expected) fail(Code.badRequest, t('apiversionMust', { v: expected }));
+  if (f.contenttype !== 'json') fail(Code.badRequest, t('contenttypeMust'));
+  for (const k of SESSION_FIELDS) if (f[k] === undefined) fail(Code.badRequest, t('fieldMissing', { field: k }));
 }
 
 /** The live session that `userid` and `token` name, or the code-2 refusal. */
 export function checkSession(body: Body, s: Services): Session {
   const session = findSession(s, body.fields.userid ?? '', body.fields.token ?? '');
-  if (!session) fail(Code.session, 'Please log in again: the session is no longer valid');
+  if (!session) fail(Code.session, t('sessionEnded'));
   return session;
 }
-
-const REPLAYED = 'This request was already received once and is refused; please try again';
 
 /** Requests already checked: a path may check its fields before its files arrive, and the handler again. */
 const checked = new WeakMap<Body, Session>();
@@ -74,10 +73,10 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
   const session = checkSession(body, s);
   const key = tokenHash(body.fields.token ?? '');
   const seen = s.replays.fresh(key, body.fields.random ?? '', Date.now(), String(session.userid));
-  if (seen === 'replayed' || writeLetIn(s.db, key, body.fields.random ?? '')) fail(Code.replayed, REPLAYED);
+  if (seen === 'replayed' || writeLetIn(s.db, key, body.fields.random ?? '')) fail(Code.replayed, t('replayed'));
   if (seen === 'full' || seen === 'crowded') {
     const wait = waitText(Math.max(1000, s.replays.waitMs(key)));
-    fail(Code.tooMany, seen === 'full' ? `Too many requests in this session: please try again in ${wait}` : `Too many requests from this account: please try again in ${wait}`);
+    fail(Code.tooMany, t(seen === 'full' ? 'tooManyInSession' : 'tooManyInAccount', { wait }));
   }
   checked.set(body, session);
   return session;
@@ -117,7 +116,7 @@ function keepWriteRandom(db: Database, session: string, random: string, now = Da
        ON CONFLICT (tokenhash, random) DO UPDATE SET at = excluded.at WHERE writereplays.at < ?`,
     )
     .run(session, random, now, now - REPLAY_WINDOW_MS);
-  if (kept.changes === 0) fail(Code.replayed, REPLAYED);
+  if (kept.changes === 0) fail(Code.replayed, t('replayed'));
 }
 
 /** Removes the write values whose window has passed (on start, then at most once a minute). */

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { AddressCount } from './connections.js';
 import { ApiError, Code } from './envelope.js';
+import { t, type Localized } from './i18n/localized.js';
 
 /** The names of the spooled files, which the server makes itself. */
 const FILE_PREFIX = 'upload-';
@@ -14,14 +15,13 @@ let memoryServers = 0;
 
 /** A refusal of the spool's bounds: answered at once, while the rest of the upload is read without being kept. */
 export class SpoolRefusal extends ApiError {
-  constructor(message: string) {
+  constructor(message: Localized) {
     super(Code.tooMany, message);
   }
 }
 
-const tooManyUploads = (most: number) =>
-  `This account already has ${most} uploads in progress: please wait until one of them is through, then try again`;
-const SPOOL_FULL = 'The server is receiving too many uploads at the moment: please try again in a few minutes';
+const tooManyUploads = (most: number) => t('tooManyUploads', { n: most });
+const SPOOL_FULL = t('spoolFull');
 
 /**
  * The server's own spool folder in the system's temporary directory, named for its

@@ -1,4 +1,5 @@
 import { ApiError, Code } from './envelope.js';
+import { t, type Localized } from './i18n/localized.js';
 
 /** The most nested a JSON body may be (the app's deepest, a bill of materials, is far less). */
 export const MAX_JSON_DEPTH = 64;
@@ -25,12 +26,13 @@ export function fromLatin1(v: string): string | undefined {
 /** Whether a text holds half of a surrogate pair, which no stored text can keep. */
 export const hasLoneSurrogate = (v: string) => LONE_SURROGATE.test(v);
 
-export const badText = (what: string) => new ApiError(Code.badRequest, `${what} holds a character that is not valid text; please retype it`);
+/** The refusal of a text that is not valid; `what` names it ("The field remark"). */
+export const badText = (what: Localized) => new ApiError(Code.badRequest, t('badText', { what }));
 
 /** The most fields a form may carry (url-encoded or multipart); the app's largest has a few dozen. */
 export const MAX_FORM_FIELDS = 200;
 
-export const tooManyFields = () => new ApiError(Code.badRequest, `A form may have at most ${MAX_FORM_FIELDS} fields`);
+export const tooManyFields = () => new ApiError(Code.badRequest, t('formTooManyFields', { n: MAX_FORM_FIELDS }));
 
 /** The value of a hexadecimal digit's byte, or -1. */
 function hexValue(c: number | undefined): number {
@@ -94,9 +96,9 @@ export function formFields(body: Buffer): URLSearchParams {
     const eq = body.subarray(start, end).indexOf(0x3d);
     const split = eq < 0 ? end : start + eq;
     const name = formText(body, start, split);
-    if (name === undefined) throw badText('A field name');
+    if (name === undefined) throw badText(t('aFieldName'));
     const value = split === end ? '' : formText(body, split + 1, end);
-    if (value === undefined) throw badText(`The field ${name}`);
+    if (value === undefined) throw badText(t('theField', { field: name }));
     out.append(name, value);
   }
   return out;
@@ -114,7 +116,7 @@ export function checkJsonDepth(text: string): void {
     } else if (c === 0x22) {
       inString = true;
     } else if (c === 0x7b || c === 0x5b) {
-      if (++depth > MAX_JSON_DEPTH) throw new ApiError(Code.badRequest, `The JSON body is nested more than ${MAX_JSON_DEPTH} levels deep`);
+      if (++depth > MAX_JSON_DEPTH) throw new ApiError(Code.badRequest, t('jsonTooDeep', { n: MAX_JSON_DEPTH }));
     } else if (c === 0x7d || c === 0x5d) {
       depth--;
     }
@@ -124,12 +126,12 @@ export function checkJsonDepth(text: string): void {
 /** Refuses a parsed JSON value with a lone surrogate in any text or key. */
 export function checkJsonText(v: unknown): void {
   if (typeof v === 'string') {
-    if (hasLoneSurrogate(v)) throw badText('A text of the request');
+    if (hasLoneSurrogate(v)) throw badText(t('aRequestText'));
   } else if (Array.isArray(v)) {
     for (const x of v) checkJsonText(x);
   } else if (v !== null && typeof v === 'object') {
     for (const [k, x] of Object.entries(v)) {
-      if (hasLoneSurrogate(k)) throw badText('A field name');
+      if (hasLoneSurrogate(k)) throw badText(t('aFieldName'));
       checkJsonText(x);
     }
   }

@@ -1,4 +1,5 @@
 import { isIPv6 } from 'node:net';
+import { t, type Localized } from './i18n/localized.js';
 
 /**
  * The key of a client address for the limits per address: an IPv4 address as it is, an
@@ -149,9 +150,9 @@ export class Quota {
   }
 }
 
-/** "3 seconds", "2 minutes": a wait as the user reads it, rounded up. */
-export function waitText(ms: number): string {
+/** "3 seconds", "2 minutes": a wait as the user reads it, rounded up, in the request's language. */
+export function waitText(ms: number): Localized {
   const s = Math.max(1, Math.ceil(ms / 1000));
-  if (s < 120) return `${s} second${s === 1 ? '' : 's'}`;
-  return `${Math.ceil(s / 60)} minutes`;
+  if (s < 120) return t('seconds', { n: s });
+  return t('minutes', { n: Math.ceil(s / 60) });
 }

@@ -142,8 +142,8 @@ describe('bills of materials', () => {
     ['no child line', (p: string) => bill(p, []), 3, 'Please select product'],
     ['no parent', () => bill('', [line('1')]), 3, 'Please select product'],
     ['children that are not a list', (p: string, c: string) => bill(p, { id: c } as never), 3, 'Please select product'],
-    ['a quantity of 0', (p: string, c: string) => bill(p, [line(c, 0)]), 3, /qty/],
-    ['a quantity that is not a whole number', (p: string, c: string) => bill(p, [line(c, '1.5')]), 3, /qty/],
+    ['a quantity of 0', (p: string, c: string) => bill(p, [line(c, 0)]), 3, /"Qty"/],
+    ['a quantity that is not a whole number', (p: string, c: string) => bill(p, [line(c, '1.5')]), 3, /"Qty"/],
     ['a level that is not a number', (p: string, c: string) => bill(p, [line(c)], { bomlevel: 'x' }), 3, /bomlevel/],
     ['a bomid other than the parent', (p: string, c: string) => bill(p, [line(c)], { bomid: c }), 3, /bomid/],
     ['an unknown child', (p: string) => bill(p, [line('999999')]), 5, /999999/],
@@ -306,7 +306,7 @@ describe('the time a production record was added', () => {
   describe.each(SAVES)('%s', (_what, table, saved, save) => {
     it.each(['yesterday', '2024-13-45', 'abc', '2024-02-30', '1999-12-31', '2024-03-05 25:00:00', '20240305'])('refuses the malformed time %j with code 3 and stores nothing', async (addtime) => {
       const before = srv.api.rows(a.userid, table).length;
-      expect(await save(a, addtime)).toEqual({ code: 3, message: 'addtime must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00' });
+      expect(await save(a, addtime)).toEqual({ code: 3, message: '"date" must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00' });
       expect(srv.api.rows(a.userid, table)).toHaveLength(before);
     });
 

@@ -151,6 +151,11 @@ describe('the spool is bounded', () => {
     await expect.poll(() => srv.services.spool.held()).toBeGreaterThan(8 * MB);
     const refused = await post(srv, SAVE, saveFields(other), [picture('b.png', 1), picture('c.png', 4)]);
     expect(refused.body).toMatchObject({ code: 8, message: 'The server is receiving too many uploads at the moment: please try again in a few minutes' });
+    for (const [lang, text] of [['zh-CN', '服务器此刻正在接收的上传过多：请几分钟后重试'], ['zh-TW', '伺服器此刻正在接收的上傳過多：請幾分鐘後重試']]) {
+      const body = form(saveFields(other), [picture('b.png', 1), picture('c.png', 4)]);
+      const res = await fetch(srv.url + SAVE, { method: 'POST', body, headers: { 'accept-language': lang! } });
+      expect(await res.json()).toMatchObject({ code: 8, message: text });
+    }
     expect(spooled()).toHaveLength(1);
     const withheld = await heldUpload(srv, other, [picture('e.png', 1), picture('f.png', 4)], 4 * MB);
     await expect.poll(withheld.reply).toMatch(/"code":8,"message":"The server is receiving too many uploads/);

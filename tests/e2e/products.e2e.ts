@@ -188,13 +188,13 @@ test('the price fields take only decimals; a stored price of -5 or abc is refuse
   const toast = overlay(page, 'info');
   const save = () => topPage(page).locator('.editor-save').getByRole('button', { name: 'save' }).click();
   await save();
-  await expect(toast).toHaveText('buyprice must be a number of at least 0');
+  await expect(toast).toHaveText('"buy price" must be a number of at least 0');
 
   await buy.fill('');
   await buy.pressSequentially('a-4.5.x');
   await expect(buy).toHaveValue('4.5');
   await save();
-  await expect(toast).toHaveText('sellprice must be a number of at least 0');
+  await expect(toast).toHaveText('"sell price" must be a number of at least 0');
   // a stored text that is no number can still be erased, and nothing but digits and a point comes in
   await sell.press('End');
   await sell.press('Backspace');

@@ -48,7 +48,7 @@ export function listRoutes(app: FastifyInstance, s: Services): void {
         return computed.successCode === undefined ? reply : { ...reply, code: computed.successCode };
       });
     }
-    const t = tableOf(body, (x) => !!x.list, 'a list');
+    const t = tableOf(body, (x) => !!x.list, 'unknownTableList');
     const session = signedSession(body, s, { names: t.list!.names });
     const page = pageOf(body);
     if (t.list!.wholeWithoutPagesize && (body.fields.pagesize ?? '').trim() === '') page.whole = true;

@@ -4,6 +4,7 @@ import { Code, fail } from '../envelope.js';
 import type { Row } from '../rows.js';
 import type { SaveCheck } from '../routes/saves.js';
 import { waitText } from '../throttle.js';
+import { t, type Localized } from '../i18n/localized.js';
 
 /**
  * Whether a staff user name is held by another staff member, in any account: a staff
@@ -18,8 +19,8 @@ export function staffNameTaken(db: Database, username: string, exceptId = 0): bo
     .get(name, exceptId);
 }
 
-const NAME_TAKEN = (name: string) => `The user name "${name}" is already taken. Please choose another one.`;
-const TOO_MANY_TAKEN = (wait: string) => `Too many of the user names chosen were already taken: please try again in ${wait}`;
+const NAME_TAKEN = (name: string) => t('staffNameTaken', { name });
+const TOO_MANY_TAKEN = (wait: Localized) => t('tooManyNamesTaken', { wait });
 
 /**
  * A staff save keeps the user name unique; an empty one (no login) is allowed. Since the
@@ -55,11 +56,11 @@ const staffName: SaveCheck = (db, session, id, values, { s, address }) => {
 const parentCategory: SaveCheck = (db, session: Session, id, values: Row) => {
   if (values.pid === undefined && id !== 0) return;
   const pid = (values.pid ?? '').trim();
-  if (pid === '') fail(Code.badRequest, 'Please choose the category it belongs to.');
+  if (pid === '') fail(Code.badRequest, t('chooseParentCategory'));
   const found = /^[0-9]{1,15}$/.test(pid)
     ? db.prepare(`SELECT 1 FROM producttype WHERE userid = ? AND id = ? AND belong = 'product'`).get(session.userid, Number(pid))
     : undefined;
-  if (!found) fail(Code.badRequest, 'The chosen category no longer exists. Please choose another one.');
+  if (!found) fail(Code.badRequest, t('parentCategoryGone'));
 };
 
 /** The checks of the master-data saves, by table. */
