@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './tests/e2e/fixtures/chromium';
+import { chromiumPath, QUIET_ARGS } from './tests/e2e/fixtures/chromium';
 
 /**
  * Page tests in Debian's Chromium. Each worker starts its own business server (in-memory
@@ -19,7 +19,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: QUIET_ARGS,
     },
     trace: 'off',
   },

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPassword, verifyPasswordAsync } from './passwords.js';
+import { Role } from './roles.js';
 import { SCHEMAS } from './schemas.js';
 import type { Services } from './services.js';
 
@@ -120,18 +121,24 @@ export function createAccount(db: Database, a: NewAccount, passwordHash = hashPa
   })();
 }
 
-export type LoginOutcome = { ok: true; result: LoginResult } | { ok: false; reason: 'unknown' | 'password' | 'nopassword' };
+export type LoginOutcome = { ok: true; result: LoginResult } | { ok: false; reason: 'unknown' | 'password' | 'nopassword' | 'removed' };
+
+/** Whether a staff member of this user name was removed from their account (and no one has the name since). */
+export function removedStaff(db: Database, username: string): boolean {
+  return !!db.prepare(`SELECT 1 FROM "user" WHERE role = ? AND trim(username) = ? COLLATE NOCASE LIMIT 1`).get(Role.removed, username.trim());
+}
 
 /**
  * Signs in an owner (role "1") or a staff member (role "2") by user name and password.
  * The password is checked off the event loop; a row changed meanwhile does not sign in.
- * A user whose row has no password yet (staff added in the app) cannot sign in: 'nopassword'.
+ * A user whose row has no password yet (staff added in the app) cannot sign in: 'nopassword';
+ * nor a staff member removed from the account: 'removed'.
  */
 export async function login(db: Database, username: string, password: string, role: '1' | '2', keep?: number): Promise<LoginOutcome> {
   const named = db
     .prepare(`SELECT id, userid, password FROM "user" WHERE role = ? AND username = ? COLLATE NOCASE`)
     .all(role, username) as { id: number; userid: number; password: string }[];
-  if (named.length === 0) return { ok: false, reason: 'unknown' };
+  if (named.length === 0) return { ok: false, reason: role === Role.staff && removedStaff(db, username) ? 'removed' : 'unknown' };
   const rows = named.filter((r) => r.password !== '');
   if (rows.length === 0) return { ok: false, reason: 'nopassword' };
   let hit: (typeof rows)[number] | undefined;

@@ -1,15 +1,12 @@
 import type { FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { open, rm, type FileHandle } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { ApiError, Code, fail } from './envelope.js';
 import type { PictureInfo } from './pictureTypes.js';
+import { SpoolRefusal, type Spool } from './spool.js';
 import type { Arrival } from './testing.js';
 import { badText, fromLatin1 } from './text.js';
+import { t } from './i18n/localized.js';
 
 export interface UploadedFile {
   field: string;
@@ -35,19 +32,24 @@ export interface Body {
 export interface FileRules {
   /**
    * Runs at the first file part with the text fields that came before it (the app sends
-   * every text field first); throws to refuse the upload before any file is kept.
+   * every text field first); throws to refuse the upload before any file is kept. Answers
+   * the account the upload is for: its uploads in progress are counted.
    */
-  before(body: Body): void | Promise<void>;
-  /** Checks a file once it has arrived, with the files before it; throws to refuse the upload. */
-  check(file: UploadedFile, earlier: readonly UploadedFile[]): PictureInfo;
+  before(body: Body): string | Promise<string>;
+  /**
+   * Checks a file by what has arrived of it (`file.size` bytes so far, all of it when
+   * `complete`), with the files before it: answers undefined while it needs more of the
+   * file, and throws to refuse the upload.
+   */
+  check(file: UploadedFile, earlier: readonly UploadedFile[], complete: boolean): PictureInfo | undefined;
 }
 
 export interface ReadOptions {
   files?: FileRules;
   /** Skips `before` (a test switch answers the request instead of its handler). */
   skipBefore?: boolean;
-  /** Where uploads are spooled (default: the system's temporary directory). */
-  uploadDir?: string;
+  /** Where uploads are spooled; a body with file parts needs it. */
+  spool?: Spool;
 }
 
 /** Marks a body of a content type the server does not read. */
@@ -64,36 +66,117 @@ function text(v: unknown): string {
 }
 
 function put(body: Body, arrival: Arrival, name: string, value: string): void {
-  if (name === '__proto__') throw new ApiError(Code.badRequest, 'The field name __proto__ is not allowed');
+  if (name === '__proto__') throw new ApiError(Code.badRequest, t('protoFieldName'));
   arrival.fieldOrder.push(name);
   if (!Object.hasOwn(arrival.fields, name)) arrival.fields[name] = value;
   if (!Object.hasOwn(body.fields, name)) body.fields[name] = value;
 }
 
-/** The temporary files of each request's uploads. */
-const spooled = new WeakMap<FastifyRequest, string[]>();
+/** What a request's upload holds of the spool: its files, their bytes and its place among its account's uploads. */
+interface Spooled {
+  spool: Spool;
+  paths: string[];
+  bytes: number;
+  account?: string;
+}
+
+/** The spooled uploads of each request. */
+const spooled = new WeakMap<FastifyRequest, Spooled>();
+
+/** Counts the request as an upload in progress of its account (when known); code 8 past the account's most. */
+function beginUpload(req: FastifyRequest, spool: Spool, account: string | undefined): Spooled {
+  if (account !== undefined) spool.begin(account);
+  const held: Spooled = { spool, paths: [], bytes: 0, account };
+  spooled.set(req, held);
+  return held;
+}
+
+/** Removes the files of an upload at once and gives their bytes back to the spool. */
+async function release(held: Spooled): Promise<void> {
+  const paths = held.paths;
+  held.paths = [];
+  held.spool.give(held.bytes);
+  held.bytes = 0;
+  await Promise.all(paths.map((p) => rm(p, { force: true })));
+}
+
+async function writeAll(handle: FileHandle, chunk: Buffer): Promise<void> {
+  for (let done = 0; done < chunk.length; ) done += (await handle.write(chunk, done, chunk.length - done)).bytesWritten;
+}
 
 /**
  * Writes a file part to a temporary file (readable by this user only) as it arrives, so
- * that an upload is never held in memory; answers the file's path and size.
+ * that an upload is never held in memory, checking its header as soon as enough of it is
+ * in (again each time what arrived has doubled, so the checks cost at most twice one).
+ * A file refused by its header, or one that would take the spool past its most, stops
+ * being written at once, and the upload's files are removed; `refused` hears of it there,
+ * the rest of the file is read without being kept, and the refusal is answered.
  */
-async function spool(req: FastifyRequest, file: Readable & { truncated?: boolean }, dir = tmpdir()): Promise<{ path: string; size: number }> {
-  const path = join(dir, `business-upload-${randomBytes(12).toString('hex')}`);
-  const paths = spooled.get(req) ?? [];
-  spooled.set(req, paths);
-  paths.push(path);
-  const out = createWriteStream(path, { flags: 'wx', mode: 0o600 });
-  await pipeline(file, out);
-  if (file.truncated) throw new ApiError(Code.tooLarge, 'A file is larger than the upload limit');
-  return { path, size: out.bytesWritten };
+async function spoolFile(
+  held: Spooled,
+  file: Readable & { truncated?: boolean },
+  uploaded: UploadedFile,
+  check: (complete: boolean) => PictureInfo | undefined,
+  refused: (e: unknown) => void,
+): Promise<{ size: number; refusal?: unknown }> {
+  const path = held.spool.newPath();
+  uploaded.path = path;
+  held.paths.push(path);
+  const handle = await open(path, 'wx', 0o600);
+  let size = 0;
+  let kept = 0;
+  let checkAt = 1;
+  let refusal: unknown;
+  let writing = true;
+  const stop = async (e: unknown) => {
+    refusal = e;
+    writing = false;
+    await handle.close();
+    await release(held);
+    refused(e);
+  };
+  try {
+    for await (const c of file) {
+      const chunk = c as Buffer;
+      size += chunk.length;
+      if (refusal !== undefined) continue;
+      try {
+        held.spool.take(chunk.length);
+        held.bytes += chunk.length;
+        await writeAll(handle, chunk);
+        kept += chunk.length;
+        if (uploaded.info === undefined && kept >= checkAt) {
+          uploaded.size = kept;
+          uploaded.info = check(false);
+          checkAt = kept * 2;
+        }
+      } catch (e) {
+        await stop(e);
+      }
+    }
+    if (refusal === undefined && file.truncated) await stop(new ApiError(Code.tooLarge, t('fileTooLarge')));
+    if (refusal === undefined && uploaded.info === undefined) {
+      uploaded.size = kept;
+      try {
+        uploaded.info = check(true);
+      } catch (e) {
+        await stop(e);
+      }
+    }
+  } finally {
+    if (writing) await handle.close();
+  }
+  uploaded.size = kept;
+  return { size, refusal };
 }
 
-/** Removes the temporary files of a request's uploads. */
+/** Removes the temporary files of a request's uploads and ends its place in the spool. */
 export async function removeUploads(req: FastifyRequest): Promise<void> {
-  const paths = spooled.get(req);
-  if (!paths) return;
+  const held = spooled.get(req);
+  if (!held) return;
   spooled.delete(req);
-  await Promise.all(paths.map((p) => rm(p, { force: true })));
+  await release(held);
+  if (held.account !== undefined) held.spool.end(held.account);
 }
 
 /** A route handler that removes the request's temporary upload files once it is through, whether it answered or failed. */
@@ -114,51 +197,89 @@ async function drain(file: Readable): Promise<number> {
   return n;
 }
 
+type Parts = ReturnType<FastifyRequest['parts']>;
+
+/** Reads what is left of a multipart body without keeping any of it (the request has been answered). */
+async function drainRest(parts: Parts, arrival: Arrival): Promise<void> {
+  for (let next = await parts.next(); !next.done; next = await parts.next()) {
+    const part = next.value;
+    if (part.type === 'file') arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
+  }
+}
+
+/** Goes on reading the body in the background once its refusal is answered; a body broken off meanwhile ends it. */
+function readOnWithout(first: Promise<unknown>, parts: Parts, arrival: Arrival): void {
+  void first.then(() => drainRest(parts, arrival)).catch(() => undefined);
+}
+
 /**
  * Reads a multipart body part by part. At the first file part the path's rules decide, from
  * the fields before it, whether files are taken at all; a refused upload is read to its
- * end without being kept, and the refusal is thrown once the body is through.
+ * end without being kept, and the refusal is thrown once the body is through. A refusal
+ * of the spool's bounds (code 8) is thrown at once instead, while the rest of the body is
+ * read in the background without being kept, so the client hears it before it has sent
+ * everything and its connection stays usable.
  */
 async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts: ReadOptions): Promise<void> {
   let refusal: unknown;
   let checked = false;
+  let held: Spooled | undefined;
   let textBytes = 0;
+  const parts = req.parts();
   try {
-    for await (const part of req.parts()) {
+    for (let next = await parts.next(); !next.done; next = await parts.next()) {
+      const part = next.value;
       if (part.type === 'file') {
         arrival.fieldOrder.push(part.fieldname);
         if (!checked) {
           checked = true;
           try {
-            if (!opts.files) fail(Code.badRequest, 'This request takes no files');
-            if (!opts.skipBefore) await opts.files.before(body);
+            if (!opts.files || !opts.spool) fail(Code.badRequest, t('noFilesTaken'));
+            const account = opts.skipBefore ? undefined : await opts.files.before(body);
+            held = beginUpload(req, opts.spool, account);
           } catch (e) {
             refusal = e;
           }
         }
-        if (refusal !== undefined || !opts.files) {
+        if (refusal instanceof SpoolRefusal) {
+          readOnWithout(drain(part.file).then((size) => arrival.files.push({ field: part.fieldname, filename: part.filename, size })), parts, arrival);
+          break;
+        }
+        if (refusal !== undefined || !opts.files || !held) {
           arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
           continue;
         }
-        const { path, size } = await spool(req, part.file, opts.uploadDir);
-        arrival.files.push({ field: part.fieldname, filename: part.filename, size });
-        const file: UploadedFile = { field: part.fieldname, filename: part.filename, path, size };
-        try {
-          file.info = opts.files.check(file, body.files);
+        const rules = opts.files;
+        const file: UploadedFile = { field: part.fieldname, filename: part.filename, path: '', size: 0 };
+        const earlier = body.files;
+        let answerNow: (e: unknown) => void = () => undefined;
+        const atOnce = new Promise<{ early: unknown }>((resolve) => (answerNow = (e) => resolve({ early: e })));
+        const spooling = spoolFile(held, part.file, file, (complete) => rules.check(file, earlier, complete), (e) => {
+          if (e instanceof SpoolRefusal) answerNow(e);
+        });
+        const first = await Promise.race([spooling, atOnce]);
+        if ('early' in first) {
+          refusal = first.early;
+          body.files = [];
+          readOnWithout(spooling.then((done) => arrival.files.push({ field: part.fieldname, filename: part.filename, size: done.size })), parts, arrival);
+          break;
+        }
+        arrival.files.push({ field: part.fieldname, filename: part.filename, size: first.size });
+        if (first.refusal === undefined) {
           body.files.push(file);
-        } catch (e) {
-          refusal = e;
+        } else {
+          refusal = first.refusal;
           body.files = [];
         }
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
-          throw new ApiError(Code.tooLarge, `The field ${part.fieldname} is too long`);
+          throw new ApiError(Code.tooLarge, t('fieldTooLong', { field: part.fieldname }));
         }
         const raw = text(part.value);
         textBytes += raw.length;
-        if (textBytes > MAX_FIELD_BYTES) throw new ApiError(Code.tooLarge, 'The text fields of the request are too long together');
+        if (textBytes > MAX_FIELD_BYTES) throw new ApiError(Code.tooLarge, t('fieldsTooLong'));
         const value = fromLatin1(raw);
-        if (value === undefined) throw badText(`The field ${part.fieldname}`);
+        if (value === undefined) throw badText(t('theField', { field: part.fieldname }));
         put(body, arrival, part.fieldname, value);
       }
     }
@@ -182,7 +303,7 @@ export async function readBody(req: FastifyRequest, arrival: Arrival, opts: Read
   }
   const raw = req.body as unknown;
   if (raw === UNSUPPORTED) {
-    throw new ApiError(Code.badRequest, `Unsupported request body (${req.headers['content-type'] ?? 'no content type'})`);
+    throw new ApiError(Code.badRequest, t('bodyUnsupportedType', { type: req.headers['content-type'] ?? t('noContentType') }));
   }
   if (raw instanceof URLSearchParams) {
     body.kind = 'form';

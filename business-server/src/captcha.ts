@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { PNG } from 'pngjs';
 import { ApiError, Code } from './envelope.js';
+import { t } from './i18n/localized.js';
 
 /** 5 x 7 bitmaps of the digits 0-9, one text row per pixel row. */
 const FONT: Record<string, string[]> = {
@@ -90,7 +91,7 @@ export class CaptchaStore {
       this.remove(oldest);
     }
     if (this.byId.size >= this.max) {
-      throw new ApiError(Code.tooMany, 'The server holds too many verification codes: please try again in a minute');
+      throw new ApiError(Code.tooMany, t('tooManyCaptchas'));
     }
     const captchaId = randomBytes(12).toString('hex');
     const imageName = randomBytes(12).toString('hex') + '.png';

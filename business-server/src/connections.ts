@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 import { Code } from './envelope.js';
 import { addressKey } from './throttle.js';
+import { langOf } from './i18n/language.js';
+import { t } from './i18n/localized.js';
 
 /** How many of something each client address holds at once, up to a most. */
 export class AddressCount {
@@ -37,7 +39,8 @@ export function trustedProxy(trustProxy: boolean | string): (address: string) =>
   return (address) => trust(address, 0);
 }
 
-const refusal = JSON.stringify({ code: Code.tooMany, message: 'Too many connections from this address: please try again in a moment' });
+const refusal = (header: string | undefined) =>
+  JSON.stringify({ code: Code.tooMany, message: t('tooManyConnections').localize(langOf(header)) });
 
 /**
  * Caps the open connections per client address. A connection is counted by its socket's
@@ -66,10 +69,68 @@ export function capConnections(app: FastifyInstance, most: number, trustProxy: b
     if (!isProxy(req.socket.remoteAddress ?? '')) return done();
     const key = addressKey(req.ip);
     if (!inProgress.take(key)) {
-      void reply.code(200).type('application/json; charset=utf-8').send(refusal);
+      void reply.code(200).type('application/json; charset=utf-8').send(refusal(req.headers['accept-language']));
       return;
     }
     reply.raw.once('close', () => inProgress.give(key));
     done();
+  });
+}
+
+/** Requests that one connection may have sent ahead of its replies; one more closes it. */
+export const PIPELINED_MOST = 8;
+
+/** A connection's requests in order: each one's handling waits until the reply before it is through. */
+interface Line {
+  queued: number;
+  /** Settles once the latest request's reply is through, or the connection is gone. */
+  tail: Promise<void>;
+  /** Settles the replies not yet through when the connection closes (a reply still waiting its turn never closes itself). */
+  pending: Set<() => void>;
+}
+
+/**
+ * Handles the requests that a client sends ahead on one connection (HTTP pipelining) one
+ * after the other, never side by side: a reply waiting its turn holds nothing, no file
+ * stream above all, so a connection closed with replies unread leaves nothing open (the
+ * reply in progress is the connection's own and ends with it). A connection that sends
+ * more than `most` requests ahead is closed.
+ */
+export function oneAtATime(app: FastifyInstance, most = PIPELINED_MOST): void {
+  const lines = new WeakMap<Socket, Line>();
+  app.addHook('onRequest', (req, reply, done) => {
+    const socket = req.raw.socket;
+    let line = lines.get(socket);
+    if (!line) {
+      const made: Line = { queued: 0, tail: Promise.resolve(), pending: new Set() };
+      socket.once('close', () => {
+        for (const settle of made.pending) settle();
+      });
+      lines.set(socket, (line = made));
+    }
+    if (line.queued >= most || socket.destroyed) {
+      socket.destroy();
+      reply.hijack();
+      return done();
+    }
+    const own = line;
+    own.queued++;
+    const through = new Promise<void>((resolve) => {
+      const settle = () => {
+        own.pending.delete(settle);
+        resolve();
+      };
+      own.pending.add(settle);
+      reply.raw.once('close', settle);
+    });
+    const turn = own.tail;
+    own.tail = through.then(() => void own.queued--);
+    void turn.then(() => {
+      if (socket.destroyed) {
+        reply.hijack();
+        reply.raw.destroy();
+      }
+      done();
+    });
   });
 }

@@ -1,10 +1,13 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { ensureStockTotals } from './documents/stockTotals.js';
+import { VERSION } from './rows.js';
 import { SCHEMAS, storedColumns, type TableSchema } from './schemas.js';
 
 /**
- * The server's own tables beside the row tables: sessions and pictures. Changes to them are
+ * The server's own tables beside the row tables: sessions, pictures and the `random` values
+ * of the writes let in lately (replays.ts). Changes to them are
  * new entries at the end of this list (never edits of old ones); `user_version` counts them.
  */
 const MIGRATIONS: readonly string[] = [
@@ -18,6 +21,10 @@ const MIGRATIONS: readonly string[] = [
      data BLOB NOT NULL, thumb BLOB NOT NULL, thumbmime TEXT NOT NULL, created INTEGER NOT NULL)`,
   `CREATE INDEX pictures_user ON pictures (userid)`,
   `ALTER TABLE sessions ADD COLUMN credstamp TEXT NOT NULL DEFAULT ''`,
+  `CREATE TABLE writereplays (
+     tokenhash TEXT NOT NULL, random TEXT NOT NULL, at INTEGER NOT NULL,
+     PRIMARY KEY (tokenhash, random)) WITHOUT ROWID`,
+  `CREATE INDEX writereplays_at ON writereplays (at)`,
 ];
 
 function quote(name: string): string {
@@ -25,16 +32,20 @@ function quote(name: string): string {
 }
 
 /**
- * A row table holds `id`, `userid` and text columns. A table is created when missing and
- * gains the columns its schema added since (text, default ""); columns are never dropped.
+ * A row table holds `id`, `userid`, the row's `version` (see rows.ts) and text columns. A
+ * table is created when missing and gains the columns its schema added since (text,
+ * default ""; a table older than versions gains the version, 1 for every row); columns are
+ * never dropped.
  */
 function ensureTable(db: Database.Database, t: TableSchema): void {
   const cols = storedColumns(t);
   const table = quote(t.name);
+  if (cols.includes(VERSION)) throw new Error(`${t.name}: "${VERSION}" is the row's version, not a column`);
   db.exec(`CREATE TABLE IF NOT EXISTS ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, userid INTEGER NOT NULL,
-    ${cols.map((c) => `${quote(c)} TEXT NOT NULL DEFAULT ''`).join(', ')})`);
+    ${VERSION} INTEGER NOT NULL DEFAULT 1, ${cols.map((c) => `${quote(c)} TEXT NOT NULL DEFAULT ''`).join(', ')})`);
   db.exec(`CREATE INDEX IF NOT EXISTS ${quote(t.name + '_user')} ON ${table} (userid)`);
   const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((r) => r.name));
+  if (!have.has(VERSION)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${VERSION} INTEGER NOT NULL DEFAULT 1`);
   for (const c of cols) if (!have.has(c)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${quote(c)} TEXT NOT NULL DEFAULT ''`);
   for (const ix of t.indexes ?? []) {
     const name = quote([t.name, ...ix.columns, ix.unique ? 'unique' : 'ix'].join('_'));
@@ -53,6 +64,7 @@ export function openDatabase(file: string, schemas: readonly TableSchema[] = SCH
     for (let i = version; i < MIGRATIONS.length; i++) db.exec(MIGRATIONS[i]!);
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     for (const t of schemas) ensureTable(db, t);
+    ensureStockTotals(db);
   })();
   return db;
 }

@@ -1,8 +1,8 @@
 /**
  * The server's guards against misuse: how big a picture may be, how many sessions a user
  * keeps, how failed logins slow down the next tries, how often one address may use the
- * paths that need no login, how long a slow client may take and how many connections one
- * address may hold. Each is a setting.
+ * paths that need no login, how long a slow client may take, how many connections one
+ * address may hold and how much uploads in progress may spool. Each is a setting.
  */
 export interface Limits {
   /** Most pixels of one uploaded picture (read from its header before it is decoded). */
@@ -35,6 +35,21 @@ export interface Limits {
    * for; past this its requests are refused until its oldest values expire.
    */
   replaysPerSession: number;
+  /** The same for all the sessions of one account (its owner's and its staff's) together. */
+  replaysPerAccount: number;
+  /**
+   * Values kept for all sessions together; past half of it, accounts that hold more than
+   * their share are refused, so the accounts that sent little are still let in.
+   */
+  replaysInAll: number;
+  /**
+   * Staff saves per hour that one account, and one address, may have answered with "this
+   * user name is taken" (staff user names are unique across the server); past this their
+   * staff saves that pick a new user name wait (code 8), so the answer cannot list the
+   * names of other businesses' staff.
+   */
+  takenNamesPerAccount: number;
+  takenNamesPerAddress: number;
   /** How long a client may take to send a request's headers. */
   headersTimeoutMs: number;
   /** How long a client may take to send a whole request, body included. */
@@ -45,6 +60,10 @@ export interface Limits {
   keepAliveTimeoutMs: number;
   /** Connections one client address may hold open at once; further ones are closed at once. */
   connectionsPerAddress: number;
+  /** Uploads one account may have in progress at once; further ones are refused before any file is kept. */
+  uploadsPerAccount: number;
+  /** The most bytes that the uploads in progress may hold spooled together. */
+  spoolMaxBytes: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
@@ -60,11 +79,17 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   captchasPerAddress: 20,
   captchasInAll: 10_000,
   replaysPerSession: 20_000,
+  replaysPerAccount: 50_000,
+  replaysInAll: 1_000_000,
+  takenNamesPerAccount: 10,
+  takenNamesPerAddress: 30,
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 120_000,
   idleTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
   connectionsPerAddress: 256,
+  uploadsPerAccount: 4,
+  spoolMaxBytes: 1024 * 1024 * 1024,
 };
 
 /**
@@ -77,6 +102,7 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   publicPerMinute: 0,
   captchasPerAddress: 1_000_000,
   captchasInAll: 1_000_000,
+  takenNamesPerAddress: 1_000_000,
   connectionsPerAddress: 1_000_000,
 };
 
@@ -86,7 +112,7 @@ export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limit
   for (const [k, v] of Object.entries(l)) {
     if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
   }
-  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'headersTimeoutMs', 'connectionsPerAddress'] as const) {
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'takenNamesPerAccount', 'takenNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress', 'uploadsPerAccount', 'spoolMaxBytes'] as const) {
     if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
   }
   if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {

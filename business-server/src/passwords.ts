@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { t, type Text } from './i18n/localized.js';
 
 /** scrypt parameters (N, r, p) and key length; stored with each hash so they can change later. */
 const N = 16384;
@@ -10,11 +11,16 @@ const KEYLEN = 32;
 export const MIN_PASSWORD = 6;
 export const MAX_PASSWORD = 128;
 
-/** What is wrong with a new password ("" when it will do). */
+/** What is wrong with a new password, in the request's language (undefined when it will do). */
+export function passwordRefusal(password: string): Text | undefined {
+  if (password.length < MIN_PASSWORD) return t('passwordTooShort', { n: MIN_PASSWORD });
+  if (password.length > MAX_PASSWORD) return t('passwordTooLong', { n: MAX_PASSWORD });
+  return undefined;
+}
+
+/** What is wrong with a new password, in English ("" when it will do). */
 export function passwordProblem(password: string): string {
-  if (password.length < MIN_PASSWORD) return `The password needs at least ${MIN_PASSWORD} characters`;
-  if (password.length > MAX_PASSWORD) return `The password may have at most ${MAX_PASSWORD} characters`;
-  return '';
+  return passwordRefusal(password)?.localize('en') ?? '';
 }
 
 const scryptAsync = (password: string, salt: Buffer, keylen: number, opts: ScryptOptions) =>

@@ -7,6 +7,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits.js';
 import { decode, PictureError, thumbnail, THUMB_SIZE } from './pictureCodec.mjs';
 import type { PicturePool } from './picturePool.js';
 import type { PictureInfo, PictureKind } from './pictureTypes.js';
+import { t, type Param } from './i18n/localized.js';
 
 export type Folder = 'invoicing' | 'supplier' | 'user';
 
@@ -71,13 +72,21 @@ export function pictureInfo(data: Buffer): HeaderInfo {
 
 const WINDOW = 64 * 1024;
 
-/** The same for a picture in a file, read a window at a time. */
-export function pictureFileInfo(path: string): HeaderInfo {
+/** Thrown by a read past what has arrived of a file still being received. */
+const NEED_MORE = Symbol('need more of the file');
+
+/**
+ * The same for a picture in a file, read a window at a time. With `arrived` (the bytes of
+ * it that are in so far, of a file still arriving) it answers undefined when the header
+ * reaches past them.
+ */
+export function pictureFileInfo(path: string, arrived?: number): HeaderInfo | undefined {
   const fd = openSync(path, 'r');
   try {
     let start = 0;
     let window = Buffer.alloc(0);
     return infoOf((pos, length) => {
+      if (arrived !== undefined && pos + length > arrived) throw NEED_MORE;
       if (pos < start || pos + length > start + window.length) {
         window = Buffer.alloc(WINDOW);
         window = window.subarray(0, readSync(fd, window, 0, WINDOW, pos));
@@ -85,36 +94,52 @@ export function pictureFileInfo(path: string): HeaderInfo {
       }
       return window.subarray(pos - start, pos - start + length);
     });
+  } catch (e) {
+    if (e === NEED_MORE) return undefined;
+    throw e;
   } finally {
     closeSync(fd);
   }
 }
 
-const megapixels = (n: number) => `${Math.round(n / 100_000) / 10} megapixels`;
+const megapixels = (n: number) => t('megapixels', { n: Math.round(n / 100_000) / 10 });
+
+/** A file as a refusal names it: its name, or "The file" in the request's language. */
+const fileName = (name: string): Param => name || t('theFile');
 
 /**
  * Checks a picture by its header before anything is decoded: a JPEG or PNG, at most
  * `pictureMaxPixels`, and, with the `earlier` pixels of its upload, at most `uploadMaxPixels`.
  */
-function checkInfo(name: string, info: HeaderInfo, earlier: number, limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>): PictureInfo {
-  if (info.kind === undefined) throw new ApiError(Code.badRequest, `${name} is not a JPEG or PNG picture`);
-  if ('unreadable' in info) throw new ApiError(Code.badRequest, `${name} is not a readable picture`);
+function checkInfo(name: Param, info: HeaderInfo, earlier: number, limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>): PictureInfo {
+  if (info.kind === undefined) throw new ApiError(Code.badRequest, t('notPicture', { name }));
+  if ('unreadable' in info) throw new ApiError(Code.badRequest, t('unreadablePicture', { name }));
   const pixels = info.width * info.height;
   if (pixels > limits.pictureMaxPixels) {
-    throw new ApiError(Code.tooLarge, `${name} has ${megapixels(pixels)}; a picture may have at most ${megapixels(limits.pictureMaxPixels)}`);
+    throw new ApiError(Code.tooLarge, t('pictureTooLarge', { name, has: megapixels(pixels), most: megapixels(limits.pictureMaxPixels) }));
   }
   if (earlier + pixels > limits.uploadMaxPixels) {
-    throw new ApiError(Code.tooLarge, `The pictures of one upload may have at most ${megapixels(limits.uploadMaxPixels)} together`);
+    throw new ApiError(Code.tooLarge, t('uploadTooLarge', { most: megapixels(limits.uploadMaxPixels) }));
   }
   return info;
 }
 
 const pixelsOf = (f: UploadedFile) => (f.info ? f.info.width * f.info.height : 0);
 
-/** Checks one uploaded file by its header, with the files before it (see `checkInfo`). */
-export function checkUpload(file: UploadedFile, earlier: readonly UploadedFile[], limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>): PictureInfo {
+type PixelLimits = Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>;
+
+/**
+ * Checks one uploaded file by its header, with the files before it (see `checkInfo`). Of a
+ * file still arriving (`complete` false) only its first `file.size` bytes are read, and
+ * the answer is undefined while its header reaches past them.
+ */
+export function checkUpload(file: UploadedFile, earlier: readonly UploadedFile[], limits: PixelLimits, complete?: true): PictureInfo;
+export function checkUpload(file: UploadedFile, earlier: readonly UploadedFile[], limits: PixelLimits, complete: boolean): PictureInfo | undefined;
+export function checkUpload(file: UploadedFile, earlier: readonly UploadedFile[], limits: PixelLimits, complete = true): PictureInfo | undefined {
+  const info = pictureFileInfo(file.path, complete ? undefined : file.size);
+  if (info === undefined) return undefined;
   const total = earlier.reduce((n, f) => n + pixelsOf(f), 0);
-  return checkInfo(file.filename || 'The file', pictureFileInfo(file.path), total, limits);
+  return checkInfo(fileName(file.filename), info, total, limits);
 }
 
 /** A picture held in memory (the server's own demo pictures). */
@@ -125,7 +150,7 @@ export interface PictureBytes {
 
 /** Decodes a JPEG or PNG held in memory (the type is read from the bytes, not from the name). */
 export function decodePicture(file: PictureBytes, maxPixels = DEFAULT_LIMITS.pictureMaxPixels): Decoded {
-  const info = checkInfo(file.filename || 'The file', pictureInfo(file.data), 0, { pictureMaxPixels: maxPixels, uploadMaxPixels: Infinity });
+  const info = checkInfo(fileName(file.filename), pictureInfo(file.data), 0, { pictureMaxPixels: maxPixels, uploadMaxPixels: Infinity });
   try {
     const d = decode(file.data, info.kind, maxPixels);
     return { ...mimeOf(info.kind), width: d.width, height: d.height, rgba: d.rgba };
@@ -145,11 +170,11 @@ export interface Decoded {
 const mimeOf = (kind: PictureKind) => (kind === 'png' ? { mime: 'image/png' as const, ext: 'png' as const } : { mime: 'image/jpeg' as const, ext: 'jpg' as const });
 
 function refusal(file: { filename: string }, e: unknown): unknown {
-  const name = file.filename || 'The file';
+  const name = fileName(file.filename);
   if (e instanceof PictureError) {
     return e.reason === 'tooLarge'
-      ? new ApiError(Code.tooLarge, `${name} has too many pixels`)
-      : new ApiError(Code.badRequest, `${name} is not a readable picture`);
+      ? new ApiError(Code.tooLarge, t('tooManyPixels', { name }))
+      : new ApiError(Code.badRequest, t('unreadablePicture', { name }));
   }
   return e;
 }

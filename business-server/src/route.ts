@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readBody, removingUploads, type Body, type FileRules } from './body.js';
 import { ApiError, Code, type Envelope } from './envelope.js';
+import { langOf, type Lang } from './i18n/language.js';
+import { render, t } from './i18n/localized.js';
 import type { Services } from './services.js';
 import { NON_JSON_BODY, type Arrival, type Switch } from './testing.js';
 import { addressKey, waitText } from './throttle.js';
@@ -35,49 +37,66 @@ export function logArrivals(app: FastifyInstance, s: Services): void {
   });
 }
 
-/** The envelope for a refusal or a fault; faults are logged, never shown in detail. */
+/** The language a request's replies are written in (its `Accept-Language`). */
+export const langOfRequest = (req: FastifyRequest): Lang => langOf(req.headers['accept-language']);
+
+/** The envelope as it is sent: its message written out in the request's language. */
+export function localized(env: Envelope, lang: Lang): Envelope {
+  return typeof env.message === 'string' ? env : { ...env, message: render(env.message, lang) };
+}
+
+const KNOWN_FAULTS: Readonly<Record<string, [number, Parameters<typeof t>[0]]>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [Code.tooLarge, 'bodyTooLarge'],
+  FST_REQ_FILE_TOO_LARGE: [Code.tooLarge, 'fileTooLarge'],
+  FST_FILES_LIMIT: [Code.tooLarge, 'tooManyFiles'],
+  FST_FIELDS_LIMIT: [Code.tooLarge, 'tooManyFields'],
+  FST_PARTS_LIMIT: [Code.tooLarge, 'tooManyParts'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [Code.badRequest, 'jsonInvalid'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [Code.badRequest, 'jsonEmpty'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [Code.badRequest, 'bodyUnsupported'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [Code.badRequest, 'multipartMalformed'],
+  FST_PROTO_VIOLATION: [Code.badRequest, 'fieldNameNotAllowed'],
+  FST_INVALID_JSON_FIELD_ERROR: [Code.badRequest, 'jsonFieldMalformed'],
+  FST_MP_PREMATURE_CLOSE: [Code.badRequest, 'requestEndedEarly'],
+};
+
+/**
+ * The envelope for a refusal or a fault, in the request's language; faults are logged,
+ * never shown in detail.
+ */
 export function errorEnvelope(err: unknown, req: FastifyRequest): { status: number; env: Envelope } {
-  if (err instanceof ApiError) return { status: 200, env: { code: err.code, message: err.message } };
+  const { status, env } = errorReply(err, req);
+  return { status, env: localized(env, langOfRequest(req)) };
+}
+
+function errorReply(err: unknown, req: FastifyRequest): { status: number; env: Envelope } {
+  if (err instanceof ApiError) return { status: 200, env: { code: err.code, message: err.text } };
   const code = (err as { code?: string }).code ?? '';
-  const known: Record<string, [number, string]> = {
-    FST_ERR_CTP_BODY_TOO_LARGE: [Code.tooLarge, 'The request body is too large'],
-    FST_REQ_FILE_TOO_LARGE: [Code.tooLarge, 'A file is larger than the upload limit'],
-    FST_FILES_LIMIT: [Code.tooLarge, 'Too many files in one request'],
-    FST_FIELDS_LIMIT: [Code.tooLarge, 'Too many fields in one request'],
-    FST_PARTS_LIMIT: [Code.tooLarge, 'Too many parts in one request'],
-    FST_ERR_CTP_INVALID_JSON_BODY: [Code.badRequest, 'The request body is not valid JSON'],
-    FST_ERR_CTP_EMPTY_JSON_BODY: [Code.badRequest, 'The JSON body is empty'],
-    FST_ERR_CTP_INVALID_MEDIA_TYPE: [Code.badRequest, 'Unsupported request body'],
-    FST_INVALID_MULTIPART_CONTENT_TYPE: [Code.badRequest, 'The multipart body is malformed'],
-    FST_PROTO_VIOLATION: [Code.badRequest, 'A field name is not allowed'],
-    FST_INVALID_JSON_FIELD_ERROR: [Code.badRequest, 'A JSON field is malformed'],
-    FST_MP_PREMATURE_CLOSE: [Code.badRequest, 'The request ended early'],
-  };
-  const hit = known[code];
-  if (hit) return { status: 200, env: { code: hit[0], message: hit[1] } };
+  const hit = KNOWN_FAULTS[code];
+  if (hit) return { status: 200, env: { code: hit[0], message: t(hit[1]) } };
   const msg = err instanceof Error ? err.message : String(err);
   if (/Unexpected end of (form|multipart)|Malformed part header|boundary/i.test(msg)) {
-    return { status: 200, env: { code: Code.badRequest, message: 'The multipart body is malformed' } };
+    return { status: 200, env: { code: Code.badRequest, message: t('multipartMalformed') } };
   }
   const status = (err as { statusCode?: unknown }).statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
-    return { status, env: { code: status === 404 ? Code.notFound : Code.badRequest, message: status === 404 ? 'No such file' : 'The request is malformed' } };
+    return { status, env: { code: status === 404 ? Code.notFound : Code.badRequest, message: t(status === 404 ? 'noSuchFile' : 'requestMalformed') } };
   }
   req.log.error({ err }, 'request failed');
-  return { status: 500, env: { code: Code.server, message: 'The server failed to handle the request' } };
+  return { status: 500, env: { code: Code.server, message: t('serverFailed') } };
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const isRaw = (out: Envelope | RawReply): out is RawReply => Buffer.isBuffer((out as RawReply).raw);
 
-function send(reply: FastifyReply, out: Envelope | RawReply): FastifyReply {
+function send(reply: FastifyReply, out: Envelope | RawReply, lang: Lang): FastifyReply {
   if (isRaw(out)) {
     reply.code(out.status ?? 200).type(out.type);
     reply.header('cache-control', out.cacheSeconds ? `private, max-age=${out.cacheSeconds}` : 'no-store');
     return reply.send(out.raw);
   }
-  return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(out));
+  return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(localized(out, lang)));
 }
 
 /** A forced reply of a test switch, or undefined when the switch only delays. */
@@ -88,7 +107,7 @@ function forced(reply: FastifyReply, sw: Switch): FastifyReply | undefined {
     return reply.code(sw.status).type('application/json; charset=utf-8').send(JSON.stringify(env));
   }
   if (sw.nonJson) return reply.code(200).type('text/html; charset=utf-8').send(NON_JSON_BODY);
-  if (sw.reply) return send(reply, { message: '', ...sw.reply });
+  if (sw.reply) return send(reply, { message: '', ...sw.reply }, 'en');
   return undefined;
 }
 
@@ -115,7 +134,7 @@ export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST',
           const wait = s.publicRate.take(addressKey(req.ip));
           if (wait === 0) return;
           reply.header('retry-after', String(Math.ceil(wait / 1000)));
-          return json(reply, { code: Code.tooMany, message: `Too many requests from this address: please try again in ${waitText(wait)}` });
+          return json(reply, localized({ code: Code.tooMany, message: t('tooManyFromAddress', { wait: waitText(wait) }) }, langOfRequest(req)));
         }
       : undefined,
     handler: removingUploads(async (req: FastifyRequest, reply: FastifyReply) => {
@@ -123,7 +142,7 @@ export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST',
       let body: Body | undefined;
       let bodyError: unknown;
       try {
-        body = await readBody(req, arrival, { files: opts.files, skipBefore: s.testMode && s.switches.has(arrival.path), uploadDir: s.uploadDir });
+        body = await readBody(req, arrival, { files: opts.files, skipBefore: s.testMode && s.switches.has(arrival.path), spool: s.spool });
       } catch (e) {
         bodyError = e;
       }
@@ -135,7 +154,7 @@ export function route(app: FastifyInstance, s: Services, method: 'GET' | 'POST',
       }
       try {
         if (bodyError !== undefined) throw bodyError;
-        return send(reply, await handler(body!, req, s));
+        return send(reply, await handler(body!, req, s), langOfRequest(req));
       } catch (e) {
         const { status, env } = errorEnvelope(e, req);
         return json(reply, env, status);

@@ -11,6 +11,7 @@ import { STATISTICS_TABLES } from './statistics/tables.js';
 import { OFFICE_TABLES } from './tables/office.js';
 import { PRODUCTION_TABLES } from './tables/production.js';
 import { kinds } from './values.js';
+import { Role } from './roles.js';
 import type { TableSchema } from './tableSchema.js';
 
 export type { Filter, Joined, ListQuery, PictureRule, TableSchema } from './tableSchema.js';
@@ -72,7 +73,10 @@ export const supplier: TableSchema = {
   writable: true,
 };
 
-/** Staff rows and the account's own row (its id is the account's userid; `role` "1"). */
+/**
+ * Staff rows and the account's own row (its id is the account's userid; `role` "1"), and
+ * the rows of removed staff members, kept for the records that name them (roles.ts).
+ */
 export const user: TableSchema = {
   name: 'user',
   columns: [
@@ -88,10 +92,11 @@ export const user: TableSchema = {
   list: {
     names: ['getProductList'],
     filters: [{ field: 'name', column: 'name', kind: 'like' }],
-    where: "t.role = '2'",
+    where: `t.role = '${Role.staff}'`,
   },
   picture: { folder: 'user', column: 'filepath' },
   writable: true,
+  removed: `role = '${Role.removed}'`,
 };
 
 export const product: TableSchema = {

@@ -1,17 +1,19 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { serveAppFiles } from './appFiles.js';
 import { UNSUPPORTED } from './body.js';
 import { CaptchaStore } from './captcha.js';
-import { capConnections } from './connections.js';
+import { capConnections, oneAtATime } from './connections.js';
 import { openDatabase } from './db.js';
 import { Code, type Envelope } from './envelope.js';
 import { limitsFor, type Limits } from './limits.js';
 import { originAllowed } from './origins.js';
 import { PicturePool } from './picturePool.js';
 import { ReplayGuard } from './replays.js';
-import { errorEnvelope, logArrivals } from './route.js';
+import { purgeWriteRandoms } from './signing.js';
+import { Turns } from './turns.js';
+import { errorEnvelope, langOfRequest, localized, logArrivals } from './route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
@@ -23,12 +25,14 @@ import { saveChecks } from './routes/saves.js';
 import { masterdataChecks } from './tables/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { productionSaves } from './routes/production.js';
+import { Spool } from './spool.js';
 import { seedIfEmpty, type DemoPasswords, type SeedReport } from './seed.js';
 import type { Services } from './services.js';
 import { TestApi } from './testApi.js';
 import { RequestLog, Switches } from './testing.js';
-import { badText, checkJsonDepth, checkJsonText, formFields, strictUtf8 } from './text.js';
-import { Backoff, RateWindow } from './throttle.js';
+import { badText, checkJsonDepth, checkJsonText, formFields, MAX_FORM_FIELDS, strictUtf8 } from './text.js';
+import { Backoff, Quota, RateWindow } from './throttle.js';
+import { t } from './i18n/localized.js';
 
 export const DEFAULT_SIGN_KEY = 'skorvinbook-sign-key-2026-v1';
 
@@ -57,7 +61,10 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Fastify's trustProxy: whether (or which) proxies in front of the server name the client's address. */
   trustProxy?: boolean | string;
-  /** Where uploads are spooled while their request is handled (default: the system's temporary directory). */
+  /**
+   * A folder to spool uploads into while their request is handled (default: the server's
+   * own, named for its database in the system's temporary directory; emptied at start).
+   */
   uploadDir?: string;
   /** Fastify's logger: false (default), true, or a level such as { level: 'warn' }. */
   logger?: boolean | { level: string };
@@ -81,9 +88,14 @@ declare module 'fastify' {
 /** Bodies other than JSON, url-encoded forms and multipart; up to 2 MB. */
 const BODY_LIMIT = 2 * 1024 * 1024;
 /** A phone camera's full-quality photo runs to several megabytes; 20 MB per file leaves room. */
-export const UPLOAD_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: 200, fieldSize: 1024 * 1024, parts: 220 };
+export const UPLOAD_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: MAX_FORM_FIELDS, fieldSize: 1024 * 1024, parts: MAX_FORM_FIELDS + 20 };
 
 const envelope = (env: Envelope) => JSON.stringify(env);
+
+function notFound(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const env = localized({ code: Code.notFound, message: t('noSuchPath', { method: req.method, path: req.url.split('?')[0] ?? '' }) }, langOfRequest(req));
+  return reply.code(404).type('application/json; charset=utf-8').send(envelope(env));
+}
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false;
@@ -100,12 +112,15 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: checkEvery },
-    frameworkErrors: (_err, _req, reply) => {
-      void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(envelope({ code: Code.badRequest, message: 'The request address is malformed' }));
+    frameworkErrors: (_err, req, reply) => {
+      const env = localized({ code: Code.badRequest, message: t('addressMalformed') }, langOfRequest(req));
+      void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(envelope(env));
     },
   });
+  oneAtATime(app);
   capConnections(app, limits.connectionsPerAddress, opts.trustProxy ?? false);
   const db = openDatabase(opts.dbFile);
+  purgeWriteRandoms(db);
   const s: Services = {
     db,
     signKey: opts.signKey ?? DEFAULT_SIGN_KEY,
@@ -115,14 +130,19 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     captchas: new CaptchaStore(testMode ? '1234' : undefined, undefined, limits.captchasInAll, limits.captchasPerAddress),
     sessionIdleMs: sessionDays * 24 * 3600_000,
     limits,
-    uploadDir: opts.uploadDir,
+    spool: new Spool(opts.dbFile, opts.uploadDir, limits),
     pictures: new PicturePool(),
     loginFailures: {
       byName: new Backoff(limits.loginFreeTries, limits.loginWaitMs, limits.loginNameMaxWaitMs),
       byAddress: new Backoff(limits.loginAddressFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
     },
     publicRate: new RateWindow(limits.publicPerMinute),
-    replays: new ReplayGuard(limits.replaysPerSession),
+    replays: new ReplayGuard(limits.replaysPerSession, limits.replaysPerAccount, limits.replaysInAll),
+    reads: new Turns(),
+    takenNames: {
+      byAccount: new Quota(limits.takenNamesPerAccount, 3600_000),
+      byAddress: new Quota(limits.takenNamesPerAddress, 3600_000),
+    },
     timeZone: checkTimeZone(opts.timeZone || hostTimeZone()),
     now: opts.clock ?? (() => new Date()),
   };
@@ -130,6 +150,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   app.addHook('onClose', async () => {
     await s.pictures.close();
     db.close();
+    s.spool.close();
   });
 
   const named = opts.corsOrigins ?? [];
@@ -141,7 +162,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
     const text = strictUtf8(body as Buffer);
-    if (text === undefined) return done(badText('The request body'), undefined);
+    if (text === undefined) return done(badText(t('theRequestBody')), undefined);
     try {
       checkJsonDepth(text);
     } catch (e) {
@@ -166,15 +187,17 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, UNSUPPORTED));
   if (s.testMode) logArrivals(app, s);
+  // An unknown path is answered before its body is read: nothing a client sends there is parsed.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.is404) return void notFound(req, reply);
+    done();
+  });
 
   app.setErrorHandler((err, req, reply) => {
     const { status, env } = errorEnvelope(err, req);
     return reply.code(status).type('application/json; charset=utf-8').send(envelope(env));
   });
-  app.setNotFoundHandler((req, reply) => {
-    const env = { code: Code.notFound, message: `No such path: ${req.method} ${req.url.split('?')[0]}` };
-    return reply.code(404).type('application/json; charset=utf-8').send(envelope(env));
-  });
+  app.setNotFoundHandler(notFound);
 
   registerDocuments();
   registerStatistics();

@@ -3,8 +3,10 @@ import type { CaptchaStore } from './captcha.js';
 import type { Limits } from './limits.js';
 import type { PicturePool } from './picturePool.js';
 import type { ReplayGuard } from './replays.js';
+import type { Spool } from './spool.js';
 import type { RequestLog, Switches } from './testing.js';
-import type { Backoff, RateWindow } from './throttle.js';
+import type { Turns } from './turns.js';
+import type { Backoff, Quota, RateWindow } from './throttle.js';
 
 /** Everything a handler may use; one per server. */
 export interface Services {
@@ -21,8 +23,8 @@ export interface Services {
   /** The current time (a fixed clock in tests). */
   now(): Date;
   limits: Limits;
-  /** Where uploads are spooled while their request is handled (undefined: the system's temporary directory). */
-  uploadDir?: string;
+  /** Where uploads are spooled while their request is handled. */
+  spool: Spool;
   /** Decodes pictures and makes thumbnails in worker threads. */
   pictures: PicturePool;
   /** Failed logins per user name and per client address. */
@@ -30,4 +32,8 @@ export interface Services {
   /** Requests per client address on the paths that need no login. */
   publicRate: RateWindow;
   replays: ReplayGuard;
+  /** The lists of each account, read in its turn. */
+  reads: Turns;
+  /** Staff saves answered "this user name is taken", per account and per client address (an hour each). */
+  takenNames: { byAccount: Quota; byAddress: Quota };
 }

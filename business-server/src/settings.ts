@@ -44,6 +44,10 @@ const LIMIT_SETTINGS: [string, keyof Limits, number, number][] = [
   ['BS_LOGIN_MAX_WAIT_SECONDS', 'loginMaxWaitMs', 1000, 0],
   ['BS_LOGIN_NAME_MAX_WAIT_SECONDS', 'loginNameMaxWaitMs', 1000, 0],
   ['BS_REPLAYS_PER_SESSION', 'replaysPerSession', 1, 1],
+  ['BS_REPLAYS_PER_ACCOUNT', 'replaysPerAccount', 1, 1],
+  ['BS_REPLAYS_IN_ALL', 'replaysInAll', 1, 2],
+  ['BS_TAKEN_NAMES_PER_ACCOUNT', 'takenNamesPerAccount', 1, 1],
+  ['BS_TAKEN_NAMES_PER_ADDRESS', 'takenNamesPerAddress', 1, 1],
   ['BS_PUBLIC_PER_MINUTE', 'publicPerMinute', 1, 0],
   ['BS_CAPTCHAS_PER_ADDRESS', 'captchasPerAddress', 1, 1],
   ['BS_HEADERS_TIMEOUT_SECONDS', 'headersTimeoutMs', 1000, 1],
@@ -51,6 +55,8 @@ const LIMIT_SETTINGS: [string, keyof Limits, number, number][] = [
   ['BS_IDLE_TIMEOUT_SECONDS', 'idleTimeoutMs', 1000, 0],
   ['BS_KEEPALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs', 1000, 1],
   ['BS_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress', 1, 1],
+  ['BS_UPLOADS_PER_ACCOUNT', 'uploadsPerAccount', 1, 1],
+  ['BS_SPOOL_MAX_MB', 'spoolMaxBytes', 1024 * 1024, 1],
 ];
 
 function trustProxy(v: string | undefined): boolean | string {

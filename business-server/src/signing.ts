@@ -1,9 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
 import type { Body } from './body.js';
 import { Code, fail } from './envelope.js';
 import { findSession, tokenHash, type Session } from './accounts.js';
 import type { Services } from './services.js';
 import { waitText } from './throttle.js';
+import { REPLAY_WINDOW_MS } from './replays.js';
+import { t } from './i18n/localized.js';
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -32,25 +35,25 @@ export function checkSignature(body: Body, s: Services, opts: SignedOptions): vo
   const sign = f.sign;
   const random = f.random;
   if (sign === undefined || random === undefined || sign === '' || random === '') {
-    fail(Code.badSignature, 'The request is not signed (sign and random are required)');
+    fail(Code.badSignature, t('notSigned'));
   }
-  if (!RANDOM.test(random)) fail(Code.badSignature, 'The random field must be a decimal number');
+  if (!RANDOM.test(random)) fail(Code.badSignature, t('randomNotNumber'));
   const given = Buffer.from(sign.toLowerCase());
   const ok = opts.names.some((name) => {
     const want = Buffer.from(signatureOf(name, random, s.signKey));
     return want.length === given.length && timingSafeEqual(want, given);
   });
-  if (!ok) fail(Code.badSignature, 'The request signature does not match');
+  if (!ok) fail(Code.badSignature, t('signatureMismatch'));
   const expected = opts.apiversion ?? '2.1';
-  if ((f.apiversion ?? '') !== expected) fail(Code.badRequest, `apiversion must be "${expected}"`);
-  if (f.contenttype !== 'json') fail(Code.badRequest, 'contenttype must be "json"');
-  for (const k of SESSION_FIELDS) if (f[k] === undefined) fail(Code.badRequest, `The field ${k} is missing`);
+  if ((f.apiversion ?? '') !== expected) fail(Code.badRequest, t('apiversionMust', { v: expected }));
+  if (f.contenttype !== 'json') fail(Code.badRequest, t('contenttypeMust'));
+  for (const k of SESSION_FIELDS) if (f[k] === undefined) fail(Code.badRequest, t('fieldMissing', { field: k }));
 }
 
 /** The live session that `userid` and `token` name, or the code-2 refusal. */
 export function checkSession(body: Body, s: Services): Session {
   const session = findSession(s, body.fields.userid ?? '', body.fields.token ?? '');
-  if (!session) fail(Code.session, 'Please log in again: the session is no longer valid');
+  if (!session) fail(Code.session, t('sessionEnded'));
   return session;
 }
 
@@ -59,7 +62,9 @@ const checked = new WeakMap<Body, Session>();
 
 /**
  * Both checks of a signed request, then its `random`: a value the session used before in
- * the last minutes marks a copied request, which is refused.
+ * the last minutes marks a copied request, which is refused. The values of the writes let
+ * in are also looked up in the database, so a write sent again after a restart is refused
+ * here already, before any of its files is kept.
  */
 export function signedSession(body: Body, s: Services, opts: SignedOptions): Session {
   const known = checked.get(body);
@@ -67,10 +72,11 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
   checkSignature(body, s, opts);
   const session = checkSession(body, s);
   const key = tokenHash(body.fields.token ?? '');
-  const seen = s.replays.fresh(key, body.fields.random ?? '');
-  if (seen === 'replayed') fail(Code.replayed, 'This request was already received once and is refused; please try again');
-  if (seen === 'full') {
-    fail(Code.tooMany, `Too many requests in this session: please try again in ${waitText(Math.max(1000, s.replays.waitMs(key)))}`);
+  const seen = s.replays.fresh(key, body.fields.random ?? '', Date.now(), String(session.userid));
+  if (seen === 'replayed' || writeLetIn(s.db, key, body.fields.random ?? '')) fail(Code.replayed, t('replayed'));
+  if (seen === 'full' || seen === 'crowded') {
+    const wait = waitText(Math.max(1000, s.replays.waitMs(key)));
+    fail(Code.tooMany, t(seen === 'full' ? 'tooManyInSession' : 'tooManyInAccount', { wait }));
   }
   checked.set(body, session);
   return session;
@@ -81,10 +87,40 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
  * session again: a session that ended while the body was still arriving or its pictures
  * were being prepared is refused (code 2) and nothing is stored. Call it once the whole
  * body has been read, around the write itself.
+ *
+ * The write's `random` is stored in the same transaction (table "writereplays") for the
+ * replay window: the guard in memory forgets everything when the server stops, so a write
+ * sent again after a restart or a crash is caught here (code 10) and stored only once.
  */
 export function writeInSession<T>(body: Body, s: Services, write: () => T): T {
   return s.db.transaction(() => {
     checkSession(body, s);
+    keepWriteRandom(s.db, tokenHash(body.fields.token ?? ''), body.fields.random ?? '');
     return write();
   })();
+}
+
+const lastPurge = new WeakMap<Database, number>();
+
+/** Whether a write with this `random` was let in for the session within the window. */
+function writeLetIn(db: Database, session: string, random: string, now = Date.now()): boolean {
+  return !!db.prepare('SELECT 1 FROM writereplays WHERE tokenhash = ? AND random = ? AND at >= ?').get(session, random, now - REPLAY_WINDOW_MS);
+}
+
+/** Records a write's `random` for its session, or refuses the write when it was let in within the window. */
+function keepWriteRandom(db: Database, session: string, random: string, now = Date.now()): void {
+  if (now - (lastPurge.get(db) ?? 0) >= 60_000) purgeWriteRandoms(db, now);
+  const kept = db
+    .prepare(
+      `INSERT INTO writereplays (tokenhash, random, at) VALUES (?, ?, ?)
+       ON CONFLICT (tokenhash, random) DO UPDATE SET at = excluded.at WHERE writereplays.at < ?`,
+    )
+    .run(session, random, now, now - REPLAY_WINDOW_MS);
+  if (kept.changes === 0) fail(Code.replayed, t('replayed'));
+}
+
+/** Removes the write values whose window has passed (on start, then at most once a minute). */
+export function purgeWriteRandoms(db: Database, now = Date.now()): void {
+  lastPurge.set(db, now);
+  db.prepare('DELETE FROM writereplays WHERE at < ?').run(now - REPLAY_WINDOW_MS);
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { endSessions } from './accounts.js';
+import { endSessions, removedStaff } from './accounts.js';
+import { hasControl, HiddenLine } from './hiddenLine.js';
 import { hashPasswordAsync, passwordProblem } from './passwords.js';
 
 /**
@@ -26,6 +27,9 @@ export function findStaff(db: Database, username: string): StaffLogin {
        WHERE u.role = '2' AND trim(u.username) = ? COLLATE NOCASE ORDER BY u.id`,
     )
     .all(name) as StaffLogin[];
+  if (rows.length === 0 && removedStaff(db, name)) {
+    throw new Error(`The staff member "${name}" was removed from the account: a removed staff member cannot sign in, so gets no password`);
+  }
   if (rows.length === 0) throw new Error(`No staff member has the user name "${name}"`);
   if (rows.length > 1) throw new Error(`${rows.length} staff members have the user name "${name}": give one of them another user name in the app first`);
   return rows[0]!;
@@ -47,7 +51,14 @@ export async function setStaffPassword(db: Database, staff: StaffLogin, password
   })();
 }
 
-/** One line typed at the terminal without echo (Enter ends it, Ctrl-C cancels). */
+/** The refusal of a piped password that holds a control character or an escape sequence. */
+export const CONTROL_IN_PASSWORD =
+  'The password holds a control character or an escape sequence (an arrow key, for one): the password was not changed';
+
+/**
+ * One line typed at the terminal without echo (Enter ends it, Ctrl-C cancels), edited as
+ * a terminal edits a line (hiddenLine.ts): what it gives is what the person typed.
+ */
 function askHidden(prompt: string): Promise<string> {
   const input = process.stdin;
   process.stderr.write(prompt);
@@ -55,7 +66,7 @@ function askHidden(prompt: string): Promise<string> {
   input.setEncoding('utf8');
   input.resume();
   return new Promise((resolve, reject) => {
-    let typed: string[] = [];
+    const line = new HiddenLine();
     const finish = (then: () => void) => {
       input.off('data', onData);
       input.setRawMode(false);
@@ -64,22 +75,24 @@ function askHidden(prompt: string): Promise<string> {
       then();
     };
     const onData = (chunk: string) => {
-      for (const ch of chunk) {
-        if (ch === '\r' || ch === '\n' || ch === '\u0004') return finish(() => resolve(typed.join('')));
-        if (ch === '\u0003') return finish(() => reject(new Error('Cancelled: the password was not changed')));
-        if (ch === '\u007f' || ch === '\b') typed = typed.slice(0, -1);
-        else if (ch >= ' ') typed.push(ch);
-      }
+      const state = line.feed(chunk);
+      if (state === 'done') finish(() => resolve(line.text));
+      else if (state === 'cancelled') finish(() => reject(new Error('Cancelled: the password was not changed')));
     };
     input.on('data', onData);
   });
 }
 
-/** The first line of standard input when it is not a terminal (a password piped in). */
+/**
+ * The first line of standard input when it is not a terminal (a password piped in); one
+ * that holds a control character (keys typed into a file) is refused rather than stored.
+ */
 async function firstLine(): Promise<string> {
   const chunks: Buffer[] = [];
   for await (const c of process.stdin) chunks.push(c as Buffer);
-  return Buffer.concat(chunks).toString('utf8').split(/\r?\n/)[0] ?? '';
+  const line = Buffer.concat(chunks).toString('utf8').split(/\r?\n/)[0] ?? '';
+  if (hasControl(line)) throw new Error(CONTROL_IN_PASSWORD);
+  return line;
 }
 
 /** The new password: typed twice at a terminal, or the first line of piped input. */

@@ -61,6 +61,11 @@ export interface TableSchema {
   picture?: PictureRule;
   /** Whether the app's saves and deletes may change this table. */
   writable: boolean;
+  /**
+   * The rows that were removed but are kept for the records that name them (a condition
+   * in constant SQL over the table's own columns): no list, fetch, save or delete sees them.
+   */
+  removed?: string;
   /** Indexes over the account's rows (each begins with `userid`); unique ones guard against doubles. */
   indexes?: readonly { columns: readonly string[]; unique?: boolean }[];
 }

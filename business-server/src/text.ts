@@ -1,4 +1,5 @@
 import { ApiError, Code } from './envelope.js';
+import { t, type Localized } from './i18n/localized.js';
 
 /** The most nested a JSON body may be (the app's deepest, a bill of materials, is far less). */
 export const MAX_JSON_DEPTH = 64;
@@ -25,35 +26,79 @@ export function fromLatin1(v: string): string | undefined {
 /** Whether a text holds half of a surrogate pair, which no stored text can keep. */
 export const hasLoneSurrogate = (v: string) => LONE_SURROGATE.test(v);
 
-export const badText = (what: string) => new ApiError(Code.badRequest, `${what} holds a character that is not valid text; please retype it`);
+/** The refusal of a text that is not valid; `what` names it ("The field remark"). */
+export const badText = (what: Localized) => new ApiError(Code.badRequest, t('badText', { what }));
 
-/** Percent-decodes a part of a url-encoded body held as latin1 text (one character per byte). */
-function percentBytes(s: string): Buffer {
-  const out = Buffer.alloc(s.length);
+/** The most fields a form may carry (url-encoded or multipart); the app's largest has a few dozen. */
+export const MAX_FORM_FIELDS = 200;
+
+export const tooManyFields = () => new ApiError(Code.badRequest, t('formTooManyFields', { n: MAX_FORM_FIELDS }));
+
+/** The value of a hexadecimal digit's byte, or -1. */
+function hexValue(c: number | undefined): number {
+  if (c === undefined) return -1;
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  const lower = c | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x61 + 10 : -1;
+}
+
+/**
+ * A name or value of a url-encoded body (the bytes from `start` to `end`), decoded as
+ * URLSearchParams does ("+" is a space, "%XX" a byte, a "%" without two hex digits stays
+ * as it is); undefined when the bytes are not UTF-8. One pass over the bytes.
+ */
+function formText(body: Buffer, start: number, end: number): string | undefined {
+  let plain = true;
+  for (let i = start; i < end; i++) {
+    const c = body[i]!;
+    if (c === 0x25 || c === 0x2b || c >= 0x80) {
+      plain = false;
+      break;
+    }
+  }
+  if (plain) return body.toString('latin1', start, end);
+  const out = Buffer.allocUnsafe(end - start);
   let n = 0;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c === 0x25 && /^[0-9a-fA-F]{2}$/.test(s.slice(i + 1, i + 3))) {
-      out[n++] = parseInt(s.slice(i + 1, i + 3), 16);
+  for (let i = start; i < end; i++) {
+    const c = body[i]!;
+    const hi = c === 0x25 && i + 2 < end ? hexValue(body[i + 1]) : -1;
+    const lo = hi >= 0 ? hexValue(body[i + 2]) : -1;
+    if (lo >= 0) {
+      out[n++] = hi * 16 + lo;
       i += 2;
     } else {
       out[n++] = c === 0x2b ? 0x20 : c;
     }
   }
-  return out.subarray(0, n);
+  return strictUtf8(out.subarray(0, n));
 }
 
-/** A url-encoded form, decoded as URLSearchParams does but refusing bytes that are not UTF-8. */
+/**
+ * A url-encoded form, decoded as URLSearchParams does but refusing bytes that are not UTF-8.
+ * Its fields are counted first, in one pass over the bytes: a form of more than
+ * `MAX_FORM_FIELDS` is refused before any of it is decoded.
+ */
 export function formFields(body: Buffer): URLSearchParams {
+  const pairs: number[] = [];
+  let from = 0;
+  for (let i = 0; i <= body.length; i++) {
+    if (i < body.length && body[i] !== 0x26) continue;
+    if (i > from) {
+      if (pairs.length >= MAX_FORM_FIELDS * 2) throw tooManyFields();
+      pairs.push(from, i);
+    }
+    from = i + 1;
+  }
   const out = new URLSearchParams();
-  for (const pair of body.toString('latin1').split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const [k, v] = eq < 0 ? [pair, ''] : [pair.slice(0, eq), pair.slice(eq + 1)];
-    const name = strictUtf8(percentBytes(k));
-    if (name === undefined) throw badText('A field name');
-    const value = strictUtf8(percentBytes(v));
-    if (value === undefined) throw badText(`The field ${name}`);
+  for (let p = 0; p < pairs.length; p += 2) {
+    const start = pairs[p]!;
+    const end = pairs[p + 1]!;
+    const eq = body.subarray(start, end).indexOf(0x3d);
+    const split = eq < 0 ? end : start + eq;
+    const name = formText(body, start, split);
+    if (name === undefined) throw badText(t('aFieldName'));
+    const value = split === end ? '' : formText(body, split + 1, end);
+    if (value === undefined) throw badText(t('theField', { field: name }));
     out.append(name, value);
   }
   return out;
@@ -71,7 +116,7 @@ export function checkJsonDepth(text: string): void {
     } else if (c === 0x22) {
       inString = true;
     } else if (c === 0x7b || c === 0x5b) {
-      if (++depth > MAX_JSON_DEPTH) throw new ApiError(Code.badRequest, `The JSON body is nested more than ${MAX_JSON_DEPTH} levels deep`);
+      if (++depth > MAX_JSON_DEPTH) throw new ApiError(Code.badRequest, t('jsonTooDeep', { n: MAX_JSON_DEPTH }));
     } else if (c === 0x7d || c === 0x5d) {
       depth--;
     }
@@ -81,12 +126,12 @@ export function checkJsonDepth(text: string): void {
 /** Refuses a parsed JSON value with a lone surrogate in any text or key. */
 export function checkJsonText(v: unknown): void {
   if (typeof v === 'string') {
-    if (hasLoneSurrogate(v)) throw badText('A text of the request');
+    if (hasLoneSurrogate(v)) throw badText(t('aRequestText'));
   } else if (Array.isArray(v)) {
     for (const x of v) checkJsonText(x);
   } else if (v !== null && typeof v === 'object') {
     for (const [k, x] of Object.entries(v)) {
-      if (hasLoneSurrogate(k)) throw badText('A field name');
+      if (hasLoneSurrogate(k)) throw badText(t('aFieldName'));
       checkJsonText(x);
     }
   }

@@ -1,4 +1,5 @@
 import { isIPv6 } from 'node:net';
+import { t, type Localized } from './i18n/localized.js';
 
 /**
  * The key of a client address for the limits per address: an IPv4 address as it is, an
@@ -115,9 +116,43 @@ export class RateWindow {
   }
 }
 
-/** "3 seconds", "2 minutes": a wait as the user reads it, rounded up. */
-export function waitText(ms: number): string {
+/**
+ * Events per key in windows of `windowMs` (the first event of a key opens its window): a
+ * key that has counted `limit` events waits until its window ends.
+ */
+export class Quota {
+  private readonly byKey = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** The milliseconds the key must wait before its next event may count; 0 when it may. */
+  waitMs(key: string, now = Date.now()): number {
+    const w = this.byKey.get(key);
+    if (!w || now - w.start >= this.windowMs || w.count < this.limit) return 0;
+    return w.start + this.windowMs - now;
+  }
+
+  count(key: string, now = Date.now()): void {
+    let w = this.byKey.get(key);
+    if (!w || now - w.start >= this.windowMs) {
+      this.byKey.delete(key);
+      w = { start: now, count: 0 };
+      this.byKey.set(key, w);
+      for (const [k, old] of this.byKey) {
+        if (this.byKey.size <= MAX_ENTRIES && now - old.start < this.windowMs) break;
+        this.byKey.delete(k);
+      }
+    }
+    w.count += 1;
+  }
+}
+
+/** "3 seconds", "2 minutes": a wait as the user reads it, rounded up, in the request's language. */
+export function waitText(ms: number): Localized {
   const s = Math.max(1, Math.ceil(ms / 1000));
-  if (s < 120) return `${s} second${s === 1 ? '' : 's'}`;
-  return `${Math.ceil(s / 60)} minutes`;
+  if (s < 120) return t('seconds', { n: s });
+  return t('minutes', { n: Math.ceil(s / 60) });
 }

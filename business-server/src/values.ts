@@ -1,4 +1,7 @@
 import { Code, fail } from './envelope.js';
+import { TEXT_LIMITS } from '../../src/util/textLimits.js';
+import { labelOf } from './i18n/labels.js';
+import { t, type Param } from './i18n/localized.js';
 
 /**
  * What a column may hold, declared beside the table's columns (`values` of a schema) and
@@ -12,7 +15,8 @@ import { Code, fail } from './envelope.js';
  */
 export type ValueKind = 'money' | 'quantity' | 'name' | 'text' | 'remark' | 'datetime';
 
-export const TEXT_LIMITS = { name: 100, text: 200, remark: 2000 } as const;
+/** The app's text fields stop at the same limits: one table for both. */
+export { TEXT_LIMITS };
 /** The most any stored text may hold. */
 export const LONGEST = 4000;
 export const MAX_MONEY = 1e12;
@@ -26,8 +30,9 @@ export function kinds(byKind: Partial<Record<ValueKind, readonly string[]>>): Re
   return out;
 }
 
-/** A table as far as its value rules go. */
+/** A table as far as its value rules go (its name finds the labels of its fields). */
 export interface ValueRules {
+  name?: string;
   values?: Readonly<Record<string, ValueKind>>;
 }
 
@@ -40,46 +45,46 @@ function characters(v: string, limit: number): number {
   return v.length <= limit ? v.length : [...v].length;
 }
 
-function money(t: string, label: string): void {
-  const n = Number(t);
-  if (!MONEY.test(t) || !Number.isFinite(n)) fail(Code.badRequest, `${label} must be a number of at least 0`);
-  if (n > MAX_MONEY) fail(Code.badRequest, `${label} must be a number of at most ${MAX_MONEY}`);
+function money(v: string, field: Param): void {
+  const n = Number(v);
+  if (!MONEY.test(v) || !Number.isFinite(n)) fail(Code.badRequest, t('numberFrom0', { field }));
+  if (n > MAX_MONEY) fail(Code.badRequest, t('numberAtMost', { field, max: MAX_MONEY }));
 }
 
-function quantity(t: string, label: string): void {
-  const n = Number(t);
-  if (!WHOLE.test(t) || n < 1 || n > MAX_QUANTITY) fail(Code.badRequest, `${label} must be a whole number from 1 to ${MAX_QUANTITY}`);
+function quantity(v: string, field: Param): void {
+  const n = Number(v);
+  if (!WHOLE.test(v) || n < 1 || n > MAX_QUANTITY) fail(Code.badRequest, t('wholeFrom1', { field, max: MAX_QUANTITY }));
 }
 
 /** "yyyy-M-d" (the date picker), "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss" as the last. */
-function datetime(t: string, label: string): string {
-  const m = DAY.exec(t);
+function datetime(v: string, field: Param): string {
+  const m = DAY.exec(v);
   const [y = 0, mo = 0, d = 0, h = 0, mi = 0, sec = 0] = m ? m.slice(1).map((x) => Number(x ?? 0)) : [];
   const date = new Date(Date.UTC(y, mo - 1, d));
   if (!m || y < YEARS.from || y > YEARS.to || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || h > 23 || mi > 59 || sec > 59) {
-    fail(Code.badRequest, `${label} must be a date from ${YEARS.from} to ${YEARS.to} such as 2024-3-5 or 2024-03-05 10:30:00`);
+    fail(Code.badRequest, t('dateFromTo', { field, from: YEARS.from, to: YEARS.to }));
   }
   const p = (n: number) => String(n).padStart(2, '0');
   return `${y}-${p(mo)}-${p(d)} ${p(h)}:${p(mi)}:${p(sec)}`;
 }
 
 export interface ValueOptions {
-  /** How the refusal names the value (default: the column). */
-  label?: string;
+  /** How the refusal names the value (default: the label the app shows for the column). */
+  label?: Param;
   /** Refuses an empty value too. */
   required?: boolean;
 }
 
 /**
- * A client's value for a column of `t`, refused with a message that names it when its kind
+ * A client's value for a column of `rules`, refused with a message that names it when its kind
  * does not allow it; answers the value to store (the value itself, a datetime in its one
  * stored form).
  */
-export function valueOf(t: ValueRules, column: string, v: string, opts: ValueOptions = {}): string {
-  const label = opts.label ?? column;
-  const kind = t.values?.[column];
+export function valueOf(rules: ValueRules, column: string, v: string, opts: ValueOptions = {}): string {
+  const label = opts.label ?? labelOf(rules.name ?? '', column);
+  const kind = rules.values?.[column];
   const limit = kind === 'name' || kind === 'text' || kind === 'remark' ? TEXT_LIMITS[kind] : LONGEST;
-  if (characters(v, limit) > limit) fail(Code.badRequest, `${label} may have at most ${limit} characters`);
+  if (characters(v, limit) > limit) fail(Code.badRequest, t('tooManyCharacters', { field: label, n: limit }));
   const s = v.trim();
   if (s === '' && !opts.required) return v;
   switch (kind) {

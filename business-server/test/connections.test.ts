@@ -1,6 +1,12 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PIPELINED_MOST } from '../src/connections.js';
+import { createServer } from '../src/server.js';
 import { postFrom, start, type Srv } from './helpers.js';
 
 const HALF = 'POST /api/getlist HTTP/1.1\r\nHost: x\r\n';
@@ -86,5 +92,63 @@ describe('behind a trusted proxy', () => {
     await Promise.all(direct.map((h) => h.opened));
     expect(await within(halfSent(srv, '127.0.0.6').closed, 2000)).toBe('closed');
     for (const h of [...proxyHeld, ...direct]) h.sock.destroy();
+  });
+});
+
+describe('requests sent ahead on one connection', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bs-pipelined-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'large.bin'), Buffer.alloc(8 * 1024 * 1024, 7));
+  let app: FastifyInstance;
+  let port: number;
+  /** Requests the server has read off its connections. */
+  let arrived = 0;
+  beforeAll(async () => {
+    app = await createServer({ dbFile: ':memory:', testMode: true, appDir: dir });
+    app.server.on('request', () => arrived++);
+    port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const openDescriptors = () => readdirSync('/proc/self/fd').length;
+  const GET = 'GET /large.bin HTTP/1.1\r\nHost: x\r\n\r\n';
+  const CHECK = 'POST /httpBusiness/CheckVersion.ashx HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n';
+
+  /** A connection that sends `n` requests at once, reading nothing back unless asked to. */
+  function ahead(n: number, text: string) {
+    const sock: Socket = connect(port, '127.0.0.1');
+    sock.on('error', () => undefined);
+    const opened = new Promise<void>((resolve) => sock.once('connect', () => sock.write(text.repeat(n), () => resolve())));
+    const closed = new Promise<void>((resolve) => sock.once('close', () => resolve()));
+    return { sock, opened, closed };
+  }
+
+  it('connections closed with the replies to their requests unread leave no file open', async () => {
+    const before = openDescriptors();
+    for (let round = 0; round < 3; round++) {
+      const had = arrived;
+      const conns = Array.from({ length: 10 }, () => ahead(PIPELINED_MOST, GET));
+      await Promise.all(conns.map((c) => c.opened));
+      await expect.poll(() => arrived - had).toBe(10 * PIPELINED_MOST);
+      for (const c of conns) c.sock.destroy();
+      await Promise.all(conns.map((c) => c.closed));
+    }
+    await expect.poll(openDescriptors, { timeout: 5000 }).toBeLessThanOrEqual(before);
+  });
+
+  it('answers the requests sent ahead, in order; one more than the most closes the connection', async () => {
+    const served = ahead(PIPELINED_MOST, CHECK);
+    let text = '';
+    served.sock.on('data', (d: Buffer) => (text += d.toString('latin1')));
+    await expect.poll(() => text.match(/HTTP\/1\.1 200/g)?.length ?? 0).toBe(PIPELINED_MOST);
+    expect(await within(served.closed, 100)).toBe('open');
+    served.sock.destroy();
+
+    const tooMany = ahead(PIPELINED_MOST + 1, CHECK);
+    tooMany.sock.resume();
+    expect(await within(tooMany.closed, 2000)).toBe('closed');
   });
 });

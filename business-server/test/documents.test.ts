@@ -120,16 +120,16 @@ describe('document save, load and delete', () => {
     ['no line', () => ({ tableData: [] }), /Please select product/],
     ['a line that is not an object', (f) => ({ tableData: [line(f.tee, '6', 1), 'x'] }), /Line 2/],
     ['a product of no row', () => ({ tableData: [line('999999', '6', 1)] }), /no product/],
-    ['a quantity of 0', (f) => ({ tableData: [line(f.tee, '6', 1), line(f.cap, '1', 0)] }), /Line 2: qty must be a whole number from 1/],
-    ['a negative quantity', (f) => ({ tableData: [line(f.tee, '6', -2)] }), /qty must be a whole number/],
-    ['a quantity that is not whole', (f) => ({ tableData: [line(f.tee, '6', '1.5')] }), /qty must be a whole number/],
+    ['a quantity of 0', (f) => ({ tableData: [line(f.tee, '6', 1), line(f.cap, '1', 0)] }), /Line 2: "Qty" must be a whole number from 1/],
+    ['a negative quantity', (f) => ({ tableData: [line(f.tee, '6', -2)] }), /"Qty" must be a whole number/],
+    ['a quantity that is not whole', (f) => ({ tableData: [line(f.tee, '6', '1.5')] }), /"Qty" must be a whole number/],
     ['a price that is not a number', (f) => ({ tableData: [line(f.tee, 'ten', 1)] }), /price/],
     ['a size id given as the colour', (f) => ({ tableData: [line(f.tee, '6', 1, f.m, f.m)] }), /no color/],
     ['a line value that is an object', (f) => ({ tableData: [{ ...line(f.tee, '6', 1), qty: { n: 1 } }] }), /must be a text/],
     ['no partner', () => ({ supplierid: '' }), /Please select supplier or customer/],
     ['the account itself as staff', () => ({ staffid: a.userid }), /Please select staff/],
     ['a warehouse of no row', () => ({ warehouseid: '999999' }), /Please select warehouse/],
-    ['a payable that is not a number', () => ({ shouldpay: '' }), /shouldpay must be a number of at least 0/],
+    ['a payable that is not a number', () => ({ shouldpay: '' }), /"payable" must be a number of at least 0/],
     ['more paid than payable', () => ({ actualpay: '15', preferential: '6' }), /more than the payable/],
     ['a date that is no day', () => ({ addtime: '2025-2-30' }), /date/],
     ['an unknown kind', () => ({ flag: '9' }), /document kind/],
@@ -220,7 +220,7 @@ describe('stock and money derived from the documents', () => {
     await save(a, doc(fx, { ordernum: 'BACK-1', flag: '4', supplierid: fx.customer, shouldpay: '10', actualpay: '10', tableData: [line(fx.tee, '10', 1)] }));
     const sells = (await orderList(a, { flag: '3' })).data;
     expect(sells).toEqual([
-      expect.objectContaining({ ordernum: 'SELL-2', name: 'Bo Trading', shouldpay: '35', actualpay: '30', profit: '5.50', orderstatus: '1' }),
+      expect.objectContaining({ ordernum: 'SELL-2', name: 'Bo Trading', shouldpay: '35', actualpay: '30', profit: '5.50', orderstatus: '' }),
       // (10 - 6) * 2 + (5 - 2.5) * 3 - 1
       expect.objectContaining({ ordernum: 'SELL-1', profit: '14.50', orderstatus: 'Shipped', flag: '3' }),
     ]);
@@ -228,6 +228,17 @@ describe('stock and money derived from the documents', () => {
     expect((await orderList(a, { flag: '1' })).data[0]).toMatchObject({ name: 'Acme Supply', profit: '0.00' });
     expect((await orderList(a, { flag: '3', ordernum: 'l-1' })).data.map((r: Rec) => r.ordernum)).toEqual(['SELL-1']);
     expect((await orderList(a, { flag: '3', ordernum: '%' })).data).toEqual([]);
+  });
+
+  it.each([
+    ['the editor\u2019s default "1", which names no category', () => '1'],
+    ['a colour of the account', (f: Fx) => f.red],
+    ['an order status of another account', () => srv.api.insertRows(srv.api.newAccount().userid, 'producttype', [{ typename: 'Theirs', belong: 'orderstatus' }])[0]!],
+    ['no number at all', () => 'x'],
+  ])('shows a status id that names no order status of the account (%s) as no status, in the list and the loaded document', async (_what, status) => {
+    const { data } = await save(a, doc(fx, { orderstatus: status(fx) }));
+    expect((await orderList(a, { flag: '1' })).data).toEqual([expect.objectContaining({ id: data.id, orderstatus: '' })]);
+    expect((await load(a, data.id)).data[0]).toMatchObject({ statusname: '' });
   });
 
   it('lists the lines of purchases and sales by kind, searched by partner, product or number', async () => {

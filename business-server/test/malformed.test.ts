@@ -54,6 +54,29 @@ describe('bodies that would have failed the server', () => {
   });
 });
 
+describe('large forms', () => {
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+  const empties = 'a=&'.repeat(699_050);
+
+  it('refuses a 2 MB form of 700,000 empty fields with code 3, at once', async () => {
+    const t0 = performance.now();
+    const r = await fetch(srv.url + '/api/getlist', { method: 'POST', headers: FORM, body: empties });
+    expect(await r.json()).toMatchObject({ code: 3, message: 'A form may have at most 200 fields' });
+    expect(performance.now() - t0).toBeLessThan(500);
+  });
+
+  it.each([
+    ['the 2 MB form of empty fields', FORM, empties],
+    ['a form that is not UTF-8', FORM, 'table=a%ED%A0%80b'],
+    ['JSON that does not parse', { 'content-type': 'application/json' }, '{"table":'],
+    ['a body over the size limit', FORM, 'a='.padEnd(3 * 1024 * 1024, 'x')],
+  ])('answers an unknown path with 404 without reading %s', async (_what, headers, body) => {
+    const r = await fetch(srv.url + '/api/nothing-here', { method: 'POST', headers, body });
+    expect(r.status).toBe(404);
+    expect(await r.json()).toMatchObject({ code: 5, message: 'No such path: POST /api/nothing-here' });
+  });
+});
+
 describe('texts with a lone surrogate or bytes that are not UTF-8', () => {
   const saveFields = (name: string) => signed('warehouse', a, { id: '0', mode: 'add', table: 'warehouse', tableData: JSON.stringify({ warehousename: name }) });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { accountsForTests, list, post, serverForTests, signed } from './helpers.js';
+import { accountsForTests, list, post, postFrom, serverForTests, signed, type Srv } from './helpers.js';
 
 const srv = serverForTests();
 const [a, other] = accountsForTests(srv, 2, 'each');
@@ -96,5 +96,39 @@ describe('searches', () => {
     srv.api.insertRows(a.userid, 'warehouse', [{ warehousename: 'North hall' }, { warehousename: 'South yard' }]);
     const houses = await list(srv, 'getWarehouseList', a, { table: 'warehouse', name: 'hall' });
     expect(houses.body.data.map((r: Record<string, string>) => r.warehousename)).toEqual(['North hall']);
+  });
+});
+
+describe('the "user name taken" answers of staff saves', () => {
+  const limited = serverForTests({ limits: { takenNamesPerAccount: 3, takenNamesPerAddress: 5 } });
+  const saveFrom = (at: Srv, address: string, acc: TestAccount, id: string, record: Record<string, string>) =>
+    postFrom(at, address, SAVE, signed('user', acc, { id, mode: id === '0' ? 'add' : 'edit', table: 'user', tableData: JSON.stringify(record) }));
+  const WAIT = { code: 8, message: 'Too many of the user names chosen were already taken: please try again in 60 minutes' };
+
+  it("cannot list another business's staff names: past a few per account and per address every new name waits", async () => {
+    const victim = limited.api.newAccount();
+    const names = Array.from({ length: 6 }, (_, i) => `vstaff${i}x${victim.userid}`);
+    limited.api.insertRows(victim.userid, 'user', names.map((username) => ({ name: 'Staff', username, role: '2' })));
+    const stranger = limited.api.newAccount();
+    const [row] = limited.api.insertRows(stranger.userid, 'user', [{ name: 'Mine', username: `mine${stranger.userid}`, role: '2' }]);
+    const candidates = [names[0]!, 'free-one-' + stranger.userid, names[1]!, names[2]!, names[3]!, 'free-two-' + stranger.userid, names[4]!];
+    const answers = [];
+    for (const c of candidates) answers.push((await saveFrom(limited, '127.0.0.1', stranger, row!, { ...staff(c, 'Mine'), id: row! })).body);
+    // An owner who picks a taken name learns it, a few times; then taken and free names alike wait.
+    expect(answers.map((b) => b.code)).toEqual([3, 1, 3, 3, 8, 8, 8]);
+    expect(answers[4]).toEqual(WAIT);
+    expect(limited.api.rows(stranger.userid, 'user').find((r) => r.id === row)?.username).toBe('free-one-' + stranger.userid);
+    // Saving the row with the name it has is never held back.
+    expect((await saveFrom(limited, '127.0.0.1', stranger, row!, { ...staff('free-one-' + stranger.userid, 'Renamed'), id: row! })).body.code).toBe(1);
+
+    // A second account of the same address has the address's last two answers left.
+    const helper = limited.api.newAccount();
+    const codes = [];
+    for (const c of names.slice(3)) codes.push((await saveFrom(limited, '127.0.0.1', helper, '0', staff(c))).body.code);
+    expect(codes).toEqual([3, 3, 8]);
+    // An account elsewhere is not held back by either, and still learns a name is taken.
+    const elsewhere = limited.api.newAccount();
+    expect((await saveFrom(limited, '127.0.0.2', elsewhere, '0', staff(names[5]!))).body.code).toBe(3);
+    expect((await saveFrom(limited, '127.0.0.2', elsewhere, '0', staff('mine-' + elsewhere.userid))).body.code).toBe(1);
   });
 });

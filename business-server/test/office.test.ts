@@ -23,7 +23,7 @@ describe('office lists', () => {
     const [first, second] = srv.api.insertRows(a.userid, table, [row, row]);
     const r = await list(srv, 'getShouldPay', a, { ...OFFICE, table });
     expect(r.body.code).toBe(1);
-    expect(data(r)).toEqual([{ id: second, userid: a.userid, ...row }, { id: first, userid: a.userid, ...row }]);
+    expect(data(r)).toEqual([{ id: second, userid: a.userid, ...row, version: '1' }, { id: first, userid: a.userid, ...row, version: '1' }]);
     expect(data(await list(srv, 'getShouldPay', other, { ...OFFICE, table }))).toEqual([]);
     expect((await list(srv, 'getInventory', a, { ...OFFICE, table })).body.code).toBe(4);
   });

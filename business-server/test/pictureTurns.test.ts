@@ -77,7 +77,7 @@ describe('spooled uploads are removed when the upload fails', () => {
   });
 
   it('a client that goes away in the middle of its upload', async () => {
-    const req = new Request(srv.url, { method: 'POST', body: form(saveFields(other), [{ filename: 'a.png', data: blackPng(10, 10) }, { filename: 'b.png', data: Buffer.alloc(4 * 1024 * 1024) }]) });
+    const req = new Request(srv.url, { method: 'POST', body: form(saveFields(other), [{ filename: 'a.png', data: blackPng(10, 10) }, { filename: 'b.png', data: Buffer.concat([blackPng(10, 10), Buffer.alloc(4 * 1024 * 1024)]) }]) });
     const body = Buffer.from(await req.arrayBuffer());
     const { port } = new URL(srv.url);
     const sock = connect(Number(port), '127.0.0.1');

@@ -142,8 +142,8 @@ describe('bills of materials', () => {
     ['no child line', (p: string) => bill(p, []), 3, 'Please select product'],
     ['no parent', () => bill('', [line('1')]), 3, 'Please select product'],
     ['children that are not a list', (p: string, c: string) => bill(p, { id: c } as never), 3, 'Please select product'],
-    ['a quantity of 0', (p: string, c: string) => bill(p, [line(c, 0)]), 3, /qty/],
-    ['a quantity that is not a whole number', (p: string, c: string) => bill(p, [line(c, '1.5')]), 3, /qty/],
+    ['a quantity of 0', (p: string, c: string) => bill(p, [line(c, 0)]), 3, /"Qty"/],
+    ['a quantity that is not a whole number', (p: string, c: string) => bill(p, [line(c, '1.5')]), 3, /"Qty"/],
     ['a level that is not a number', (p: string, c: string) => bill(p, [line(c)], { bomlevel: 'x' }), 3, /bomlevel/],
     ['a bomid other than the parent', (p: string, c: string) => bill(p, [line(c)], { bomid: c }), 3, /bomid/],
     ['an unknown child', (p: string) => bill(p, [line('999999')]), 5, /999999/],
@@ -278,6 +278,48 @@ describe('process routes', () => {
     expect((await post(srv, DELETE, signed('bomproce', a, { id: '', table: 'bomproce' }))).body.code).toBe(3);
     expect((await post(srv, DELETE, signed('bomproce', a, { id: first!.id!, table: 'bomproce' }))).body.code).toBe(1);
     expect(((await routeList(a, bomid)).body.data as Rows).map((x) => x.procename)).toEqual(['B']);
+  });
+});
+
+describe('the time a production record was added', () => {
+  /** Each production save with the `addtime` given (undefined: left out), the table it stores in and its success code. */
+  const SAVES: [string, string, number, (acc: TestAccount, addtime: string | undefined) => Promise<Reply>][] = [
+    ['a bill of materials', 'bom', 1, async (acc, addtime) => {
+      const [p, c] = products(acc, 'Frame', 'Tube');
+      return jsonSave(acc, { ...bill(p!, [line(c!)]), addtime });
+    }],
+    ['a process route', 'bomproce', 0, async (acc, addtime) => {
+      const [p, c] = products(acc, 'Frame', 'Tube');
+      srv.api.insertRows(acc.userid, 'bom', [{ bomid: p, bomname: 'Frame', productid: p, childrenid: c, qty: '1' }]);
+      const [proc] = srv.api.insertRows(acc.userid, 'proce', [{ procename: 'Cut', proceindex: '1' }]);
+      return jsonSave(acc, { ...route(p!, [{ id: proc, procename: 'Cut' }]), addtime });
+    }],
+    ['a process', 'proce', 0, async (acc, addtime) => {
+      const fields: Record<string, string> = { id: '0', userid: '0', categoryid: '0', staffid: '0', procename: 'Cut', flag: '1', mode: 'add', table: 'proce' };
+      if (addtime !== undefined) fields.addtime = addtime;
+      return (await post(srv, SAVE, signed('proce', acc, fields))).body;
+    }],
+  ];
+  const added = (table: string) => srv.api.rows(a.userid, table).map((r) => r.addtime);
+  const now = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+  describe.each(SAVES)('%s', (_what, table, saved, save) => {
+    it.each(['yesterday', '2024-13-45', 'abc', '2024-02-30', '1999-12-31', '2024-03-05 25:00:00', '20240305'])('refuses the malformed time %j with code 3 and stores nothing', async (addtime) => {
+      const before = srv.api.rows(a.userid, table).length;
+      expect(await save(a, addtime)).toEqual({ code: 3, message: '"date" must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00' });
+      expect(srv.api.rows(a.userid, table)).toHaveLength(before);
+    });
+
+    it('keeps a time sent as the date picker or the editor writes it, in its one stored form', async () => {
+      expect((await save(a, '2024-3-5')).code).toBe(saved);
+      expect((await save(a, ' 2025-11-30 08:09:10 ')).code).toBe(saved);
+      expect(added(table).slice(-2)).toEqual(['2024-03-05 00:00:00', '2025-11-30 08:09:10']);
+    });
+
+    it.each([['left out', undefined], ['empty', ''], ['blank', '  ']])('takes the current time when the time is %s', async (_how, addtime) => {
+      expect((await save(a, addtime)).code).toBe(saved);
+      expect(added(table)).toEqual([expect.stringMatching(now)]);
+    });
   });
 });
 

@@ -39,8 +39,8 @@ const USERS = ['orders', 'orderline', 'bom', 'bomproce', 'StockTransfer', 'proce
 const counts = (acc: TestAccount) => USERS.map((t) => srv.api.rows(acc.userid, t).length);
 const stillThere = (acc: TestAccount, table: string, id: string) => srv.api.rows(acc.userid, table).some((r) => r.id === id);
 
-/** The four kinds of master data that one document names. */
-const named = (f: Fx) => [['supplier', f.supplier], ['warehouse', f.house], ['user', f.staff], ['product', f.tee]] as const;
+/** The kinds of master data that one document names and that are not deleted while it does (a staff member is removed instead). */
+const named = (f: Fx) => [['supplier', f.supplier], ['warehouse', f.house], ['product', f.tee]] as const;
 
 let a: TestAccount;
 let fx: Fx;
@@ -65,11 +65,6 @@ const USED: [string, string, (f: Fx) => string, (f: Fx) => unknown, string][] = 
   ['warehouse', 'a document', (f) => f.house, (f) => document(f), 'This warehouse is used by 1 document and cannot be deleted'],
   ['warehouse', 'transfers out of it', (f) => f.house, (f) => [transfer(f, {}), transfer(f, { flag: '3' })], 'This warehouse is used by 2 stock transfers and cannot be deleted'],
   ['warehouse', 'a transfer into it', (f) => f.annex, (f) => transfer(f, { flag: '3' }), 'This warehouse is used by 1 stock transfer and cannot be deleted'],
-  ['user', 'a document', (f) => f.staff, (f) => document(f), 'This staff member is used by 1 document and cannot be deleted'],
-  ['user', 'a process in their charge', (f) => f.staff, (f) => insert(f, 'proce', { procename: 'Cutting', staffid: f.staff }),
-    'This staff member is used by 1 process and cannot be deleted'],
-  ['user', 'an expense record', (f) => f.staff, (f) => insert(f, 'cost', { userfor: 'Taxi', cost: '9', staffid: f.staff }),
-    'This staff member is used by 1 income or expense record and cannot be deleted'],
 ];
 
 describe('a delete of master data that stored records use', () => {
@@ -119,8 +114,93 @@ describe('a delete of master data that stored records use', () => {
     const other = srv.api.newAccount();
     srv.api.insertRows(other.userid, 'orders', [{ supplierid: fx.supplier, warehouseid: fx.house, staffid: fx.staff, ordernum: 'X', flag: '1' }]);
     srv.api.insertRows(other.userid, 'orderline', [{ orderid: '1', productid: fx.tee, qty: '1' }]);
-    for (const [table, row] of named(fx)) {
+    for (const [table, row] of [...named(fx), ['user', fx.staff] as const]) {
       expect(await del(a, table, row)).toMatchObject({ code: 1 });
+      expect(stillThere(a, table, row)).toBe(false);
     }
+  });
+});
+
+/** One account's categories of every kind that rows name, and a process. */
+function categories(acc: TestAccount) {
+  const ins = (table: string, rows: Rec[]) => srv.api.insertRows(acc.userid, table, rows);
+  const [line1, status, crew, raw, retail] = ins('producttype', [
+    { typename: 'Shirts', belong: 'product' }, { typename: 'Shipped', belong: 'orderstatus' }, { typename: 'Office', belong: 'user' },
+    { typename: 'Raw material', belong: 'supplier' }, { typename: 'Retail', belong: 'customer' },
+  ]);
+  const [grade] = ins('producttypetwo', [{ pid: line1, typename: 'Grade A', belong: 'producttype' }]);
+  const [cut] = ins('proce', [{ procename: 'Cutting', proceindex: '1' }]);
+  return { line1: line1!, status: status!, crew: crew!, raw: raw!, retail: retail!, grade: grade!, cut: cut! };
+}
+type Cats = ReturnType<typeof categories>;
+
+describe('a delete of a category or a process that rows name', () => {
+  let c: Cats;
+  beforeEach(() => {
+    c = categories(a);
+  });
+
+  const route = (f: Fx, proceid: string, bomid: string) => insert(f, 'bomproce', { bomid, proceid, procename: 'Cutting', seq: '1' });
+  /** The table, the row, what names it, and the refusal. */
+  const CATEGORY_USES: [string, string, (c: Cats) => string, (f: Fx, c: Cats) => unknown, string][] = [
+    ['producttype', 'a product category used by two products', (k) => k.line1,
+      (f, k) => [insert(f, 'product', { productname: 'Oxford', typeone: k.line1 }), insert(f, 'product', { productname: 'Polo', typeone: k.line1 })],
+      'This product category is used by 2 products and 1 second-level category and cannot be deleted'],
+    ['producttype', 'a product category with a second-level category under it', (k) => k.line1, () => undefined,
+      'This product category is used by 1 second-level category and cannot be deleted'],
+    ['producttypetwo', 'a second-level category used by a product', (k) => k.grade,
+      (f, k) => insert(f, 'product', { productname: 'Oxford', typeone: k.line1, typetwo: k.grade }),
+      'This second-level category is used by 1 product and cannot be deleted'],
+    ['producttype', 'an order status of three documents', (k) => k.status, (f, k) => [1, 2, 3].map(() => document(f, { orderstatus: k.status })),
+      'This order status is used by 3 documents and cannot be deleted'],
+    ['producttype', 'a staff category of a staff member', (k) => k.crew, (f, k) => insert(f, 'user', { name: 'Lee', categoryid: k.crew }),
+      'This staff category is used by 1 staff member and cannot be deleted'],
+    ['producttype', 'a supplier category of two suppliers', (k) => k.raw,
+      (f, k) => [insert(f, 'supplier', { name: 'S1', belong: 'supplier', category: k.raw }), insert(f, 'supplier', { name: 'S2', belong: 'supplier', category: k.raw })],
+      'This supplier category is used by 2 suppliers and cannot be deleted'],
+    ['producttype', 'a customer category of a customer', (k) => k.retail, (f, k) => insert(f, 'supplier', { name: 'C1', belong: 'customer', category: k.retail }),
+      'This customer category is used by 1 customer and cannot be deleted'],
+    ['proce', 'a process in the routes of two bills', (k) => k.cut, (f, k) => [route(f, k.cut, f.tee), route(f, k.cut, f.tee), route(f, k.cut, f.cap)],
+      'This process is used by 2 process routes and cannot be deleted'],
+  ];
+
+  it.each(CATEGORY_USES)('refuses (code 12) the delete of %s: %s; nothing is deleted', async (table, _what, target, use, message) => {
+    const id = target(c);
+    use(fx, c);
+    const before = srv.api.rows(a.userid, table).length;
+    expect(await del(a, table, id)).toEqual({ code: 12, message });
+    expect(stillThere(a, table, id)).toBe(true);
+    expect(srv.api.rows(a.userid, table)).toHaveLength(before);
+  });
+
+  it('names the use by its kind: a category id that rows of another kind hold does not hold the category', async () => {
+    // A product whose first level holds the id of the order status, a document whose status is the product category, ...
+    insert(fx, 'product', { productname: 'Odd', typeone: c.status, typetwo: c.line1 });
+    document(fx, { orderstatus: c.crew });
+    insert(fx, 'user', { name: 'Lee', categoryid: c.raw });
+    insert(fx, 'supplier', { name: 'S1', belong: 'supplier', category: c.status });
+    for (const id of [c.status, c.crew, c.raw]) expect(await del(a, 'producttype', id)).toMatchObject({ code: 1 });
+  });
+
+  it('counts only the account\u2019s own rows, and deletes what nothing names with code 1', async () => {
+    const other = srv.api.newAccount();
+    const theirs = (table: string, row: Rec) => srv.api.insertRows(other.userid, table, [row]);
+    theirs('product', { productname: 'Oxford', typeone: c.line1, typetwo: c.grade });
+    theirs('producttypetwo', { pid: c.line1, typename: 'Theirs' });
+    theirs('orders', { supplierid: fx.supplier, warehouseid: fx.house, staffid: fx.staff, ordernum: 'X', flag: '1', orderstatus: c.status });
+    theirs('user', { name: 'Lee', categoryid: c.crew });
+    theirs('supplier', { name: 'S', belong: 'supplier', category: c.raw });
+    theirs('supplier', { name: 'C', belong: 'customer', category: c.retail });
+    theirs('bomproce', { bomid: '1', proceid: c.cut, seq: '1' });
+    for (const [table, id] of [['producttypetwo', c.grade], ['producttype', c.line1], ['producttype', c.status], ['producttype', c.crew],
+      ['producttype', c.raw], ['producttype', c.retail], ['proce', c.cut]] as const) {
+      expect(await del(a, table, id), `${table} ${id}`).toMatchObject({ code: 1 });
+      expect(stillThere(a, table, id)).toBe(false);
+    }
+  });
+
+  it('does not count the account\u2019s own details, whose category is the shop\u2019s kind of business (1 to 19)', async () => {
+    srv.services.db.prepare('UPDATE "user" SET categoryid = ? WHERE id = ?').run(c.crew, Number(a.userid));
+    expect(await del(a, 'producttype', c.crew)).toMatchObject({ code: 1 });
   });
 });

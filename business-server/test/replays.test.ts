@@ -1,19 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { REPLAY_WINDOW_MS, ReplayGuard, type Freshness } from '../src/replays.js';
-import { list, post, serverForTests, signed } from './helpers.js';
+import { openSession } from '../src/accounts.js';
+import { list, post, serverForTests, signed, start } from './helpers.js';
+import { blackPng } from './pictureFiles.js';
 
 const tally = (xs: Freshness[]) => xs.reduce<Partial<Record<Freshness, number>>>((t, x) => ({ ...t, [x]: (t[x] ?? 0) + 1 }), {});
 
 describe('the replay guard', () => {
   it("keeps a session's values through another account's 200,100 requests over its ten sessions", () => {
-    const g = new ReplayGuard();
-    expect(g.fresh('first', '777', 0)).toBe('fresh');
+    const g = new ReplayGuard(20_000, 200_000);
+    expect(g.fresh('first', '777', 0, 'a')).toBe('fresh');
     const others: Freshness[] = [];
-    for (let i = 0; i < 200_100; i++) others.push(g.fresh(`other${i % 10}`, String(i), 1 + Math.floor(i / 1000)));
+    for (let i = 0; i < 200_100; i++) others.push(g.fresh(`other${i % 10}`, String(i), 1 + Math.floor(i / 1000), 'b'));
     // Each of the other sessions holds its 20,000 values; the ten requests past that are refused.
     expect(tally(others)).toEqual({ fresh: 200_000, full: 100 });
-    expect(g.fresh('first', '777', 300)).toBe('replayed');
-    expect(g.fresh('first', '778', 300)).toBe('fresh');
+    expect(g.fresh('first', '777', 300, 'a')).toBe('replayed');
+    expect(g.fresh('first', '778', 300, 'a')).toBe('fresh');
   });
 
   it('refuses a full session until its oldest values expire, and forgets none of them before', () => {
@@ -30,14 +35,46 @@ describe('the replay guard', () => {
     expect(g.fresh('s', '1', REPLAY_WINDOW_MS + 1001)).toBe('fresh');
   });
 
-  it('bounds the values of all sessions together, and makes room as they expire', () => {
+  it("bounds one account's sessions together, without touching another account", () => {
     const g = new ReplayGuard(10, 25);
     const seen: Freshness[] = [];
-    for (let i = 0; i < 30; i++) seen.push(g.fresh(`s${i % 3}`, String(i), 0));
-    expect(tally(seen)).toEqual({ fresh: 25, full: 5 });
-    expect(g.fresh('s0', '0', 1)).toBe('replayed');
-    expect(g.fresh('new', '1', REPLAY_WINDOW_MS + 1)).toBe('fresh');
-    expect(g.fresh('s0', '0', REPLAY_WINDOW_MS + 1)).toBe('fresh');
+    for (let i = 0; i < 40; i++) seen.push(g.fresh(`s${i % 4}`, String(i), i, 'a'));
+    expect(tally(seen)).toEqual({ fresh: 25, crowded: 15 });
+    // The account waits for its oldest value (sent at 0 by s0), whichever session asks.
+    expect(g.waitMs('s3', 100)).toBe(REPLAY_WINDOW_MS - 100);
+    expect(g.fresh('s5', '1', 100, 'a')).toBe('crowded');
+    expect(g.fresh('t', '1', 100, 'b')).toBe('fresh');
+    expect(g.fresh('s0', '0', 100, 'a')).toBe('replayed');
+    expect(g.fresh('s1', '1000', REPLAY_WINDOW_MS + 1, 'a')).toBe('fresh');
+  });
+
+  it('when ten flooding accounts crowd it, refuses them and still lets light users in, within its bound', () => {
+    // Scaled down: 10 accounts of 10 sessions each sending 200,000 requests against 2,000 values in all.
+    const g = new ReplayGuard(1_000, 5_000, 2_000);
+    const flood: Freshness[] = [];
+    for (let i = 0; i < 200_000; i++) flood.push(g.fresh(`f${i % 100}`, String(i), Math.floor(i / 1000), `acct${i % 10}`));
+    expect(flood.filter((x) => x === 'fresh').length).toBeLessThanOrEqual(2_000);
+    expect(g.size).toBeLessThanOrEqual(2_000);
+    // A fresh login of another account, and a second session of an account that sent little.
+    expect(g.fresh('light', '1', 200, 'other')).toBe('fresh');
+    expect(g.fresh('light', '2', 200, 'other')).toBe('fresh');
+    expect(g.fresh('light2', '1', 200, 'other')).toBe('fresh');
+    for (let i = 0; i < 30; i++) expect(g.fresh(`new${i}`, '5', 200, `new${i}`)).toBe('fresh');
+    // The flooders are still refused, and a light user's replay is still caught.
+    expect(g.fresh('f3', 'x', 200, 'acct3')).toBe('crowded');
+    expect(g.waitMs('f3', 200)).toBeGreaterThan(0);
+    expect(g.fresh('light', '1', 200, 'other')).toBe('replayed');
+    expect(g.size).toBeLessThanOrEqual(2_000);
+  });
+
+  it('never holds more than its bound in all, however many accounts send', () => {
+    const g = new ReplayGuard(10, 25, 100);
+    const seen: Freshness[] = [];
+    for (let i = 0; i < 130; i++) seen.push(g.fresh(`s${i}`, '1', 0, `a${i}`));
+    expect(tally(seen)).toEqual({ fresh: 100, crowded: 30 });
+    expect(g.fresh('s0', '1', 1, 'a0')).toBe('replayed');
+    expect(g.fresh('new', '1', REPLAY_WINDOW_MS + 1, 'new')).toBe('fresh');
+    expect(g.fresh('s0', '1', REPLAY_WINDOW_MS + 1, 'a0')).toBe('fresh');
   });
 
   it('keeps values that are not decimal numbers apart from the numbers they resemble', () => {
@@ -65,5 +102,107 @@ describe('replayed requests with a small bound per session', () => {
     expect((await post(srv, SAVE, captured)).body.code).toBe(10);
     expect(srv.api.rows(a.userid, 'warehouse')).toHaveLength(1);
     expect((await list(srv, 'getWarehouseList', a, { table: 'warehouse' })).body.code).toBe(1);
+  });
+});
+
+describe('flooding accounts crowding the replay guard', () => {
+  const srv = serverForTests({ limits: { replaysPerSession: 30, replaysPerAccount: 40, replaysInAll: 60 } });
+
+  it("are refused themselves, while another account's fresh login and saves go through", async () => {
+    const flooders = [srv.api.newAccount(), srv.api.newAccount(), srv.api.newAccount()];
+    const sessions = flooders.flatMap((a) => [a, { ...a, token: openSession(srv.services.db, Number(a.userid), 0, '1') }]);
+    const codes: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      for (const f of sessions) codes.push((await list(srv, 'getWarehouseList', f, { table: 'warehouse' })).body.code);
+    }
+    expect(codes.filter((c) => c === 1).length).toBeLessThanOrEqual(60);
+    expect(codes.filter((c) => c === 8).length).toBeGreaterThan(80);
+    const light = srv.api.newAccount();
+    for (let i = 0; i < 5; i++) expect((await list(srv, 'getWarehouseList', light, { table: 'warehouse' })).body.code).toBe(1);
+    const save = signed('warehouse', light, { id: '0', mode: 'add', table: 'warehouse', tableData: '{"warehousename":"Main"}' });
+    expect((await post(srv, '/httpBusiness/AddData.ashx', save)).body.code).toBe(1);
+    expect((await post(srv, '/httpBusiness/AddData.ashx', save)).body.code).toBe(10);
+    expect((await list(srv, 'getWarehouseList', flooders[0]!, { table: 'warehouse' })).body).toMatchObject({
+      code: 8, message: expect.stringMatching(/^Too many requests from this account: please try again in \d+ (seconds|minutes)$/),
+    });
+    expect(srv.services.replays.size).toBeLessThanOrEqual(60);
+  });
+});
+
+describe('a captured write sent again after the server restarted', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bs-replays-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const SAVE = '/httpBusiness/AddData.ashx';
+  const DELETE = '/httpBusiness/DeleteData.ashx';
+  const warehouse = (a: { userid: string; token: string; staffid: string; role: string }, name: string, random?: string) =>
+    signed('warehouse', a, { id: '0', mode: 'add', table: 'warehouse', tableData: JSON.stringify({ warehousename: name }) }, random);
+
+  it('is refused with code 10 after a stop or a crash, and is stored once', async () => {
+    const file = join(dir, 'restart.db');
+    const first = await start({ dbFile: file });
+    const a = first.api.newAccount();
+    const save = warehouse(a, 'Main');
+    expect((await post(first, SAVE, save)).body.code).toBe(1);
+    const [row] = first.api.rows(a.userid, 'warehouse');
+    const del = signed('warehouse', a, { id: row!.id!, table: 'warehouse' });
+    const other = warehouse(a, 'Second');
+    expect((await post(first, SAVE, other)).body.code).toBe(1);
+    await first.close();
+
+    const second = await start({ dbFile: file });
+    expect((await post(second, SAVE, save)).body).toMatchObject({ code: 10 });
+    expect(second.api.rows(a.userid, 'warehouse').map((r) => r.warehousename)).toEqual(['Main', 'Second']);
+    // A read may come again: only the writes are kept beyond the server's life.
+    expect((await list(second, 'getWarehouseList', a, { table: 'warehouse' })).body.code).toBe(1);
+    expect((await post(second, DELETE, del)).body.code).toBe(1);
+    // Left running as a crash leaves it: the next server opens the same file beside it.
+    const third = await start({ dbFile: file });
+    expect((await post(third, DELETE, del)).body.code).toBe(10);
+    expect((await post(third, SAVE, other)).body.code).toBe(10);
+    expect(third.api.rows(a.userid, 'warehouse').map((r) => r.warehousename)).toEqual(['Second']);
+    await Promise.all([second.close(), third.close()]);
+  });
+
+  it('refuses an upload sent again after a restart before any of its pictures is decoded', async () => {
+    const file = join(dir, 'upload.db');
+    const first = await start({ dbFile: file });
+    const a = first.api.newAccount();
+    const [pid] = first.api.insertRows(a.userid, 'product', [{ productname: 'Tee' }]);
+    const upload = signed('images', a, { id: pid!, pid: pid!, mode: 'edit', totable: 'product', table: 'images', imagename: '' });
+    const files = [{ filename: 'a.png', data: blackPng(40, 30) }];
+    expect((await post(first, SAVE, upload, files)).body.code).toBe(1);
+    await first.close();
+
+    const second = await start({ dbFile: file });
+    const decoded = vi.spyOn(second.services.pictures, 'prepare');
+    expect((await post(second, SAVE, upload, files)).body.code).toBe(10);
+    expect(decoded).not.toHaveBeenCalled();
+    expect(second.api.rows(a.userid, 'images')).toHaveLength(1);
+    await second.close();
+  });
+
+  it('lets a value in again once its 15 minutes have passed, and purges the expired ones on start', async () => {
+    const file = join(dir, 'expiry.db');
+    const first = await start({ dbFile: file });
+    const a = first.api.newAccount();
+    const save = warehouse(a, 'Main', '424242');
+    expect((await post(first, SAVE, save)).body.code).toBe(1);
+    const db = first.services.db;
+    const stored = () => db.prepare('SELECT random, at FROM writereplays').all() as { random: string; at: number }[];
+    expect(stored().map((r) => r.random)).toContain('424242');
+    db.prepare('INSERT INTO writereplays (tokenhash, random, at) VALUES (?, ?, ?)').run('gone', '1', Date.now() - REPLAY_WINDOW_MS - 1);
+    db.prepare(`UPDATE writereplays SET at = ? WHERE random = '424242'`).run(Date.now() - REPLAY_WINDOW_MS + 60_000);
+    await first.close();
+
+    const second = await start({ dbFile: file });
+    expect(second.services.db.prepare(`SELECT tokenhash FROM writereplays`).all()).toHaveLength(1);
+    expect((await post(second, SAVE, save)).body.code).toBe(10);
+    second.services.db.prepare(`UPDATE writereplays SET at = ? WHERE random = '424242'`).run(Date.now() - REPLAY_WINDOW_MS - 1);
+    await second.close();
+
+    const third = await start({ dbFile: file });
+    expect((await post(third, SAVE, save)).body.code).toBe(1);
+    expect(third.api.rows(a.userid, 'warehouse')).toHaveLength(2);
+    await third.close();
   });
 });

@@ -74,6 +74,27 @@ describe('demo data', () => {
     expect(places.every((p) => staff.has(p.username!))).toBe(true);
   });
 
+  it.each([
+    ['the fresh database\u2019s demo account', () => owner],
+    ['a later demo account (other random draws)', () => srv.api.newAccount({ demo: true })],
+  ])('holds no stock below zero in %s: by product and warehouse, and by colour and size', async (_what, account) => {
+    const acc = account();
+    const stock = async (hascolor: string) => {
+      const rows: Record<string, string>[] = [];
+      for (let pageid = 1; ; pageid++) {
+        const own = { table: 'inventory', productname: '', hascolor, warehouseid: '', productid: '', pageid: String(pageid), pagesize: '500' };
+        const page = (await list(srv, 'getInventory', acc, own)).body.data as Record<string, string>[];
+        rows.push(...page);
+        if (page.length < 500) return rows;
+      }
+    };
+    for (const hascolor of ['0', '1']) {
+      const rows = await stock(hascolor);
+      expect(rows.length, `hascolor ${hascolor}`).toBeGreaterThan(100);
+      expect(rows.filter((r) => !/^[0-9]+$/.test(r.stocknum!)), `hascolor ${hascolor}`).toEqual([]);
+    }
+  });
+
   it('signs in the demo staff login', async () => {
     expect((await loginForm(srv, 'staff', 'staff1234', '2')).body.code).toBe(1);
   });

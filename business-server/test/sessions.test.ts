@@ -117,6 +117,9 @@ describe('the session setting', () => {
     expect(() => readSettings({ BS_SESSIONS_PER_USER: '0' })).toThrow(/BS_SESSIONS_PER_USER/);
     expect(readSettings({ BS_LOGIN_NAME_MAX_WAIT_SECONDS: '30', BS_REPLAYS_PER_SESSION: '5000' }).limits).toEqual({ loginNameMaxWaitMs: 30_000, replaysPerSession: 5000 });
     expect(() => readSettings({ BS_REPLAYS_PER_SESSION: '0' })).toThrow(/BS_REPLAYS_PER_SESSION/);
+    const guards = { BS_REPLAYS_PER_ACCOUNT: '900', BS_REPLAYS_IN_ALL: '5000', BS_TAKEN_NAMES_PER_ACCOUNT: '4', BS_TAKEN_NAMES_PER_ADDRESS: '9' };
+    expect(readSettings(guards).limits).toEqual({ replaysPerAccount: 900, replaysInAll: 5000, takenNamesPerAccount: 4, takenNamesPerAddress: 9 });
+    for (const name of ['BS_REPLAYS_IN_ALL', 'BS_TAKEN_NAMES_PER_ADDRESS']) expect(() => readSettings({ [name]: '0' })).toThrow(new RegExp(name));
   });
 });
 

@@ -1,11 +1,11 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { list, loginForm, start, type Srv } from './helpers.js';
+import { list, loginForm, post, signed, start, type Srv } from './helpers.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'staff-password-'));
@@ -37,6 +37,36 @@ function command(args: string[], input: string): Promise<{ status: number | null
     child.on('error', reject);
     child.on('close', (status) => resolve({ status, out }));
     child.stdin.end(input);
+  });
+}
+
+/** Whether util-linux's `script` is here to run the command at a terminal of its own (a pseudo-terminal). */
+const hasScript = spawnSync('script', ['--version']).status === 0;
+
+/**
+ * The command run at a terminal: each text is typed once the output shows its prompt (the
+ * command then reads the terminal raw, without echo).
+ */
+function atTerminal(args: string[], typed: [prompt: string, keys: string][]): Promise<{ status: number | null; out: string }> {
+  const line = ['npm', 'run', '--silent', 'staff-password', '--', ...args].map((a) => `'${a.replace(/'/g, `'\\''`)}'`).join(' ');
+  return new Promise((resolve, reject) => {
+    const child = spawn('script', ['-qec', line, '/dev/null'], { cwd: ROOT, env: { ...process.env, BS_DB: dbFile }, stdio: ['pipe', 'pipe', 'pipe'] });
+    let out = '';
+    let next = 0;
+    /** Where the output not yet searched for the next prompt begins. */
+    let seen = 0;
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      for (let at; next < typed.length && (at = out.indexOf(typed[next]![0], seen)) >= 0; next++) {
+        seen = at + typed[next]![0].length;
+        child.stdin.write(typed[next]![1]);
+      }
+    });
+    child.on('error', reject);
+    child.on('close', (status) => {
+      child.stdin.destroy();
+      resolve({ status, out });
+    });
   });
 }
 
@@ -93,6 +123,25 @@ describe('the staff-password command', () => {
     expect(await staffLogin(name, 'new-pass1')).toMatchObject({ code: 1 });
   });
 
+  it('refuses a staff member removed from the account, and sets the password of whoever has the user name since', async () => {
+    const name = newStaff('old-pass1');
+    const id = srv.api.rows(owner.userid, 'user').find((r) => r.username === name)!.id!;
+    srv.api.insertRows(owner.userid, 'cost', [{ userfor: 'Taxi', cost: '9', staffid: id }]);
+    const removed = await post(srv, '/httpBusiness/DeleteData.ashx', signed('user', owner, { id, table: 'user' }));
+    expect(removed.body).toMatchObject({ code: 1 });
+    const refused = await command([name], 'new-pass1\n');
+    expect(refused).toEqual({
+      status: 1,
+      out: `The staff member "${name}" was removed from the account: a removed staff member cannot sign in, so gets no password\n`,
+    });
+    expect(await staffLogin(name, 'old-pass1')).toMatchObject({ code: 14 });
+    expect(await staffLogin(name, 'new-pass1')).toMatchObject({ code: 14 });
+
+    srv.api.insertRows(owner.userid, 'user', [{ name: 'Pat Again', username: name }]);
+    expect(await command([name], 'new-pass1\n')).toMatchObject({ status: 0 });
+    expect(await staffLogin(name, 'new-pass1')).toMatchObject({ code: 1, uid: expect.not.stringMatching(`^${id}$`) });
+  });
+
   it.each([
     ['an unknown user name', (name: string) => ['x' + name], 'abcdef1\n', /No staff member has the user name "x/],
     ['no user name', () => [], 'abcdef1\n', 'Name the staff member: npm run staff-password -- NAME'],
@@ -107,4 +156,41 @@ describe('the staff-password command', () => {
     expect(r.out).toMatch(message);
     expect(await staffLogin(name, 'abcdef1')).toEqual(noPassword(name));
   });
+});
+
+describe('keys at the password prompt', () => {
+  const PROMPTS = { first: 'New password: ', again: 'The same password again: ' };
+  const LEFT = '\u001b[D';
+
+  it('refuses a piped password that holds an escape sequence or another control character, and changes nothing', async () => {
+    for (const input of [`abc${LEFT}def\n`, 'abc\u001bOBdef\n', 'abc\tdef\n', 'abcdef\u007f\n', 'abcdef\r']) {
+      const name = newStaff();
+      const r = await command([name], input);
+      expect(r.status, JSON.stringify(input)).toBe(1);
+      expect(r.out).toMatch(/\nThe password holds a control character or an escape sequence \(an arrow key, for one\): the password was not changed\n$/);
+      expect(await staffLogin(name, 'abdefc')).toEqual(noPassword(name));
+    }
+  });
+
+  it.runIf(hasScript)('stores at a terminal what was typed with the cursor moved: "abc", left, "def" is "abdefc"', async () => {
+    const name = newStaff();
+    // the second time: a typo taken back, an X removed with Delete, Up (nothing), Home and End
+    const r = await atTerminal([name], [[PROMPTS.first, `abc${LEFT}def\r`], [PROMPTS.again, `x\u007fabdefcX${LEFT}\u001b[3~\u001b[A\u0001\u0005\r`]]);
+    expect(r.status, r.out).toBe(0);
+    expect(r.out).toContain(`The password of "${name}" is set: the staff login works with it.`);
+    expect(r.out).not.toMatch(/abdefc|abc|def/);
+    expect(await staffLogin(name, 'abdefc')).toMatchObject({ code: 1 });
+    expect(await staffLogin(name, 'abc[Ddef')).toMatchObject({ code: 0 });
+  }, 30_000);
+
+  it.runIf(hasScript)('at a terminal, two entries that differ once edited change nothing; Ctrl-C cancels', async () => {
+    const name = newStaff();
+    const differ = await atTerminal([name], [[PROMPTS.first, `abc${LEFT}def\r`], [PROMPTS.again, 'abcdef\r']]);
+    expect(differ.status).toBe(1);
+    expect(differ.out).toContain('The two passwords differ: the password was not changed');
+    const cancelled = await atTerminal([name], [[PROMPTS.first, 'abc\u0003']]);
+    expect(cancelled.status).toBe(1);
+    expect(cancelled.out).toContain('Cancelled: the password was not changed');
+    expect(await staffLogin(name, 'abdefc')).toEqual(noPassword(name));
+  }, 30_000);
 });

@@ -35,22 +35,22 @@ beforeEach(() => {
 
 describe('record saves refuse values that no record holds', () => {
   it.each<[string, string, Rec, string]>([
-    ['a buy price that is no number', 'product', product({ buyprice: 'abc' }), 'buyprice must be a number of at least 0'],
-    ['a sell price that is no number', 'product', product({ sellprice: 'xyz' }), 'sellprice must be a number of at least 0'],
-    ['a negative buy price', 'product', product({ buyprice: '-5' }), 'buyprice must be a number of at least 0'],
-    ['a negative sell price', 'product', product({ sellprice: '-10' }), 'sellprice must be a number of at least 0'],
-    ['a wholesale price past every number', 'product', product({ wholesaleprice: '1e999' }), 'wholesaleprice must be a number of at least 0'],
-    ['a price of a sign alone', 'product', product({ buyprice: '-' }), 'buyprice must be a number of at least 0'],
-    ['a price sent as a negative number', 'product', product({ sellprice: -1 }), 'sellprice must be a number of at least 0'],
-    ['a price of more than any business takes', 'product', product({ buyprice: '2e12' }), 'buyprice must be a number of at most 1000000000000'],
-    ['a 2,000-character product name', 'product', product({ productname: long(2000) }), 'productname may have at most 100 characters'],
-    ['a remark over 2,000 characters', 'product', product({ remark: long(2001) }), 'remark may have at most 2000 characters'],
-    ['a barcode over 200 characters', 'product', product({ barcode: long(201, '1') }), 'barcode may have at most 200 characters'],
-    ['a long partner name', 'supplier', { name: long(101), belong: 'supplier' }, 'name may have at most 100 characters'],
-    ['a long partner remark', 'supplier', { name: 'Acme', remarks: long(2001) }, 'remarks may have at most 2000 characters'],
-    ['a long category name', 'producttype', { typename: long(101), belong: 'color' }, 'typename may have at most 100 characters'],
-    ['a long warehouse name', 'warehouse', { warehousename: long(101) }, 'warehousename may have at most 100 characters'],
-    ['a long staff name', 'user', { name: long(101), username: '' }, 'name may have at most 100 characters'],
+    ['a buy price that is no number', 'product', product({ buyprice: 'abc' }), '"buy price" must be a number of at least 0'],
+    ['a sell price that is no number', 'product', product({ sellprice: 'xyz' }), '"sell price" must be a number of at least 0'],
+    ['a negative buy price', 'product', product({ buyprice: '-5' }), '"buy price" must be a number of at least 0'],
+    ['a negative sell price', 'product', product({ sellprice: '-10' }), '"sell price" must be a number of at least 0'],
+    ['a wholesale price past every number', 'product', product({ wholesaleprice: '1e999' }), '"wholesale" must be a number of at least 0'],
+    ['a price of a sign alone', 'product', product({ buyprice: '-' }), '"buy price" must be a number of at least 0'],
+    ['a price sent as a negative number', 'product', product({ sellprice: -1 }), '"sell price" must be a number of at least 0'],
+    ['a price of more than any business takes', 'product', product({ buyprice: '2e12' }), '"buy price" must be a number of at most 1000000000000'],
+    ['a 2,000-character product name', 'product', product({ productname: long(2000) }), '"name" may have at most 100 characters'],
+    ['a remark over 2,000 characters', 'product', product({ remark: long(2001) }), '"remark" may have at most 2000 characters'],
+    ['a barcode over 200 characters', 'product', product({ barcode: long(201, '1') }), '"barcode" may have at most 200 characters'],
+    ['a long partner name', 'supplier', { name: long(101), belong: 'supplier' }, '"name" may have at most 100 characters'],
+    ['a long partner remark', 'supplier', { name: 'Acme', remarks: long(2001) }, '"remark" may have at most 2000 characters'],
+    ['a long category name', 'producttype', { typename: long(101), belong: 'color' }, '"name" may have at most 100 characters'],
+    ['a long warehouse name', 'warehouse', { warehousename: long(101) }, '"name" may have at most 100 characters'],
+    ['a long staff name', 'user', { name: long(101), username: '' }, '"name" may have at most 100 characters'],
   ])('refuses %s with a message naming the field, and stores nothing', async (_what, table, record, message) => {
     const before = srv.api.rows(a.userid, table).length;
     expect(await save(a, table, '0', record)).toEqual(refused(message));
@@ -59,7 +59,7 @@ describe('record saves refuse values that no record holds', () => {
 
   it('keeps a stored product as it was when an edit brings an impossible price', async () => {
     const id = (await save(a, 'product', '0', product())).data.id as string;
-    expect(await save(a, 'product', id, product({ id, productname: 'Changed', buyprice: '-5' }))).toEqual(refused('buyprice must be a number of at least 0'));
+    expect(await save(a, 'product', id, product({ id, productname: 'Changed', buyprice: '-5' }))).toEqual(refused('"buy price" must be a number of at least 0'));
     expect(srv.api.rows(a.userid, 'product')[0]).toMatchObject({ productname: 'Tee', buyprice: '6' });
   });
 
@@ -103,30 +103,30 @@ describe('document saves refuse amounts, lines and dates that no document holds'
   const stored = () => ({ orders: srv.api.rows(a.userid, 'orders').length, lines: srv.api.rows(a.userid, 'orderline').length });
 
   it.each<[string, Rec, string]>([
-    ['a negative payable and paid amount', { shouldpay: '-5', actualpay: '-10' }, 'shouldpay must be a number of at least 0'],
-    ['a negative paid amount', { actualpay: '-10' }, 'actualpay must be a number of at least 0'],
-    ['a negative preferential that would raise the profit', { shouldpay: '12', actualpay: '1012', preferential: '-1000' }, 'preferential must be a number of at least 0'],
-    ['a payable that is no number', { shouldpay: 'abc' }, 'shouldpay must be a number of at least 0'],
-    ['an empty preferential', { preferential: '' }, 'preferential must be a number of at least 0'],
-    ['a paid amount past every number', { actualpay: 'Infinity' }, 'actualpay must be a number of at least 0'],
-    ['the year 0000', { addtime: '0000-01-01' }, 'addtime must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00'],
-    ['a day before 2000', { addtime: '1999-12-31 23:59:59' }, 'addtime must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00'],
-    ['a day after 2099', { addtime: '2100-1-1' }, 'addtime must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00'],
-    ['a month 13', { addtime: '2025-13-01' }, 'addtime must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00'],
-    ['no date', { addtime: '' }, 'addtime must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00'],
-    ['a remark over 2,000 characters', { remark: long(2001) }, 'remark may have at most 2000 characters'],
+    ['a negative payable and paid amount', { shouldpay: '-5', actualpay: '-10' }, '"payable" must be a number of at least 0'],
+    ['a negative paid amount', { actualpay: '-10' }, '"paid" must be a number of at least 0'],
+    ['a negative preferential that would raise the profit', { shouldpay: '12', actualpay: '1012', preferential: '-1000' }, '"preferential" must be a number of at least 0'],
+    ['a payable that is no number', { shouldpay: 'abc' }, '"payable" must be a number of at least 0'],
+    ['an empty preferential', { preferential: '' }, '"preferential" must be a number of at least 0'],
+    ['a paid amount past every number', { actualpay: 'Infinity' }, '"paid" must be a number of at least 0'],
+    ['the year 0000', { addtime: '0000-01-01' }, '"date" must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00'],
+    ['a day before 2000', { addtime: '1999-12-31 23:59:59' }, '"date" must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00'],
+    ['a day after 2099', { addtime: '2100-1-1' }, '"date" must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00'],
+    ['a month 13', { addtime: '2025-13-01' }, '"date" must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00'],
+    ['no date', { addtime: '' }, '"date" must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00'],
+    ['a remark over 2,000 characters', { remark: long(2001) }, '"remark" may have at most 2000 characters'],
   ])('refuses %s and stores nothing', async (_what, own, message) => {
     expect(await jsonSave(a, doc(fx, own))).toEqual(refused(message));
     expect(stored()).toEqual({ orders: 0, lines: 0 });
   });
 
   it.each<[string, unknown, unknown, string]>([
-    ['a negative price', '-1', 1, 'Line 2: price must be a number of at least 0'],
-    ['a price past every number', '1e999', 1, 'Line 2: price must be a number of at least 0'],
-    ['a price that is no number', 'abc', 1, 'Line 2: price must be a number of at least 0'],
-    ['a quantity that is no number', '6', 'abc', 'Line 2: qty must be a whole number from 1 to 999999999'],
-    ['a negative quantity', '6', -2, 'Line 2: qty must be a whole number from 1 to 999999999'],
-    ['an empty quantity', '6', '', 'Line 2: qty must be a whole number from 1 to 999999999'],
+    ['a negative price', '-1', 1, 'Line 2: "price" must be a number of at least 0'],
+    ['a price past every number', '1e999', 1, 'Line 2: "price" must be a number of at least 0'],
+    ['a price that is no number', 'abc', 1, 'Line 2: "price" must be a number of at least 0'],
+    ['a quantity that is no number', '6', 'abc', 'Line 2: "Qty" must be a whole number from 1 to 999999999'],
+    ['a negative quantity', '6', -2, 'Line 2: "Qty" must be a whole number from 1 to 999999999'],
+    ['an empty quantity', '6', '', 'Line 2: "Qty" must be a whole number from 1 to 999999999'],
   ])('refuses a line with %s, naming the line, and stores nothing', async (_what, price, qty, message) => {
     expect(await jsonSave(a, doc(fx, { tableData: [docLine(fx.tee, '6', 1), docLine(fx.tee, price, qty)] }))).toEqual(refused(message));
     expect(stored()).toEqual({ orders: 0, lines: 0 });
@@ -151,9 +151,9 @@ describe('production saves refuse impossible quantities and texts', () => {
   });
 
   it.each<[string, unknown, string, string]>([
-    ['a negative quantity', -2, 'r', 'qty must be a whole number from 1 to 999999999'],
-    ['a quantity that is no number', 'abc', 'r', 'qty must be a whole number from 1 to 999999999'],
-    ['a remark over 2,000 characters', 1, long(2001), 'remark may have at most 2000 characters'],
+    ['a negative quantity', -2, 'r', '"Qty" must be a whole number from 1 to 999999999'],
+    ['a quantity that is no number', 'abc', 'r', '"Qty" must be a whole number from 1 to 999999999'],
+    ['a remark over 2,000 characters', 1, long(2001), '"remark" may have at most 2000 characters'],
   ])('refuses a bill with %s and stores nothing', async (_what, qty, remark, message) => {
     const [car, wheel] = srv.api.insertRows(a.userid, 'product', [{ productname: 'Car' }, { productname: 'Wheel' }]);
     expect(await jsonSave(a, bill(car!, wheel!, qty, remark))).toEqual(refused(message));
@@ -162,7 +162,7 @@ describe('production saves refuse impossible quantities and texts', () => {
 
   it('refuses a process name over 100 characters and stores nothing', async () => {
     const r = await post(srv, SAVE, signed('proce', a, { id: '0', mode: 'add', table: 'proce', procename: long(101), proceindex: '1', price: '2' }));
-    expect(r.body).toEqual(refused('procename may have at most 100 characters'));
+    expect(r.body).toEqual(refused('"ProceName" may have at most 100 characters'));
     expect(srv.api.rows(a.userid, 'proce')).toEqual([]);
   });
 });

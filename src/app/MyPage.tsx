@@ -43,6 +43,8 @@ export function MyPage() {
   const s = useS();
   const [active, setActive] = useState(navRegistry.activeTab);
   const [opened, setOpened] = useState(() => new Set([active]));
+  // How often each tab was chosen: a tab chosen again loads afresh a page whose code did not arrive.
+  const [chosen, setChosen] = useState<readonly number[]>(() => TABS.map(() => 0));
   // Once the first screen is at rest, the chart's code loads: it is too large to load in a tap.
   useEffect(() => whenAtRest(() => void loadStatisticsAhead()), []);
   // The tab's page is built in a transition, in slices between which the browser draws
@@ -53,6 +55,7 @@ export function MyPage() {
     startTransition(() => {
       setActive(i);
       setOpened((o) => (o.has(i) ? o : new Set(o).add(i)));
+      setChosen((c) => c.map((n, j) => (j === i ? n + 1 : n)));
     });
   };
   return (
@@ -64,7 +67,7 @@ export function MyPage() {
           const hidden = i !== active;
           return (
             <div key={i} className={hidden ? 'tab-pane nav-hidden' : 'tab-pane'} inert={hidden} aria-hidden={hidden || undefined} data-tab={i}>
-              <StackNavigator stack={stack} />
+              <StackNavigator stack={stack} opened={chosen[i]} />
             </div>
           );
         })}

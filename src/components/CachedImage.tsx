@@ -4,6 +4,7 @@ import { isValidElement, useEffect, useState, type CSSProperties, type ReactNode
 import { imageCache, PictureError } from '../platform/imageCache';
 import { afterScrollStops } from './scrollActivity';
 import './components.css';
+import { useAppWords } from '../i18n/appWords';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -41,6 +42,7 @@ type Shown =
 export function CachedImage({ src, width, height, fit = 'cover', placeholder, whileLoading = 'spinner', alt = '', className, style, deferWhileScrolling = false }: CachedImageProps) {
   // What the effect found, for the address it was found for; a new address shows loading
   // until its own answer comes, and no address shows the placeholder.
+  const words = useAppWords();
   const [found, setFound] = useState<{ src: string; shown: Shown }>();
   const setShown = (shown: Shown) => setFound({ src, shown });
   const shown: Shown = !src ? { state: 'failed' } : found?.src === src ? found.shown : { state: 'loading' };
@@ -77,7 +79,7 @@ export function CachedImage({ src, width, height, fit = 'cover', placeholder, wh
     setShown({ state: 'failed' });
     if (shown.state === 'loaded' && shown.source !== 'direct') void imageCache().then((c) => c.forget(src));
   };
-  const fallback = placeholderView(placeholder, fit, alt);
+  const fallback = placeholderView(placeholder, fit, alt, words.noPicture);
   return (
     <span
       className={className ? `cached-image ${className}` : 'cached-image'}
@@ -94,8 +96,8 @@ export function CachedImage({ src, width, height, fit = 'cover', placeholder, wh
   );
 }
 
-function placeholderView(placeholder: CachedImageProps['placeholder'], fit: ImageFit, alt: string): ReactNode {
+function placeholderView(placeholder: CachedImageProps['placeholder'], fit: ImageFit, alt: string, noPicture: string): ReactNode {
   if (typeof placeholder === 'string') return <img src={placeholder} alt={alt} style={{ objectFit: fit }} data-placeholder="" />;
   if (isValidElement(placeholder)) return placeholder;
-  return <IonIcon icon={alertCircleOutline} aria-label={alt || 'no picture'} data-placeholder="" />;
+  return <IonIcon icon={alertCircleOutline} aria-label={alt || noPicture} data-placeholder="" />;
 }

@@ -21,7 +21,7 @@ export function DayPickerDialog() {
   const [today] = useState(() => dayText());
   return (
     <div className="dialog-backdrop" onClick={(e) => e.target === e.currentTarget && nav.popRoot()}>
-      <div className="day-picker" role="dialog" aria-modal="true" aria-label="date">
+      <div className="day-picker" role="dialog" aria-modal="true" aria-label={s.dateDay}>
         <IonDatetime
           presentation="date"
           value={today}

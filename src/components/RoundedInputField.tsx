@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import type { HTMLAttributes } from 'react';
 import { TextFieldContainer } from './TextFieldContainer';
+import { LimitedInput } from './LimitedInput';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone';
 
@@ -20,22 +21,22 @@ export interface RoundedInputFieldProps {
   /** The page's text: the field shows it (a controlled field); without it the field keeps its own. */
   value?: string;
   icon?: string;
+  /** The most characters a controlled field takes (a field at it says it is full). */
+  limit?: number;
 }
 
 /** A borderless text field with a person icon inside the grey rounded box. */
-export function RoundedInputField({ hintText, onChanged, keyboardType = 'text', value, icon = person }: RoundedInputFieldProps) {
+export function RoundedInputField({ hintText, onChanged, keyboardType = 'text', value, icon = person, limit }: RoundedInputFieldProps) {
+  const common = { type: 'text', inputMode: INPUT_MODE[keyboardType], placeholder: hintText, 'aria-label': hintText } as const;
   return (
     <TextFieldContainer>
       <label className="rounded-field">
         <IonIcon icon={icon} aria-hidden="true" />
-        <input
-          type="text"
-          inputMode={INPUT_MODE[keyboardType]}
-          placeholder={hintText}
-          aria-label={hintText}
-          value={value}
-          onChange={(e) => onChanged(e.target.value)}
-        />
+        {limit !== undefined && value !== undefined ? (
+          <LimitedInput {...common} value={value} limit={limit} onText={onChanged} />
+        ) : (
+          <input {...common} value={value} onChange={(e) => onChanged(e.target.value)} />
+        )}
       </label>
     </TextFieldContainer>
   );

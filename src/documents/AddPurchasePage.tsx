@@ -17,6 +17,7 @@ import { pickCategory, pickPartner, pickStaff, pickWarehouse } from './pickers';
 import { printDocument } from './print';
 import { checkDocument } from './saveChecks';
 import './documents.css';
+import { useAppWords } from '../i18n/appWords';
 
 /** A new document ("0", "add") or a stored one ("edit"), of one kind. */
 export interface DocumentEditorArgs {
@@ -63,9 +64,10 @@ function headerFields(draft: DocumentDraft): FieldSpec[] {
 /** Scan and add: the two ways to add a line, under the header fields. */
 function LineButtons({ draft, disabled }: { draft: DocumentDraft; disabled: boolean }) {
   const s = useS();
+  const words = useAppWords();
   return (
     <div className="doc-line-buttons">
-      <IonButton fill="clear" aria-label="scan" disabled={disabled} onClick={() => void draft.scan()}>
+      <IonButton fill="clear" aria-label={words.scan} disabled={disabled} onClick={() => void draft.scan()}>
         <IonIcon slot="icon-only" icon={qrCodeOutline} aria-hidden="true" />
       </IonButton>
       <IonButton fill="clear" aria-label={s.add} disabled={disabled} onClick={() => void draft.choseProduct()}>
@@ -116,7 +118,7 @@ export function documentEditor(draft: DocumentDraft, s: S): EditorConfig {
       values: () => ({ tableData: draft.lines() }),
     },
     saveButtonUnderForm: false,
-    actions: [{ label: 'print', icon: printOutline, run: (ed) => printDocument(ed.nav, draft.loadedOrdernum) }, 'delete', 'save'],
+    actions: [{ label: (s) => s.print, icon: printOutline, run: (ed) => printDocument(ed.nav, draft.loadedOrdernum) }, 'delete', 'save'],
     delete: { map: { id: ref('id'), table: 'orders' } },
     title: () => '',
     titleSize: 15,

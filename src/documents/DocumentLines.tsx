@@ -8,6 +8,8 @@ import { readQty, type DocumentLine, type LineRow } from './lines';
 import { QtyField } from './QtyField';
 import type { DocumentDraft } from './DocumentDraft';
 import './documents.css';
+import { useAppWords } from '../i18n/appWords';
+import { useS } from '../i18n/S';
 
 interface RowProps {
   line: DocumentLine;
@@ -22,6 +24,8 @@ interface RowProps {
  * colour-and-size button. A whole number typed goes to the line.
  */
 const LineView = memo(function LineView({ line, index, disabled, onQty, onEdit }: RowProps) {
+  const s = useS();
+  const words = useAppWords();
   return (
     <div className="doc-line">
       <CachedImage src={Utils.getImgUrl(line.imagename)} width={60} height={60} fit="fill" placeholder="assets/images/Image.png" whileLoading="placeholder" />
@@ -38,14 +42,14 @@ const LineView = memo(function LineView({ line, index, disabled, onQty, onEdit }
         <div className="doc-line-row doc-line-qty">
           <QtyField
             qty={line.qty}
-            label="Qty"
+            label={s.qty}
             disabled={disabled}
             onType={(t) => {
               const qty = readQty(t);
               if (qty !== undefined) onQty(index, qty);
             }}
           />
-          <IonButton fill="clear" aria-label="colour and size" disabled={disabled} onClick={() => onEdit(index)}>
+          <IonButton fill="clear" aria-label={words.colourAndSize} disabled={disabled} onClick={() => onEdit(index)}>
             <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
           </IonButton>
         </div>
@@ -60,8 +64,9 @@ const LineView = memo(function LineView({ line, index, disabled, onQty, onEdit }
  */
 export const DocumentLines = memo(function DocumentLines({ draft, disabled }: { draft: DocumentDraft; disabled: boolean }) {
   const rows = useSyncExternalStore(draft.subscribe, draft.getRows);
+  const words = useAppWords();
   return (
-    <VList className="doc-lines" style={{ height: 300 }} data={rows as LineRow[]} aria-label="lines">
+    <VList className="doc-lines" style={{ height: 300 }} data={rows as LineRow[]} aria-label={words.lines}>
       {(row, i) => <LineView key={row.key} line={row.line} index={i} disabled={disabled} onQty={draft.typeQty} onEdit={draft.editLine} />}
     </VList>
   );

@@ -1,7 +1,7 @@
 import type { Nav } from '../nav';
 import { LoadingOverlay } from '../nav/LoadingOverlay';
-import { REQUEST_FAILED } from '../patterns/messages';
 import { PrintLog } from '../util/PrintLog';
+import { appWords } from '../i18n/appWords';
 
 /**
  * The print action: the printer pages with the stored document's number ("" for a new
@@ -13,7 +13,7 @@ export function printDocument(nav: Nav, ordernum: string): void {
     ({ ScanDevicePage }) => nav.push(<ScanDevicePage args={{ ordernum }} />).then((v) => PrintLog.d('returned ' + JSON.stringify(v ?? null))),
     (e: unknown) => {
       PrintLog.d('the printer pages could not be loaded: ' + String(e));
-      LoadingOverlay.showInfo(REQUEST_FAILED);
+      LoadingOverlay.showInfo(appWords().requestFailed);
     },
   );
 }

@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { currentLocaleTag } from '../i18n/locale';
 import { FILE_TYPE, JSON_TYPE, type HttpClient, type WireBody } from './client';
 import { HttpError } from './HttpError';
 
@@ -30,18 +31,26 @@ async function bodyOptions(body: WireBody | undefined): Promise<Partial<HttpOpti
 
 /**
  * The device's client: Capacitor's native HTTP (no CORS). The time-out bounds the
- * connection and the wait for the reply.
+ * connection and the wait for the reply. Each request names the app's language
+ * (`Accept-Language`, the locale the UI shows), so that the server writes its own
+ * messages in it: the native layer sends no language of its own.
  */
-export function deviceClient(timeoutMs: number, request: NativeRequest = (o) => CapacitorHttp.request(o)): HttpClient {
+export function deviceClient(
+  timeoutMs: number,
+  request: NativeRequest = (o) => CapacitorHttp.request(o),
+  language: () => string = currentLocaleTag,
+): HttpClient {
   return {
     async send(req) {
+      const body = await bodyOptions(req.body);
       const options: HttpOptions = {
         url: req.url,
         method: req.method,
         responseType: 'text',
         connectTimeout: timeoutMs,
         readTimeout: req.timeoutMs ?? timeoutMs,
-        ...(await bodyOptions(req.body)),
+        ...body,
+        headers: { 'Accept-Language': language(), ...body.headers },
       };
       let res: HttpResponse;
       try {

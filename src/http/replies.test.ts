@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { HttpOptions } from '@capacitor/core';
+import { setCurrentLocale, SUPPORTED_LOCALES } from '../i18n/locale';
 import { deviceClient } from './deviceClient';
 import { fetchClient } from './fetchClient';
 import { HttpBase } from './HttpBase';
@@ -155,6 +156,24 @@ describe('device client', () => {
     await client.send({ method: 'POST', url: 'http://h:1/x', timeoutMs: 90000 });
     await client.send({ method: 'POST', url: 'http://h:1/x' });
     expect(calls.map((c) => [c.connectTimeout, c.readTimeout])).toEqual([[5000, 90000], [5000, 5000]]);
+  });
+
+  it("names the UI's locale as the request's language, beside the body's own headers", async () => {
+    const { client, calls } = fake({ status: 200, data: '{"code":1}' });
+    try {
+      await client.send({ method: 'POST', url: 'http://h:1/x' });
+      setCurrentLocale(SUPPORTED_LOCALES[4]!);
+      await client.send({ method: 'POST', url: 'http://h:1/x', body: { kind: 'json', text: '{}' } });
+      setCurrentLocale(SUPPORTED_LOCALES[2]!);
+      await client.send({ method: 'POST', url: 'http://h:1/x', body: { kind: 'form', fields: [['a', '1']], files: [] } });
+    } finally {
+      setCurrentLocale(SUPPORTED_LOCALES[0]!);
+    }
+    expect(calls.map((c) => c.headers)).toEqual([
+      { 'Accept-Language': 'en' },
+      { 'Accept-Language': 'zh-Hant-TW', 'Content-Type': 'application/json' },
+      { 'Accept-Language': 'zh-Hans-CN', 'Content-Type': 'multipart/form-data' },
+    ]);
   });
 
   it('sends JSON text as it is and turns an already parsed reply back into text', async () => {

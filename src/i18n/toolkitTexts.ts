@@ -1,3 +1,4 @@
+import { byScript } from './appWords';
 import { useLocaleTag } from './S';
 
 /** The texts of the toolkit's own controls (date picker buttons, alerts, pull to refresh). */
@@ -47,9 +48,7 @@ const TRADITIONAL: ToolkitTexts = {
 
 /** The toolkit texts for a BCP-47 tag: Traditional for any "zh-Hant", Simplified for other "zh". */
 export function toolkitTexts(tag: string): ToolkitTexts {
-  const [language, script] = tag.split('-');
-  if (language !== 'zh') return ENGLISH;
-  return script === 'Hant' ? TRADITIONAL : SIMPLIFIED;
+  return byScript(tag, ENGLISH, SIMPLIFIED, TRADITIONAL);
 }
 
 /** The toolkit texts of the current locale. */

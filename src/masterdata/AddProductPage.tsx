@@ -16,12 +16,23 @@ import { PRODUCT_TEXTS, productForm } from './productForm';
 import { ProductPictureGrids } from './ProductPictureGrids';
 import { ProductPictures, type PictureDeps } from './productPictures';
 import './product.css';
+import { useAppWords } from '../i18n/appWords';
 
 /** Pictures are picked at most this large; the quality is a setting. */
 const PICTURE_LIMITS = { maxWidth: 2000, maxHeight: 3000 };
 const TOKEN_EXPIRED = 'Please login,token expire';
 
 /** The settings of the product editor; `pictures` holds the pictures of the one editor. */
+/** The add-photo button beside the save button. */
+function AddPhotoButton({ onTap }: { onTap(): void }) {
+  const words = useAppWords();
+  return (
+    <button type="button" className="product-add-photo" aria-label={words.addPhoto} onClick={onTap}>
+      <IonIcon icon={imagesOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
 export function productEditor(pictures: ProductPictures): EditorConfig {
   const takePhoto = async () => {
     const files = await FileSystem.pickPictures({ ...PICTURE_LIMITS, quality: settings.productPhotoQuality });
@@ -68,12 +79,8 @@ export function productEditor(pictures: ProductPictures): EditorConfig {
       map: { id: ref('id'), mode: ref('mode'), table: 'product', tableData: TABLEDATA },
       showSpinner: true,
     },
-    actions: ['delete', 'scan', { label: 'add photo', icon: imagesOutline, run: () => void takePhoto() }],
-    besideSave: () => (
-      <button type="button" className="product-add-photo" aria-label="add photo" onClick={() => void takePhoto()}>
-        <IonIcon icon={imagesOutline} aria-hidden="true" />
-      </button>
-    ),
+    actions: ['delete', 'scan', { label: (_, w) => w.addPhoto, icon: imagesOutline, run: () => void takePhoto() }],
+    besideSave: () => <AddPhotoButton onTap={() => void takePhoto()} />,
     scanTarget: 'barcode',
     title: (s) => s.product,
     titleSize: 15,

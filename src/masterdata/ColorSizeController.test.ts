@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fakeRequest } from '../patterns/fakeRequest';
-import { REQUEST_FAILED } from '../patterns/messages';
-import { COLOURS_FAILED, ColorSizeController, NO_COLOURS, NO_SIZES, SET_SOME_NUMBER, SIZES_FAILED } from './ColorSizeController';
+import { ENGLISH_WORDS } from '../i18n/appWords';
+import { ColorSizeController, SET_SOME_NUMBER } from './ColorSizeController';
 import { quantityOf } from './quantityMatrix';
+
+const { requestFailed: REQUEST_FAILED, coloursFailed: COLOURS_FAILED, noColours: NO_COLOURS, noSizes: NO_SIZES, sizesFailed: SIZES_FAILED } = ENGLISH_WORDS;
 
 const COLOURS = [{ id: '1', typename: 'Red', belong: 'color' }, { id: '2', typename: 'Blue', belong: 'color' }];
 const SIZES = [{ id: '5', typename: 'M', belong: 'size' }, { id: '6', typename: 'L', belong: 'size' }];

@@ -1,9 +1,9 @@
 import type { ReplyEnvelope } from '../http/types';
 import { describeFailure, messageOf } from '../http/reply';
-import { REQUEST_FAILED } from '../patterns/messages';
 import { text } from '../patterns/requestMap';
 import { fromLines, linesOf, stockFigures, typed, type CategoryRow, type DocumentLine, type GivenLine, type LineProduct, type QuantityMatrix, type StockFigures } from './quantityMatrix';
 import { PageStore } from '../util/stores';
+import { appWords } from '../i18n/appWords';
 
 export type Request = (map: Record<string, unknown>) => Promise<ReplyEnvelope | undefined>;
 
@@ -34,10 +34,6 @@ export interface ColorSizeState {
 }
 
 export const SET_SOME_NUMBER = 'Please set some number';
-export const NO_COLOURS = 'No colours are set up yet. Add them under base data, then open this page again.';
-export const NO_SIZES = 'No sizes are set up yet. Add them under base data, then open this page again.';
-export const COLOURS_FAILED = 'The colours could not be loaded. Go back and open this page again.';
-export const SIZES_FAILED = 'The sizes could not be loaded. Go back and open this page again.';
 
 /** The arguments the page is opened with, each read as text (the lines as given). */
 export interface ColorSizeInput extends LineProduct {
@@ -73,11 +69,11 @@ export class ColorSizeController extends PageStore<ColorSizeState> {
     this.started = true;
     const colours = await this.categories('color');
     if (this.disposed) return;
-    if ('failed' in colours || colours.rows.length === 0) return this.set({ notice: 'failed' in colours ? COLOURS_FAILED : NO_COLOURS });
+    if ('failed' in colours || colours.rows.length === 0) return this.set({ notice: 'failed' in colours ? appWords().coloursFailed : appWords().noColours });
     this.set({ colours: colours.rows, tab: 0, colour: text(colours.rows[0]!.id) });
     const sizes = await this.categories('size');
     if (this.disposed) return;
-    if ('failed' in sizes || sizes.rows.length === 0) return this.set({ notice: 'failed' in sizes ? SIZES_FAILED : NO_SIZES });
+    if ('failed' in sizes || sizes.rows.length === 0) return this.set({ notice: 'failed' in sizes ? appWords().sizesFailed : appWords().noSizes });
     this.set({ sizes: sizes.rows });
     await this.loadStock();
   }
@@ -96,7 +92,7 @@ export class ColorSizeController extends PageStore<ColorSizeState> {
       return { rows: Array.isArray(reply.data) ? reply.data.filter(isRow) : [] };
     } catch (err) {
       this.fx.log(what + ' request failed: ' + describeFailure(err));
-      if (!this.disposed) this.fx.toast(REQUEST_FAILED);
+      if (!this.disposed) this.fx.toast(appWords().requestFailed);
       return { failed: true };
     }
   }

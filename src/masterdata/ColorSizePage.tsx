@@ -86,7 +86,7 @@ export function ColorSizePage({ args }: { args?: ColorSizeArgs }) {
             className="list-title-field"
             value={title}
             placeholder={text(args?.productname)}
-            aria-label={text(args?.productname) || 'title'}
+            aria-label={text(args?.productname) || s.title}
             onChange={(e) => setTitle(e.target.value)}
           />
           <IonButtons slot="end">

@@ -7,6 +7,7 @@ import { ConfirmDialog } from '../patterns/ConfirmDialog';
 import { Utils } from '../components/Utils';
 import { ProductThumb } from './ProductThumb';
 import type { ProductPictures } from './productPictures';
+import { useAppWords } from '../i18n/appWords';
 
 /** The small red close button at a cell's top-left corner. */
 function CloseButton({ label, onClick }: { label: string; onClick(): void }) {
@@ -24,6 +25,7 @@ function CloseButton({ label, onClick }: { label: string; onClick(): void }) {
  */
 export function ProductPictureGrids({ pictures, nav }: { pictures: ProductPictures; nav: Nav }) {
   const s = useS();
+  const words = useAppWords();
   const { stored, picked } = useSyncExternalStore(pictures.subscribe, pictures.snapshot);
   const confirmDelete = (imagename: string) =>
     void nav.showDialog(
@@ -45,13 +47,13 @@ export function ProductPictureGrids({ pictures, nav }: { pictures: ProductPictur
             <button
               type="button"
               className="product-picture-view"
-              aria-label="show picture"
+              aria-label={words.showPicture}
               disabled={p.imagename === ''}
               onClick={() => void Utils.showImage(nav, Utils.getBigImgUrl(p.imagename))}
             >
               <ProductThumb imagename={p.imagename} size="100%" fit="cover" whileLoading="spinner" />
             </button>
-            {p.imagename !== '' && <CloseButton label="delete picture" onClick={() => confirmDelete(p.imagename)} />}
+            {p.imagename !== '' && <CloseButton label={words.deletePicture} onClick={() => confirmDelete(p.imagename)} />}
           </div>
         ))}
       </div>
@@ -59,7 +61,7 @@ export function ProductPictureGrids({ pictures, nav }: { pictures: ProductPictur
         {picked.map((p) => (
           <div className="product-picture" key={p.key}>
             <img src={p.url} alt={p.file.path.split('/').pop()} />
-            {p.uploading ? <IonSpinner name="crescent" className="product-picture-busy" /> : <CloseButton label="remove picture" onClick={() => pictures.remove(p.key)} />}
+            {p.uploading ? <IonSpinner name="crescent" className="product-picture-busy" /> : <CloseButton label={words.removePicture} onClick={() => pictures.remove(p.key)} />}
           </div>
         ))}
       </div>

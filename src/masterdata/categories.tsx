@@ -1,7 +1,7 @@
 import { gridOutline } from 'ionicons/icons';
 import type { Mode, RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
-import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, wholeRow, type EditorConfig, type ListConfig, type TableModule } from '../patterns';
+import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, wholeRow, withVersion, type EditorConfig, type ListConfig, type TableModule } from '../patterns';
 import type { CategoryKind, CategoryRecord, PickCategory } from './picks';
 import './masterdata.css';
 
@@ -17,12 +17,14 @@ export interface CategoryEditorArgs {
   mode: 'add' | 'edit';
   typename: string;
   belong: string;
+  /** The tapped row's version, sent back with the save so that the server can tell a row changed since. */
+  version?: string;
 }
 
 export const categoryEditor: EditorConfig = {
   table: 'producttype',
-  args: { id: '', mode: '', typename: '', belong: '' },
-  record: (keys) => ({ id: keys.id, typename: keys.typename, belong: keys.belong }),
+  args: { id: '', mode: '', typename: '', belong: '', version: '' },
+  record: (keys) => ({ id: keys.id, typename: keys.typename, belong: keys.belong, ...withVersion(keys) }),
   form: [{ kind: 'text', key: 'typename', label: (s) => s.name, icon: gridOutline }],
   required: ['typename'],
   save: {
@@ -49,7 +51,7 @@ export const categoryList: ListConfig<CategoryRecord> = {
   debug: { resultCode: false, rowId: false },
   add: (keys) => <AddTypePage args={{ id: '0', typename: '', mode: 'add', belong: keys.belong }} />,
   row: (row) => <div className="type-row row-divider">{text(row.typename)}</div>,
-  rowTap: (row, keys) => <AddTypePage args={{ mode: 'edit', id: row.id as RowId, typename: text(row.typename), belong: keys.belong }} />,
+  rowTap: (row, keys) => <AddTypePage args={{ mode: 'edit', id: row.id as RowId, typename: text(row.typename), belong: keys.belong, version: text(row.version) }} />,
   pick: wholeRow<CategoryRecord>(),
 };
 

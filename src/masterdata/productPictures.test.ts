@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fakeRequest } from '../patterns/fakeRequest';
-import { REQUEST_FAILED } from '../patterns/messages';
+import { ENGLISH_WORDS } from '../i18n/appWords';
 import type { UploadFile } from '../http/types';
 import { PLACEHOLDER_PICTURE, ProductPictures } from './productPictures';
+
+const REQUEST_FAILED = ENGLISH_WORDS.requestFailed;
 
 const file = (name: string): UploadFile => ({ path: `/DCIM/${name}`, data: new Blob([name]) });
 

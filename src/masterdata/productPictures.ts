@@ -1,6 +1,6 @@
 import type { ReplyEnvelope, UploadFile } from '../http/types';
 import { describeFailure, messageOf } from '../http/reply';
-import { REQUEST_FAILED } from '../patterns/messages';
+import { appWords } from '../i18n/appWords';
 
 type Reply = Promise<ReplyEnvelope | undefined>;
 
@@ -143,7 +143,7 @@ export class ProductPictures {
       return await send();
     } catch (err) {
       this.deps.log(`picture ${what} failed: ${describeFailure(err)}`);
-      if (tell && !this.disposed) this.deps.toast(REQUEST_FAILED);
+      if (tell && !this.disposed) this.deps.toast(appWords().requestFailed);
       return undefined;
     }
   }

@@ -1,7 +1,7 @@
 import { gridOutline } from 'ionicons/icons';
 import type { Mode, RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
-import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, wholeRow, type EditorConfig, type ListConfig, type TableModule } from '../patterns';
+import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, wholeRow, withVersion, type EditorConfig, type ListConfig, type TableModule } from '../patterns';
 import { pickCategory } from './categories';
 import type { PickSubcategory, SubcategoryRecord } from './picks';
 import './masterdata.css';
@@ -21,7 +21,7 @@ export interface SubcategoryEditorArgs {
   belong?: string;
 }
 
-/** The four fields a second-level category is saved with, in this order. */
+/** The four fields a second-level category is saved with, in this order (then the loaded row's version). */
 const SAVED = ['id', 'pid', 'typename', 'belong'] as const;
 
 export const subcategoryEditor: EditorConfig = {
@@ -49,7 +49,7 @@ export const subcategoryEditor: EditorConfig = {
   save: {
     kind: 'tableData',
     map: { id: ref('id'), mode: ref('mode'), belong: ref('record.belong'), table: 'producttypetwo', tableData: TABLEDATA, apiversion: '2.1' },
-    values: (ed) => ({ tableData: JSON.stringify(Object.fromEntries(SAVED.map((k) => [k, text(ed.record[k])]))) }),
+    values: (ed) => ({ tableData: JSON.stringify({ ...Object.fromEntries(SAVED.map((k) => [k, text(ed.record[k])])), ...withVersion(ed.record) }) }),
   },
   actions: ['delete', 'closeKeyboard'],
   title: (s) => s.product,

@@ -1,7 +1,7 @@
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
 import type { Mode, RowId } from '../nav';
 import { HttpManager } from '../http/HttpManager';
-import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, type EditorConfig, type ListConfig, type TableModule } from '../patterns';
+import { PAGEID, picker, RecordEditorPage, ref, SEARCH, ServerListPage, TABLEDATA, text, withVersion, type EditorConfig, type ListConfig, type TableModule } from '../patterns';
 import type { PartnerKind, PickWarehouse, WarehousePick } from './picks';
 import './masterdata.css';
 
@@ -17,13 +17,15 @@ export interface WarehouseEditorArgs {
   mode: 'add' | 'edit';
   warehousename?: string;
   remark?: string;
+  /** The tapped row's version, sent back with the save so that the server can tell a row changed since. */
+  version?: string;
 }
 
 export const warehouseEditor: EditorConfig = {
   table: 'warehouse',
-  args: { id: '', mode: '', warehousename: '', remark: '' },
-  // The form starts from the arguments in both modes; the save sends these three keys.
-  record: (keys) => ({ id: keys.id, warehousename: keys.warehousename, remark: keys.remark }),
+  args: { id: '', mode: '', warehousename: '', remark: '', version: '' },
+  // The form starts from the arguments in both modes; the save sends these three keys (and the tapped row's version).
+  record: (keys) => ({ id: keys.id, warehousename: keys.warehousename, remark: keys.remark, ...withVersion(keys) }),
   form: [
     { kind: 'text', key: 'warehousename', label: (s) => s.name, icon: gridOutline },
     { kind: 'text', key: 'remark', label: (s) => s.remark, icon: documentTextOutline },
@@ -57,7 +59,9 @@ export const warehouseList: ListConfig<WarehousePick> = {
       <div className="warehouse-remark">{text(row.remark)}</div>
     </div>
   ),
-  rowTap: (row) => <AddWarehousePage args={{ id: row.id as RowId, mode: 'edit', warehousename: text(row.warehousename), remark: text(row.remark) }} />,
+  rowTap: (row) => (
+    <AddWarehousePage args={{ id: row.id as RowId, mode: 'edit', warehousename: text(row.warehousename), remark: text(row.remark), version: text(row.version) }} />
+  ),
   pick: (row) => ({ id: row.id as RowId, name: text(row.warehousename) }),
 };
 

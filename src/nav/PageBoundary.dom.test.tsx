@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, Suspense, type ReactElement } from 'react';
+import { act, Suspense, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byText, click, render } from '../components/testRender';
 import { logSink } from '../util/PrintLog';
@@ -112,4 +112,88 @@ describe('a page that fails', () => {
     expect(byText(container, 'loaded page')).toBeDefined();
     expect(alertOf(container)).toBeNull();
   });
+
+  it('whose code did not arrive, opened again, loads it afresh: once per opening while it fails, then the page', async () => {
+    const { load, Page } = failingCode(2);
+    const { container, first } = await twoTabs(() => <Page />);
+    await click(byText(container, 'open'));
+    await act(async () => undefined);
+    expect(alertOf(container)?.textContent).toContain('network unavailable');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // Back and open again: still failing, it is asked once more and says so again.
+    await click(container.querySelector('[aria-label="back"]'));
+    await click(byText(container, 'open'));
+    await act(async () => undefined);
+    expect(alertOf(container)?.textContent).toContain('network unavailable');
+    expect(load).toHaveBeenCalledTimes(2);
+
+    // Answered now: the next opening shows the page.
+    await click(container.querySelector('[aria-label="back"]'));
+    await click(byText(container, 'open'));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(byText(container, 'loaded page')).toBeDefined();
+    expect(alertOf(container)).toBeNull();
+    expect(first.depth).toBe(2);
+  });
+
+  it('the first page of a navigator shown again (its tab chosen) loads its code afresh when it did not arrive', async () => {
+    const { load, Page } = failingCode(1);
+    const r = await oneTab(<Page />);
+    await act(async () => undefined);
+    expect(alertOf(r.container)?.textContent).toContain('network unavailable');
+    expect(r.container.querySelector('[aria-label="back"]')).toBeNull();
+
+    await click(byText(r.container, 'choose tab'));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(byText(r.container, 'loaded page')).toBeDefined();
+    expect(alertOf(r.container)).toBeNull();
+  });
+
+  it('a page that throws while rendering stays failed when its tab is shown again; refresh builds it', async () => {
+    broken.now = true;
+    const r = await oneTab(<Broken />);
+    broken.now = false;
+    await click(byText(r.container, 'choose tab'));
+    expect(alertOf(r.container)?.textContent).toContain('fail');
+    await click(byText(r.container, 'refresh'));
+    expect(byText(r.container, 'broken page fixed')).toBeDefined();
+  });
 });
+
+/** A navigator as a tab, with a button that chooses the tab again. */
+async function oneTab(first: ReactElement) {
+  const stack = new NavStack(first, 'tab');
+  function Tab() {
+    const [opened, setOpened] = useState(1);
+    return (
+      <>
+        <button type="button" onClick={() => setOpened(opened + 1)}>
+          choose tab
+        </button>
+        <StackNavigator stack={stack} opened={opened} />
+      </>
+    );
+  }
+  const r = await render(<Tab />);
+  unmount = r.unmount;
+  return r;
+}
+
+/** A lazily loaded page (in its own Suspense) whose code fails to arrive the first `failures` times. */
+function failingCode(failures: number) {
+  const load = vi.fn<() => Promise<() => ReactElement>>();
+  for (let i = 0; i < failures; i++) load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+  load.mockResolvedValue(() => <span>loaded page</span>);
+  const Lazy = retryableLazy(load);
+  function Page() {
+    return (
+      <Suspense fallback={<span>loading</span>}>
+        <Lazy />
+      </Suspense>
+    );
+  }
+  return { load, Page };
+}

@@ -2,29 +2,44 @@ import { Component, type ReactNode } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { useS } from '../i18n/S';
 import { PrintLog } from '../util/PrintLog';
-import { PageLoadError, retryFailedLoads } from './lazyPage';
+import { loadFailureShown, PageLoadError, retryFailedLoads } from './lazyPage';
 import { BackButton } from './BackButton';
 import { useCanPop } from './Navigator';
+
+interface Props {
+  children: ReactNode;
+  /** Counts the times the page was shown again (its tab chosen); a change tries a failed load again. */
+  opened?: number;
+}
 
 interface State {
   error: unknown;
   failed: boolean;
+  opened: number | undefined;
 }
 
 /**
  * Holds a page: when its code fails to load or it throws while rendering, a short
  * message with a try-again button stands in its place, and the rest of the app goes on.
- * Trying again builds the page anew (the failed one is gone with its state).
+ * Trying again builds the page anew (the failed one is gone with its state); so does
+ * showing it again when its code did not arrive.
  */
-export class PageBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { error: undefined, failed: false };
+export class PageBoundary extends Component<Props, State> {
+  override state: State = { error: undefined, failed: false, opened: this.props.opened };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error, failed: true };
   }
 
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (props.opened === state.opened) return null;
+    const loadFailed = state.failed && state.error instanceof PageLoadError;
+    return loadFailed ? { opened: props.opened, error: undefined, failed: false } : { opened: props.opened };
+  }
+
   override componentDidCatch(error: unknown): void {
     PrintLog.d(`page failed: ${String(error)}`);
+    loadFailureShown(error);
   }
 
   private retry = () => {

@@ -5,9 +5,10 @@ import { PageBoundary } from './PageBoundary';
 
 /**
  * Renders a stack: every route stays mounted; pages under the top page are hidden. A page
- * that fails shows its failure in its own place.
+ * that fails shows its failure in its own place. `opened` counts the times the stack was
+ * shown again (its tab chosen): a page of it whose code did not arrive loads again.
  */
-export function StackNavigator({ stack }: { stack: NavStack }) {
+export function StackNavigator({ stack, opened }: { stack: NavStack; opened?: number }) {
   const routes = useSyncExternalStore(stack.subscribe, () => stack.routes);
   let lastPage = 0;
   routes.forEach((r, i) => {
@@ -24,7 +25,7 @@ export function StackNavigator({ stack }: { stack: NavStack }) {
         return (
           <div key={route.key} className={cls} inert={hidden} aria-hidden={hidden || undefined}>
             <PlaceContext.Provider value={placeFor(stack, route)}>
-              <PageBoundary>{route.element}</PageBoundary>
+              <PageBoundary opened={opened}>{route.element}</PageBoundary>
             </PlaceContext.Provider>
           </div>
         );

@@ -3,14 +3,21 @@ import { IonSpinner } from '@ionic/react';
 
 /** A page's code that did not arrive (no server, a dropped connection); `cause` is what the import threw. */
 export class PageLoadError extends Error {
-  constructor(cause: unknown) {
+  constructor(
+    cause: unknown,
+    /** Starts the failed component's load anew. */
+    readonly restart?: () => void,
+  ) {
     super(`page code failed to load: ${String(cause)}`, { cause });
     this.name = 'PageLoadError';
   }
 }
 
-/** The loaders whose last load failed: a try again starts each of them anew. */
-const failedLoads = new Set<() => void>();
+/**
+ * The loaders whose last load failed, each with whether that failure has been shown: a
+ * try again starts each of them anew, and so does the next opening of a shown one.
+ */
+const failedLoads = new Map<() => void, { shown: boolean }>();
 
 /**
  * Starts again every component load that failed: the next render of such a component
@@ -18,9 +25,20 @@ const failedLoads = new Set<() => void>();
  * code that failed to arrive.)
  */
 export function retryFailedLoads(): void {
-  const loads = [...failedLoads];
+  const loads = [...failedLoads.keys()];
   failedLoads.clear();
   loads.forEach((start) => start());
+}
+
+/**
+ * A failure is on the screen (an error boundary caught it): a component whose load failed
+ * loads its code afresh when it is mounted again, as when its page is opened again. Only
+ * a shown failure counts, so the render that brings the failure out does not load again.
+ */
+export function loadFailureShown(error: unknown): void {
+  if (!(error instanceof PageLoadError) || !error.restart) return;
+  const failed = failedLoads.get(error.restart);
+  if (failed) failed.shown = true;
 }
 
 export interface Loadable<P extends object> {
@@ -33,7 +51,8 @@ export interface Loadable<P extends object> {
 /**
  * A component whose code loads when it is first rendered, or ahead of that by `load()`.
  * A failed load throws a `PageLoadError` to the nearest error boundary; unlike a bare
- * React.lazy, which keeps its failure for good, it loads again after `retryFailedLoads`.
+ * React.lazy, which keeps its failure for good, it loads again after `retryFailedLoads`,
+ * and when it is mounted again after its failure was shown (`loadFailureShown`).
  * Loaded ahead, it renders at once: a React.lazy component suspends on its first render
  * even when its code is there, and content shown after suspending waits for React's
  * throttle on revealing it (some 300 ms).
@@ -55,16 +74,24 @@ export function loadable<P extends object>(loadCode: () => Promise<ComponentType
       load().then(
         (c) => ({ default: c }),
         (e: unknown) => {
-          failedLoads.add(start);
-          throw new PageLoadError(e);
+          failedLoads.set(start, { shown: false });
+          throw new PageLoadError(e, start);
         },
       ),
     ) as unknown as ComponentType<P>;
   };
   start();
+  const reopen = () => {
+    if (!failedLoads.get(start)?.shown) return;
+    failedLoads.delete(start);
+    start();
+  };
   // Each mount keeps the type it began with, so a load that ends while it shows changes nothing.
   function Component(props: P) {
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(() => {
+      reopen();
+      return loaded;
+    });
     return Ready ? <Ready {...props} /> : <Lazy {...props} />;
   }
   return { Component, load };

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, warningOutline } from 'ionicons/icons';
 import { useNav } from '../nav';
+import { useS } from '../i18n/S';
 
 interface Props {
   title: string;
@@ -17,6 +18,7 @@ interface Props {
  */
 export function ConfirmDialog({ title, confirmText, cancelText, onConfirm }: Props) {
   const nav = useNav();
+  const s = useS();
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
   useEffect(() => () => void (open.current = false), []);
@@ -35,7 +37,7 @@ export function ConfirmDialog({ title, confirmText, cancelText, onConfirm }: Pro
         <div className="nav-alert-title" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <IonIcon icon={warningOutline} color="warning" aria-hidden="true" />
           <span style={{ flex: 1 }}>{title}</span>
-          <button type="button" className="nav-alert-button" aria-label="close" onClick={close}>
+          <button type="button" className="nav-alert-button" aria-label={s.close} onClick={close}>
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>

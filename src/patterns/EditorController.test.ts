@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { EditorController, type EditorRules, type RecordMap } from './EditorController';
-import { PLEASE_INPUT, RECORD_LOADING, RECORD_NOT_LOADED, REQUEST_FAILED } from './messages';
+import { PLEASE_INPUT } from './messages';
+import { ENGLISH_WORDS } from '../i18n/appWords';
 import { ref, TABLEDATA } from './requestMap';
 import { fakeRequest } from './fakeRequest';
+
+const { recordLoading: RECORD_LOADING, recordNotLoaded: RECORD_NOT_LOADED, requestFailed: REQUEST_FAILED } = ENGLISH_WORDS;
 
 const template = (): RecordMap => ({ id: '0', name: '', phone: '', belong: '', flag: '1' });
 

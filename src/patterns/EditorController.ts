@@ -1,8 +1,9 @@
 import type { ReplyEnvelope } from '../http/types';
 import { buildMap, text, type MapTemplate } from './requestMap';
 import { describeFailure, firstRow, messageOf } from '../http/reply';
-import { PLEASE_INPUT, RECORD_LOADING, RECORD_NOT_LOADED, REQUEST_FAILED } from './messages';
+import { PLEASE_INPUT } from './messages';
 import { Subscribers } from '../util/stores';
+import { appWords } from '../i18n/appWords';
 
 export type RecordMap = Record<string, unknown>;
 export type RecordRequest = (map: RecordMap) => Promise<ReplyEnvelope | undefined>;
@@ -137,7 +138,7 @@ export class EditorController {
     call(load.request, buildMap(load.map, this.values())).then(done, (err: unknown) => {
       this.loadState = 'failed';
       this.fx.log('load failed: ' + describeFailure(err));
-      this.fx.toast(REQUEST_FAILED);
+      this.fx.toast(appWords().requestFailed);
       this.changed();
     });
   }
@@ -161,10 +162,10 @@ export class EditorController {
     this.fx.log(JSON.stringify(this.record));
     for (const line of this.fx.saveLines?.() ?? []) this.fx.log(line);
     if (this.saving) return false;
-    if (this.loadState === 'loading') return this.refuse(RECORD_LOADING);
+    if (this.loadState === 'loading') return this.refuse(appWords().recordLoading);
     if (this.loadState === 'failed') {
       this.load();
-      return this.refuse(RECORD_NOT_LOADED);
+      return this.refuse(appWords().recordNotLoaded);
     }
     for (const k of this.rules.copyAtSave) this.record[k] = this.texts[k] ?? '';
     for (const k of this.rules.keysAtSave) this.record[k] = this.keys[k] ?? '';
@@ -216,7 +217,7 @@ export class EditorController {
     } catch (err) {
       settled();
       this.fx.log(what + ' failed: ' + describeFailure(err));
-      this.fx.toast(REQUEST_FAILED);
+      this.fx.toast(appWords().requestFailed);
       return false;
     }
     settled();

@@ -4,6 +4,8 @@ import { useS } from '../i18n/S';
 import { takesDecimal } from './decimalTyping';
 import type { EditorApi, FieldSpec, RadioField, TextField } from './editorConfig';
 import { text } from './requestMap';
+import { LimitedInput } from '../components/LimitedInput';
+import { textLimitOf } from '../util/fieldLimits';
 
 const MODES = { text: 'text', email: 'email', numeric: 'numeric', decimal: 'decimal', tel: 'tel' } as const;
 
@@ -28,13 +30,14 @@ function Text({ f, ed }: { f: TextField; ed: EditorApi }) {
       {f.icon && <IonIcon icon={f.icon} aria-hidden="true" />}
       <label>
         <span>{label}</span>
-        <input
+        <LimitedInput
           value={shown}
+          limit={textLimitOf(f.key)}
           aria-label={label}
           inputMode={MODES[f.input ?? 'text']}
           autoComplete={f.input === 'email' ? 'email' : 'off'}
           disabled={f.disabled?.(ed)}
-          onChange={(e) => change(e.target.value)}
+          onText={change}
           onClick={f.tap ? open : undefined}
         />
       </label>

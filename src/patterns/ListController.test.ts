@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { ReplyEnvelope } from '../http/types';
 import { ListController, type ListRules } from './ListController';
-import { REFRESH_FAILED, REQUEST_FAILED } from './messages';
+import { ENGLISH_WORDS } from '../i18n/appWords';
 import { PAGEID, ref, SEARCH } from './requestMap';
 import { fakeRequest, rows } from './fakeRequest';
+
+const { refreshFailed: REFRESH_FAILED, requestFailed: REQUEST_FAILED } = ENGLISH_WORDS;
 
 function setup(over: Partial<ListRules> = {}, keys: Record<string, string> = { belong: 'customer', mode: 'add' }) {
   const server = fakeRequest();
@@ -194,6 +197,76 @@ describe('replies', () => {
     ctl.refresh();
     await server.last().reply({ code: 1, data: 'nonsense' });
     expect(ctl.rows).toEqual([]);
+  });
+});
+
+describe('a list without rows that could not load them', () => {
+  type Answer = { fail: unknown } | { reply: ReplyEnvelope | undefined };
+  const answer = (a: Answer, server: ReturnType<typeof fakeRequest>) => ('fail' in a ? server.last().fail(a.fail) : server.last().reply(a.reply));
+
+  it.each<{ first: Answer; failed: boolean }>([
+    { first: { fail: new Error('status 500') }, failed: true },
+    { first: { fail: new TypeError('Failed to fetch') }, failed: true },
+    { first: { reply: undefined }, failed: true },
+    { first: { reply: ok([]) }, failed: false },
+    { first: { reply: { code: 5, message: 'why' } }, failed: false },
+  ])('is failed after a first page that answers $first: $failed', async ({ first, failed }) => {
+    const { ctl, server } = setup();
+    ctl.start();
+    expect(ctl.getSnapshot().failed).toBe(false);
+    await answer(first, server);
+    expect(ctl.getSnapshot()).toMatchObject({ failed, rows: [], loading: false });
+  });
+
+  it('stays failed while a refresh is out and after a failed one; a refresh that succeeds ends it, even with no rows', async () => {
+    const { ctl, server, seen } = setup();
+    ctl.start();
+    await server.last().fail(new Error('status 500'));
+    ctl.refresh();
+    expect(ctl.getSnapshot()).toMatchObject({ failed: true, loading: true });
+    await server.last().fail(new TypeError('Failed to fetch'));
+    // with no rows held, the failed refresh says the request failed, not that rows were kept
+    expect(seen.toasts).toEqual([REQUEST_FAILED, REQUEST_FAILED]);
+    expect(ctl.getSnapshot().failed).toBe(true);
+    ctl.refresh();
+    await server.last().reply({ code: 5, message: 'why' });
+    expect(ctl.getSnapshot().failed).toBe(true);
+    ctl.refresh();
+    await server.last().reply(ok([]));
+    expect(ctl.getSnapshot()).toMatchObject({ failed: false, rows: [] });
+    ctl.refresh();
+    await server.last().reply(ok(rows(2)));
+    expect(ctl.getSnapshot()).toMatchObject({ failed: false, rows: rows(2) });
+  });
+
+  it('is not failed when rows are held and a refresh or a further page fails', async () => {
+    const { ctl, server } = setup();
+    ctl.start();
+    await server.last().reply(ok(rows(50)));
+    ctl.more();
+    await server.last().fail(new Error('status 500'));
+    ctl.refresh();
+    await server.last().reply(undefined);
+    ctl.refresh();
+    await server.last().fail(new Error('status 500'));
+    expect(ctl.getSnapshot()).toMatchObject({ failed: false, rows: rows(50) });
+  });
+
+  it('starts afresh on a search, a tab change or a new start: no longer failed until its own request fails', async () => {
+    const { ctl, server } = setup();
+    ctl.start();
+    await server.last().fail(new Error('status 500'));
+    ctl.updateQuery('x');
+    ctl.startSearch();
+    expect(ctl.getSnapshot().failed).toBe(false);
+    await server.last().fail(new Error('status 500'));
+    expect(ctl.getSnapshot().failed).toBe(true);
+    ctl.selectTab({ flag: '2' }, 1);
+    expect(ctl.getSnapshot().failed).toBe(false);
+    await server.last().reply(undefined);
+    expect(ctl.getSnapshot().failed).toBe(true);
+    ctl.restart({});
+    expect(ctl.getSnapshot().failed).toBe(false);
   });
 });
 

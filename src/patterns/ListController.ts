@@ -1,8 +1,8 @@
 import type { ReplyEnvelope } from '../http/types';
 import { buildMap, type MapTemplate } from './requestMap';
 import { describeFailure, messageOf, rowsOf } from '../http/reply';
-import { REFRESH_FAILED, REQUEST_FAILED } from './messages';
 import { Subscribers } from '../util/stores';
+import { appWords } from '../i18n/appWords';
 
 export type Row = Record<string, unknown>;
 export type ListRequest = (map: Record<string, unknown>) => Promise<ReplyEnvelope | undefined>;
@@ -45,6 +45,11 @@ export interface ListSnapshot {
   readonly query: string;
   /** The tab shown (pages with tabs). */
   readonly tab: number;
+  /**
+   * The rows could not be had: the last request failed or brought no reply while no rows
+   * were held. It holds until a request succeeds or the list starts afresh.
+   */
+  readonly failed: boolean;
 }
 
 /** How a request's rows are taken: behind those held, or (a refresh) in their place. */
@@ -60,7 +65,9 @@ interface Sent {
  * Only the reply to the latest request is applied; a reply that a refresh, a search or a
  * tab change has superseded is dropped. A refresh keeps the rows on screen until its reply:
  * a success puts page 1 in their place; anything else leaves them (and their paging) as
- * they were. The page reads the state through `subscribe` and `getSnapshot`.
+ * they were. A list left without rows by a failed request or one without a reply is
+ * `failed` (the page says why) until a request succeeds. The page reads the state through
+ * `subscribe` and `getSnapshot`.
  */
 export class ListController {
   rows: Row[] = [];
@@ -69,6 +76,7 @@ export class ListController {
   query = '';
   searchValue = '';
   tab: number;
+  failed = false;
   readonly keys: Record<string, string>;
   /** The last page whose rows are held (0: none yet). */
   private loadedPage = 0;
@@ -94,7 +102,7 @@ export class ListController {
   getSnapshot = (): ListSnapshot => this.snapshot;
 
   private take(): ListSnapshot {
-    return { rows: this.rows, loading: this.loading, searching: this.searching, query: this.query, tab: this.tab };
+    return { rows: this.rows, loading: this.loading, searching: this.searching, query: this.query, tab: this.tab, failed: this.failed };
   }
 
   /** The page's own effects (its navigator, its settings), given again when they change. */
@@ -170,10 +178,13 @@ export class ListController {
         }
         this.loadedPage = sent.page;
         this.hasMore = data.length >= pageSize;
+        this.failed = false;
         this.fx.afterSuccess?.(this.rows, this.keys);
       } else if (code === 2) {
         this.fx.login();
       }
+    } else if (this.rows.length === 0) {
+      this.failed = true;
     }
     this.changed();
   }
@@ -183,7 +194,8 @@ export class ListController {
     if (this.rules.spinner) this.fx.spinner(false);
     this.loading = false;
     this.fx.log('list request failed: ' + describeFailure(err));
-    this.fx.toast(sent.replaces && this.rows.length > 0 ? REFRESH_FAILED : REQUEST_FAILED);
+    this.fx.toast(sent.replaces && this.rows.length > 0 ? appWords().refreshFailed : appWords().requestFailed);
+    if (this.rows.length === 0) this.failed = true;
     this.changed();
   }
 
@@ -196,6 +208,7 @@ export class ListController {
 
   private reset(): void {
     this.rows = [];
+    this.failed = false;
     this.loadedPage = 0;
     this.hasMore = false;
     this.filter = {};

@@ -5,7 +5,7 @@ import { BackButton, useCanPop, useNav } from '../nav';
 import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { RoundedButton } from '../components/RoundedButton';
 import { HttpManager } from '../http/HttpManager';
-import { useS } from '../i18n/S';
+import { useS, type S } from '../i18n/S';
 import { scanCode } from '../scan/ScanQrcodePage';
 import { PrintLog } from '../util/PrintLog';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -16,6 +16,7 @@ import { FormFields } from './FormFields';
 import { messageOf } from '../http/reply';
 import { readArgs, ref } from './requestMap';
 import './patterns.css';
+import { useAppWords, type AppWords } from '../i18n/appWords';
 
 const log = (t: string) => PrintLog.d(t);
 const toast = (t: string) => LoadingOverlay.showInfo(t);
@@ -56,11 +57,11 @@ function rulesOf(config: EditorConfig): EditorRules {
 }
 
 /** The label and icon of an app-bar action (the keyboard action shows as save). */
-function looks(a: EditorAction): [string, string] {
-  if (a === 'delete') return ['delete', trashOutline];
-  if (a === 'scan') return ['scan', qrCodeOutline];
-  if (a === 'save' || a === 'closeKeyboard') return ['save', saveOutline];
-  return [a.label, a.icon];
+function looks(a: EditorAction, s: S, words: AppWords): [string, string] {
+  if (a === 'delete') return [s.delete, trashOutline];
+  if (a === 'scan') return [words.scan, qrCodeOutline];
+  if (a === 'save' || a === 'closeKeyboard') return [s.save, saveOutline];
+  return [a.label(s, words), a.icon];
 }
 
 const defaultSaveRequest = (config: EditorConfig) => (config.save.kind === 'json' ? HttpManager.saveJsonData : HttpManager.saveData);
@@ -68,6 +69,7 @@ const defaultSaveRequest = (config: EditorConfig) => (config.save.kind === 'json
 /** Adds, changes and deletes one record of a server table. */
 export function RecordEditorPage({ args, config }: { args?: object; config: EditorConfig }) {
   const s = useS();
+  const words = useAppWords();
   const nav = useNav();
   const canPop = useCanPop();
   const [ctl] = useState(() => {
@@ -157,7 +159,7 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
           </IonTitle>
           <IonButtons slot="end">
             {config.actions.map((a, i) => {
-              const [label, icon] = looks(a);
+              const [label, icon] = looks(a, s, words);
               return (
                 <IonButton key={i} aria-label={label} onClick={() => run(a)}>
                   <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />

@@ -14,6 +14,7 @@ import { ListTabs } from './ListTabs';
 import { PullToRefresh } from './PullToRefresh';
 import { VirtualRows } from './VirtualRows';
 import './patterns.css';
+import { useAppWords } from '../i18n/appWords';
 
 const log = (t: string) => PrintLog.d(t);
 
@@ -43,6 +44,7 @@ function rulesOf<P>(config: FullListConfig<P>): ListRules {
 export function ServerListPage<P>({ args, config: given }: { args?: object; config: ListConfig<P> }) {
   const config = useMemo(() => withListDefaults(given), [given]);
   const s = useS();
+  const words = useAppWords();
   const nav = useNav();
   const canPop = useCanPop();
   const [ctl] = useState(() => new ListController(rulesOf(config), readArgs(config.args, args), { spinner, toast, login: () => undefined, log }));
@@ -144,7 +146,7 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
           />
           <IonButtons slot="end">
             {view.searching ? (
-              <IonButton aria-label="clear" onClick={clear}>
+              <IonButton aria-label={words.clear} onClick={clear}>
                 <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
               </IonButton>
             ) : (
@@ -174,6 +176,7 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
       </IonHeader>
       <IonContent ref={content}>
         <PullToRefresh onRefresh={() => ctl.refresh()} />
+        {view.failed && view.rows.length === 0 && <p className="list-failed">{words.listFailed}</p>}
         <VirtualRows
           content={content}
           items={view.rows}

@@ -4,6 +4,7 @@ import type { ReplyEnvelope } from '../http/types';
 import type { S } from '../i18n/S';
 import type { RecordMap, RecordRequest, SaveKind } from './EditorController';
 import type { MapTemplate } from './requestMap';
+import type { AppWords } from '../i18n/appWords';
 
 /** What form fields, actions and hooks of an editor are handed. */
 export interface EditorApi {
@@ -61,7 +62,7 @@ export interface CustomField {
 export type FieldSpec = TextField | RadioField | CustomField;
 
 /** An app-bar action: delete (with confirmation), scan (into the scan target), save, or a save icon that only closes the keyboard. */
-export type EditorAction = 'delete' | 'scan' | 'save' | 'closeKeyboard' | { label: string; icon: string; run(ed: EditorApi): void };
+export type EditorAction = 'delete' | 'scan' | 'save' | 'closeKeyboard' | { label(s: S, words: AppWords): string; icon: string; run(ed: EditorApi): void };
 
 /** The settings of one record editor; the optional settings take `EDITOR_DEFAULTS`. */
 export interface EditorConfig {

@@ -7,7 +7,7 @@ export { picker, wholeRow } from './picker';
 export type { BaseDataId, TableModule } from './tableModule';
 export type { Entry, MenuEntry } from './entry';
 export type { Row } from './ListController';
-export { PAGEID, SEARCH, TABLEDATA, ref, text, type MapTemplate } from './requestMap';
+export { PAGEID, SEARCH, TABLEDATA, ref, text, withVersion, type MapTemplate } from './requestMap';
 export { PLEASE_INPUT } from './messages';
 export { ValueColumns, keyColumns, type ColumnsLook, type ColumnLabel, type KeyColumn, type ValueColumn, type ValueEntry } from './ValueColumns';
 export { RowLines } from './RowLines';

@@ -51,3 +51,13 @@ export function text(v: unknown): string {
 
 /** The record as JSON text (the `tableData` of a save). */
 export const TABLEDATA = ref('tableData');
+
+/**
+ * The version of a row the server handed out, as a record key to send back with a save
+ * (nothing when there is none): an editor that saves only some keys of a row keeps it, so
+ * that the server can refuse a save of a row that changed since it was loaded.
+ */
+export function withVersion(row: Readonly<Record<string, unknown>>): { version?: string } {
+  const v = text(row.version);
+  return v === '' ? {} : { version: v };
+}

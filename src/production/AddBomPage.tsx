@@ -6,7 +6,6 @@ import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
 import { RecordEditorPage, ref, RowLines, text, type EditorApi, type EditorConfig } from '../patterns';
 import { describeFailure } from '../http/reply';
-import { REQUEST_FAILED } from '../patterns/messages';
 import { scanCode } from '../scan/ScanQrcodePage';
 import { Utils } from '../components/Utils';
 import { bomSaveRefusal, changeQty, isParent, lineFromBarcode, lineFromProduct, SAME_AS_PARENT, type BomChildLine } from './bomLines';
@@ -15,6 +14,8 @@ import { pickProduct } from '../masterdata/products';
 import { givenOrPicked } from './fields';
 import { bomRecord } from './records';
 import './production.css';
+import { appWords } from '../i18n/appWords';
+import { useAppWords } from '../i18n/appWords';
 
 const linesOf = (ed: EditorApi) => (ed.record.children as BomChildLine[] | undefined) ?? [];
 
@@ -53,15 +54,16 @@ async function scan(ed: EditorApi) {
     if (line) addChild(ed, line);
   } catch (err) {
     ed.log('getproductByBarcode failed: ' + describeFailure(err));
-    ed.toast(REQUEST_FAILED);
+    ed.toast(appWords().requestFailed);
   }
 }
 
 function ChildHeader({ ed }: { ed: EditorApi }) {
   const s = useS();
+  const words = useAppWords();
   return (
     <div className="production-header">
-      <IonButton fill="clear" aria-label="scan" onClick={() => void scan(ed)}>
+      <IonButton fill="clear" aria-label={words.scan} onClick={() => void scan(ed)}>
         <IonIcon slot="icon-only" icon={qrCodeOutline} aria-hidden="true" />
       </IonButton>
       <IonButton fill="clear" aria-label={s.add} onClick={() => void choseProductChildren(ed)}>

@@ -3,7 +3,8 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { cameraReverseOutline, closeCircle, flashlight, flashlightOutline, imageOutline } from 'ionicons/icons';
 import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { useNav, type Nav } from '../nav';
-import { lookupText } from '../i18n/S';
+import { lookupText, useS } from '../i18n/S';
+import { appWords, fill as fillIn, useAppWords } from '../i18n/appWords';
 import { PermissionManage, PermissionType } from '../platform/permission';
 import { openScanner, type Scanner, type ScannerState } from '../platform/scanner';
 import { INITIAL_STATE } from '../platform/scanner/Scanner';
@@ -42,6 +43,8 @@ const safeTop = 'var(--ion-safe-area-top, 0px)';
  */
 export function ScanQrcodePage() {
   const nav = useNav();
+  const s = useS();
+  const words = useAppWords();
   const video = useRef<HTMLVideoElement>(null);
   const line = useSweep();
   const [scanner, setScanner] = useState<Scanner>();
@@ -58,7 +61,7 @@ export function ScanQrcodePage() {
         onScanner: setScanner,
         onError: (e) => {
           PrintLog.d('scanner: ' + String(e));
-          LoadingOverlay.showInfo('camera: ' + ((e as Error)?.message || String(e)));
+          LoadingOverlay.showInfo(fillIn(appWords().cameraFailed, { why: (e as Error)?.message || String(e) }));
         },
       }),
     // one visit per mount; the navigator of the page does not change
@@ -85,7 +88,7 @@ export function ScanQrcodePage() {
         />
         <button
           type="button"
-          aria-label="close"
+          aria-label={s.close}
           onClick={() => nav.pop()}
           style={{ position: 'absolute', zIndex: 2, top: safeTop, left: px(50), padding: 0, border: 0, background: 'none', color: '#fff', lineHeight: 0 }}
         >
@@ -114,16 +117,16 @@ export function ScanQrcodePage() {
           {lookupText('scan')}
         </div>
         <div style={{ position: 'absolute', bottom: 100, left: 0, width: px(750), display: 'flex', justifyContent: 'space-around' }}>
-          <RoundButton label="switch camera" icon={cameraReverseOutline} offered={state.canSwitch} onTap={() => void scanner?.switchCamera()} />
+          <RoundButton label={words.switchCamera} icon={cameraReverseOutline} offered={state.canSwitch} onTap={() => void scanner?.switchCamera()} />
           <RoundButton
-            label="torch"
+            label={words.torch}
             icon={state.torchOn ? flashlight : flashlightOutline}
             offered={state.torchAvailable}
             pressed={state.torchOn}
             onTap={() => void scanner?.toggleTorch()}
           />
           {/* the picture button has no action */}
-          <RoundButton label="picture" icon={imageOutline} offered onTap={() => undefined} />
+          <RoundButton label={words.picture} icon={imageOutline} offered onTap={() => undefined} />
         </div>
       </div>
     </IonContent>

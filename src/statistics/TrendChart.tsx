@@ -27,6 +27,22 @@ const drawing = (series: Series, format: (n: number) => string): Drawing => ({
   exposed: JSON.stringify(seriesData(series)),
 });
 
+/**
+ * The texts of the data labels the chart draws now: the text pieces of the display list
+ * that stand on a point's marker (axis and legend texts stand on their own). Only called
+ * by a page test, through the chart box's `drawnLabels`.
+ */
+function drawnLabels(chart: echarts.ECharts): string[] {
+  return chart
+    .getZr()
+    .storage.getDisplayList(true)
+    .filter((el) => el.type === 'tspan' && !el.invisible && el.parent?.__hostTarget !== undefined)
+    .map((el) => String((el.style as { text?: unknown }).text ?? ''));
+}
+
+/** The chart box as a page test reads it. */
+type ChartBox = HTMLDivElement & { drawnLabels?: () => string[] };
+
 const newChart = (el: HTMLElement, tag: string) => echarts.init(el, undefined, { renderer: 'canvas', locale: chartLocale(tag) });
 
 type PostTask = (cb: () => void, opts: { priority: 'background'; signal: AbortSignal }) => Promise<unknown>;
@@ -120,9 +136,11 @@ export function TrendChart({ series, localeTag }: { series: Series; localeTag: s
     const made = takeSpare(el, localeTag);
     if (made) setUp(made.chart);
     const p = (painter.current = new ChartPainter(host, made));
+    (el as ChartBox).drawnLabels = () => (p.current ? drawnLabels(p.current) : []);
     shown += 1;
     return () => {
       shown -= 1;
+      delete (el as ChartBox).drawnLabels;
       clearTimeout(hide);
       resize?.disconnect();
       p.dispose();

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ReplyEnvelope } from '../http/types';
-import { REQUEST_FAILED } from '../patterns/messages';
+import { ENGLISH_WORDS } from '../i18n/appWords';
 import { PLACEHOLDER, pointValue, totalText, TrendController } from './TrendController';
+
+const REQUEST_FAILED = ENGLISH_WORDS.requestFailed;
 
 type Map = Record<string, unknown>;
 

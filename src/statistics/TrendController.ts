@@ -1,8 +1,8 @@
 import type { ReplyEnvelope } from '../http/types';
 import { describeFailure, messageOf, rowsOf } from '../http/reply';
-import { REQUEST_FAILED } from '../patterns/messages';
 import { text } from '../patterns/requestMap';
 import type { PeriodScope } from './periods';
+import { appWords } from '../i18n/appWords';
 
 /** One point of the chart: its category label and its value (null: no number, a gap in the line). */
 export interface Point {
@@ -153,7 +153,7 @@ export class TrendController {
       (err: unknown) => {
         if (!this.live(gen)) return;
         this.fx.log('statistics request failed: ' + describeFailure(err));
-        this.fx.toast(REQUEST_FAILED);
+        this.fx.toast(appWords().requestFailed);
       },
     );
   }

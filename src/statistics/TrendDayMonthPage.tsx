@@ -87,7 +87,7 @@ export function TrendDayMonthPage({ args }: { args?: TrendDayMonthArgs }) {
             <ListTabs labels={[s.day, s.month, s.year]} selected={state.dateTab} onSelect={(i) => ctl.selectDate(i)} />
           </div>
           <IonButtons slot="end">
-            <IonButton aria-label="search" onClick={search}>
+            <IonButton aria-label={s.search} onClick={search}>
               <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

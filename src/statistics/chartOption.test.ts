@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartOption, drawingSteps, escapeHtml, FRAME_STEPS, ONE_STEP_POINTS, seriesData, SERIES_NAMES } from './chartOption';
+import { chartOption, drawingSteps, escapeHtml, FRAME_STEPS, labelLook, ONE_STEP_POINTS, seriesData, SERIES_NAMES } from './chartOption';
 import { PLACEHOLDER, type Point } from './TrendController';
 
 const pts = (...v: [string, number | null][]): Point[] => v.map(([label, value]) => ({ label, value }));
@@ -19,6 +19,34 @@ describe('the chart option', () => {
     ]);
     for (const s of option.series) expect(s.label).toMatchObject({ show: true, opacity: 1 });
     expect(option.series[0]!.label.formatter({ value: 12.5 })).toBe('#12.5');
+  });
+
+  it('keeps a marker for every point, however crowded the axis, draws none of them, and hides no label to make room', () => {
+    for (const s of option.series) {
+      expect(s).toMatchObject({ showSymbol: true, showAllSymbol: true, itemStyle: { opacity: 0 }, labelLayout: { hideOverlap: false } });
+      expect(s.label.position).toBe('inside');
+    }
+  });
+
+  const days = (n: number) => pts(...Array.from({ length: n }, (_, i) => [`d${i}`, i * 100.25] as [string, number]));
+  it.each([
+    ['the placeholder', 1, { rotate: 0, fontSize: 12 }],
+    ['five years', 5, { rotate: 0, fontSize: 12 }],
+    ['six points', 6, { rotate: 0, fontSize: 12 }],
+    ['seven points', 7, { rotate: 90, fontSize: 11 }],
+    ['twelve months', 12, { rotate: 90, fontSize: 11 }],
+    ['thirty days', 30, { rotate: 90, fontSize: 9 }],
+    ['a month of 31 days', 31, { rotate: 90, fontSize: 9 }],
+  ])('labels of %s stand level, or upright and smaller as the points crowd', (_, n, look) => {
+    expect(labelLook(n)).toEqual(look);
+    const crowded = chartOption([days(n), days(n)], format);
+    for (const s of crowded.series) {
+      expect(s.label).toMatchObject({ show: true, ...look });
+    }
+  });
+
+  it('takes the look of the longer series', () => {
+    expect(chartOption([days(30), days(2)], format).series[1]!.label).toMatchObject({ rotate: 90, fontSize: 9 });
   });
 
   it('shows the legend with one blank entry per series, series 0 first, an empty title and the tooltip', () => {

@@ -28,6 +28,21 @@ export function seriesData(series: readonly (readonly Point[])[]): [string, numb
   return series.map((points) => points.map((p) => [p.label, p.value] as [string, number | null]));
 }
 
+/** Up to this many points a series the data labels stand level; with more they stand upright, so that neighbours keep apart. */
+export const LEVEL_LABEL_POINTS = 6;
+/** Over this many points a series (a month of days) the upright labels take a smaller type, to fit a point's share of a phone's width. */
+export const LARGE_LABEL_POINTS = 12;
+
+/**
+ * The data labels' look for series of `points` points: level in the chart's usual type, or
+ * upright and smaller as the points crowd. Each is given in full: a drawing merges into the
+ * chart's option, so a value left out would keep the previous drawing's.
+ */
+export function labelLook(points: number): { rotate: number; fontSize: number } {
+  if (points <= LEVEL_LABEL_POINTS) return { rotate: 0, fontSize: 12 };
+  return { rotate: 90, fontSize: points > LARGE_LABEL_POINTS ? 9 : 11 };
+}
+
 /**
  * The chart's option: a category axis of the point labels in row order, a value axis,
  * an empty title, the legend, the tooltip, and two line series with a data label on
@@ -36,6 +51,7 @@ export function seriesData(series: readonly (readonly Point[])[]): [string, numb
 export function chartOption(series: readonly [readonly Point[], readonly Point[]], formatNumber: (n: number) => string) {
   const number = (v: unknown) => (typeof v === 'number' ? formatNumber(v) : '');
   const valueOf = (p: { value?: unknown }) => number(p.value);
+  const look = labelLook(Math.max(series[0].length, series[1].length));
   return {
     title: { text: '' },
     // Drawn once per change: at a phone's pace every frame of an animation of the labels is a long task.
@@ -48,7 +64,8 @@ export function chartOption(series: readonly [readonly Point[], readonly Point[]
       // The point's label and value, with the series' colour mark; no series name.
       formatter: (p: TipParams) => `${typeof p.marker === 'string' ? p.marker : ''}${escapeHtml(String(p.name ?? ''))} <b>${escapeHtml(number(p.value))}</b>`,
     },
-    grid: { left: 8, right: 16, top: 16, bottom: 40, containLabel: true },
+    // Room above the top line for half an upright label of a point at the top.
+    grid: { left: 8, right: 16, top: 36, bottom: 40, containLabel: true },
     xAxis: { type: 'category' as const, data: series[0].map((p) => p.label) },
     yAxis: { type: 'value' as const, axisLabel: { formatter: (v: number) => formatNumber(v) } },
     series: series.map((points, i) => ({
@@ -58,10 +75,17 @@ export function chartOption(series: readonly [readonly Point[], readonly Point[]
       // By position: point i stands on category i, the label of row i ('-' is a gap).
       data: points.map((p) => p.value ?? '-'),
       showSymbol: true,
+      // Every point: on a crowded category axis ECharts would keep only some markers, and
+      // only those carry a label.
+      showAllSymbol: true,
       symbolSize: 10,
       // The markers take taps (for the tooltip) but are not drawn; their labels are.
       itemStyle: { opacity: 0 },
-      label: { show: true, position: 'inside' as const, opacity: 1, formatter: valueOf },
+      // A white edge keeps a label readable where it crosses a line or another label.
+      label: { show: true, position: 'inside' as const, opacity: 1, formatter: valueOf, textBorderColor: '#fff', textBorderWidth: 2, ...look },
+      // Labels that touch are all drawn; none is hidden to make room. (ECharts' moving of
+      // overlapping labels lines all of them up along one axis, away from their points.)
+      labelLayout: { hideOverlap: false },
     })),
   };
 }

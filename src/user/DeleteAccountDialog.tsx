@@ -2,9 +2,10 @@ import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { useNav } from '../nav';
 import { HttpManager } from '../http/HttpManager';
 import { useS } from '../i18n/S';
-import { NO_REPLY, settle, useSingleFlight } from './reply';
+import { settle, useSingleFlight } from './reply';
 import { messageOf } from '../http/reply';
 import { clearSession } from './session';
+import { appWords } from '../i18n/appWords';
 
 /**
  * The warning before account deletion. It stays open when the server refuses the
@@ -19,7 +20,7 @@ export function DeleteAccountDialog({ onDeleted }: { onDeleted: () => void }) {
     once(async () => {
       const reply = await settle(HttpManager.delData({ id: '0', table: 'deleteAccount' }));
       if (!reply) {
-        LoadingOverlay.showInfo(NO_REPLY);
+        LoadingOverlay.showInfo(appWords().noReply);
         return;
       }
       if (reply.code !== 1) {

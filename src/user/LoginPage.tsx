@@ -11,15 +11,15 @@ import { useS } from '../i18n/S';
 import { stored } from '../settings/stored';
 import { AccountFields } from './AccountFields';
 import { accountForm, EMPTY_FIELDS } from './accountForm';
-import { NO_REPLY, settle, useSingleFlight } from './reply';
+import { settle, useSingleFlight } from './reply';
 import { messageOf } from '../http/reply';
 import { RigisterBody } from './RigisterBody';
 import { sessionFromReply, writeSession } from './session';
 import { useCaptcha } from './useCaptcha';
 import './user.css';
+import { appWords } from '../i18n/appWords';
 
 export const LOGIN_WAIT = 'Login...wait...';
-export const NO_USER_ID = 'The server accepted the login but sent no user id; you are not signed in. Please try again.';
 
 /**
  * The sign-in page: user name, password and captcha, signing in as owner (role "1") or
@@ -49,8 +49,8 @@ export function LoginPage() {
       const reply = await settle(HttpManager.login(form));
       LoadingOverlay.hide();
       if (!reply) {
-        LoadingOverlay.showInfo(NO_REPLY);
-        showMessage(NO_REPLY);
+        LoadingOverlay.showInfo(appWords().noReply);
+        showMessage(appWords().noReply);
         void captcha.getcode(true);
         return;
       }
@@ -59,8 +59,8 @@ export function LoginPage() {
         case 1: {
           const session = sessionFromReply(username, reply);
           if (!session) {
-            LoadingOverlay.showInfo(NO_USER_ID);
-            showMessage(NO_USER_ID);
+            LoadingOverlay.showInfo(appWords().noUserId);
+            showMessage(appWords().noUserId);
             void captcha.getcode(true);
             return;
           }

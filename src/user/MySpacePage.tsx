@@ -8,19 +8,21 @@ import { PrintLog } from '../util/PrintLog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LoginPage } from './LoginPage';
 import { openUserInfo as pushUserInfo } from './MyUserInfoPage';
-import { NO_REPLY } from './reply';
 import { firstRow, messageOf } from '../http/reply';
 import { RigisterBody } from './RigisterBody';
 import { SetServerPage } from './SetServerPage';
 import { UserPicture } from './UserPicture';
 import { EMPTY_USER, fetchUserRecord, field, type UserRecord } from './userRecord';
 import './user.css';
+import { appWords } from '../i18n/appWords';
+import { useAppWords } from '../i18n/appWords';
 
 type AccountRow = 'server' | 'login' | 'register' | 'delete';
 
 /** The my tab: the signed-in user's header and the account rows. */
 export function MySpacePage() {
   const s = useS();
+  const words = useAppWords();
   const nav = useNav();
   const [record, setRecord] = useState<UserRecord>(EMPTY_USER);
   const [rowsReady, setRowsReady] = useState(false);
@@ -37,7 +39,7 @@ export function MySpacePage() {
 
   const showReply = (reply: Awaited<ReturnType<typeof fetchUserRecord>>) => {
     if (!reply) {
-      LoadingOverlay.showInfo(NO_REPLY);
+      LoadingOverlay.showInfo(appWords().noReply);
       return;
     }
     if (reply.code === 1) {
@@ -136,7 +138,7 @@ export function MySpacePage() {
                 </div>
               </div>
               <img className="row-arrow" src="assets/images/icon/right.png" alt="" />
-              <span className="unseen">user info</span>
+              <span className="unseen">{words.userInfo}</span>
             </div>
             {rows.map((r) => (
               <button type="button" className="my-row" key={r.icon} onClick={() => tap(r.row)}>

@@ -13,10 +13,14 @@ import { Utils } from '../components/Utils';
 import { pickBusinessType } from './BusinessTypePage';
 import { PhotoSheet, type PhotoSource } from './PhotoSheet';
 import { UserPicture } from './UserPicture';
-import { NO_REPLY, settle, useSingleFlight } from './reply';
+import { settle, useSingleFlight } from './reply';
 import { firstRow, messageOf } from '../http/reply';
 import { fetchUserRecord, field, type UserRecord } from './userRecord';
 import './user.css';
+import { appWords } from '../i18n/appWords';
+import { useAppWords } from '../i18n/appWords';
+import { LimitedInput } from '../components/LimitedInput';
+import { textLimitOf } from '../util/fieldLimits';
 
 const TEXT_FIELDS = ['name', 'companyname', 'phone', 'address', 'announce'] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
@@ -28,6 +32,7 @@ type Edited = TextField | 'category';
  */
 export function MyUserInfoPage({ record }: { record: UserRecord }) {
   const s = useS();
+  const words = useAppWords();
   const nav = useNav();
   const [texts, setTexts] = useState<Record<TextField, string>>({ name: '', companyname: '', phone: '', address: '', announce: '' });
   const [category, setCategory] = useState({ id: '0', text: '' });
@@ -101,7 +106,7 @@ export function MyUserInfoPage({ record }: { record: UserRecord }) {
       };
       const reply = await settle(HttpManager.saveFileData(form, images));
       LoadingOverlay.hide();
-      if (!reply) LoadingOverlay.showInfo(NO_REPLY);
+      if (!reply) LoadingOverlay.showInfo(appWords().noReply);
       else if (reply.code === 1) nav.pop(true);
       else LoadingOverlay.showInfo(messageOf(reply));
     });
@@ -121,7 +126,7 @@ export function MyUserInfoPage({ record }: { record: UserRecord }) {
           <BackButton />
           <IonTitle>{s.user}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="done" onClick={() => void _uploadImage()}>
+            <IonButton aria-label={words.done} onClick={() => void _uploadImage()}>
               <IonIcon slot="icon-only" icon={checkmarkOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -140,16 +145,16 @@ export function MyUserInfoPage({ record }: { record: UserRecord }) {
           <div className="info-field" onClick={() => void choseTypeOne()}>
             <IonIcon icon={pricetagsOutline} aria-hidden="true" />
             <span>{s.category}</span>
-            <input aria-label={s.category} value={category.text} onChange={(e) => setCategory((c) => ({ ...c, text: e.target.value }))} />
+            <LimitedInput aria-label={s.category} value={category.text} limit={textLimitOf('category')} onText={(t) => setCategory((c) => ({ ...c, text: t }))} />
           </div>
           {TEXT_FIELDS.map((k) => (
             <div className="info-field" key={k} onClick={() => PrintLog.d('tap ' + k)}>
               <IonIcon icon={briefcaseOutline} aria-hidden="true" />
               <span>{labels[k]}</span>
-              <input aria-label={labels[k]} value={texts[k]} onChange={(e) => setText(k, e.target.value)} />
+              <LimitedInput aria-label={labels[k]} value={texts[k]} limit={textLimitOf(k)} onText={(t) => setText(k, t)} />
             </div>
           ))}
-          <div className="info-picture-row" role="button" aria-label="local photo" data-testid="local-photo" onClick={() => void _selectImage()}>
+          <div className="info-picture-row" role="button" aria-label={words.localPhoto} data-testid="local-photo" onClick={() => void _selectImage()}>
             <span />
             <div className="rounded-picture">
               <img src={localPhoto ?? 'assets/images/photo.png'} alt="" />

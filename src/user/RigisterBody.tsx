@@ -9,10 +9,11 @@ import { useS } from '../i18n/S';
 import { stored } from '../settings/stored';
 import { AccountFields } from './AccountFields';
 import { accountForm, EMPTY_FIELDS } from './accountForm';
-import { NO_REPLY, settle, useSingleFlight } from './reply';
+import { settle, useSingleFlight } from './reply';
 import { messageOf } from '../http/reply';
 import { useCaptcha } from './useCaptcha';
 import './user.css';
+import { appWords } from '../i18n/appWords';
 
 /**
  * The registration page: a new account from a user name, a password and the captcha.
@@ -52,7 +53,7 @@ export function RigisterBody({ loginPage }: { loginPage: () => ReactElement }) {
       const reply = await settle(HttpManager.login(accountForm('register', '1', username, password, code, captcha.id)));
       LoadingOverlay.hide();
       if (!reply) {
-        LoadingOverlay.showInfo(NO_REPLY);
+        LoadingOverlay.showInfo(appWords().noReply);
         void captcha.getcode(true);
         return;
       }

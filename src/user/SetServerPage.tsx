@@ -9,8 +9,9 @@ import { useS } from '../i18n/S';
 import { stored } from '../settings/stored';
 import { PrintLog } from '../util/PrintLog';
 import { useSingleFlight } from './reply';
-import { HOST_REFUSED, PORT_REFUSED, hostPart, isValidHost, normalPort } from './serverAddress';
+import { hostPart, isValidHost, normalPort } from './serverAddress';
 import './user.css';
+import { appWords } from '../i18n/appWords';
 
 /**
  * The address and port of the user's own business server. A new address is stored only
@@ -29,12 +30,12 @@ export function SetServerPage(_props: { args?: PageArguments }) {
     PrintLog.d('ip=' + address);
     const host = hostPart(address);
     if (!isValidHost(host)) {
-      LoadingOverlay.showInfo(HOST_REFUSED);
+      LoadingOverlay.showInfo(appWords().hostRefused);
       return;
     }
     const portText = normalPort(port);
     if (portText === undefined) {
-      LoadingOverlay.showInfo(PORT_REFUSED);
+      LoadingOverlay.showInfo(appWords().portRefused);
       return;
     }
     let answer: string | undefined;

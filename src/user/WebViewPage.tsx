@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../nav';
 import { openableUrl, WebFrame } from '../platform/webview';
+import { useAppWords } from '../i18n/appWords';
 
 const MIDDLE_TITLE: CSSProperties = { position: 'absolute', inset: 0, padding: '0 72px', textAlign: 'center', pointerEvents: 'none' };
 
@@ -11,6 +12,7 @@ const MIDDLE_TITLE: CSSProperties = { position: 'absolute', inset: 0, padding: '
  */
 export function WebViewPage({ url }: { url: string }) {
   const address = openableUrl(url);
+  const words = useAppWords();
   return (
     <>
       <IonHeader>
@@ -25,7 +27,7 @@ export function WebViewPage({ url }: { url: string }) {
           <WebFrame url={address} title="webview" />
         ) : (
           <p className="ion-padding" role="alert">
-            This address cannot be opened here.
+            {words.addressRefused}
           </p>
         )}
       </IonContent>

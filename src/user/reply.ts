@@ -2,9 +2,6 @@ import { useCallback, useRef } from 'react';
 import type { ReplyEnvelope } from '../http/types';
 import { PrintLog } from '../util/PrintLog';
 
-/** What the account pages show when a request brings no reply (server down, 500, 204, time-out). */
-export const NO_REPLY = 'No answer from the server. Check the server address and try again.';
-
 /**
  * Waits for a request and gives its reply, or undefined when it failed or brought no
  * reply; the failure is written to the debug log (never the request itself).

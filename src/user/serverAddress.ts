@@ -3,10 +3,6 @@
  * every later request address, so only a plain host and a port number are accepted.
  */
 
-export const HOST_REFUSED =
-  'The server address must be a host name or an IP address, such as 192.168.1.5 or erp.example.com (no "/", "@", "?", "#" or spaces)';
-export const PORT_REFUSED = 'The port must be a number from 1 to 65535';
-
 /** The host part of the address field: the text before the first ":". */
 export function hostPart(field: string): string {
   const i = field.indexOf(':');

@@ -3,7 +3,8 @@ import { config } from '../config';
 import { HttpBase } from '../http/HttpBase';
 import { HttpManager } from '../http/HttpManager';
 import { LoadingOverlay } from '../nav/LoadingOverlay';
-import { NO_REPLY, settle } from './reply';
+import { settle } from './reply';
+import { appWords } from '../i18n/appWords';
 
 export interface Captcha {
   /** The picture's address (the placeholder until the first captcha arrives). */
@@ -27,7 +28,7 @@ export function useCaptcha(): Captcha {
     if (mine !== seq.current) return;
     const data = reply?.data as { imageUrl?: unknown; captchaId?: unknown } | undefined;
     if (!data || typeof data !== 'object' || typeof data.imageUrl !== 'string') {
-      if (!quiet) LoadingOverlay.showInfo(NO_REPLY);
+      if (!quiet) LoadingOverlay.showInfo(appWords().noReply);
       return;
     }
     setState({

@@ -175,3 +175,23 @@ test.describe('no serious or critical violation on the page that opens from', ()
     }
   });
 });
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+  test.afterEach(({ server }) => server.switches.clear());
+
+  test('a list that could not load and an editor whose name field is full: no serious or critical violation', async ({ page, server }) => {
+    await signedIn(page, server);
+    server.switches.set('/api/getlist', { status: 500, times: 1 });
+    await page.getByRole('tab', { name: '基础数据' }).click();
+    await topPage(page).getByRole('listitem').getByText('商品', { exact: true }).click();
+    await expect(topPage(page).locator('.list-failed')).toBeVisible();
+    expect(await seriousViolations(page), 'list that could not load').toEqual([]);
+
+    await topPage(page).getByRole('button', { name: '添加', exact: true }).click();
+    const name = topPage(page).getByLabel('品名', { exact: true });
+    await name.fill('名'.repeat(150));
+    await expect(name).toHaveAccessibleDescription('已满：最多 100 个字符');
+    expect(await seriousViolations(page), 'editor with a full field').toEqual([]);
+  });
+});

@@ -61,7 +61,7 @@ test.describe('second-level categories', () => {
     await backOnList(page);
     const [sent] = requestsOf(server, account, SAVE);
     expect(sent).toMatchObject({ id, mode: 'edit', belong: 'producttype', table: 'producttypetwo' });
-    expect(tableData(sent!)).toEqual({ id, pid: shoes, typename: 'Tall boots', belong: 'producttype' });
+    expect(tableData(sent!)).toEqual({ id, pid: shoes, typename: 'Tall boots', belong: 'producttype', version: '1' });
     expect(server.rows(account.userid, 'producttypetwo')).toEqual([expect.objectContaining({ pid: shoes, typename: 'Tall boots', belong: 'producttype', unit: 'pair' })]);
 
     await listRows(page).click();
@@ -90,7 +90,7 @@ test.describe('warehouses', () => {
     const sent = requestsOf(server, account, SAVE);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ id, mode: 'edit', remark: 'frozen', table: 'warehouse' });
-    expect(sent[0]!.tableData).toBe(`{"id":"${id}","warehousename":"North","remark":"frozen"}`);
+    expect(sent[0]!.tableData).toBe(`{"id":"${id}","warehousename":"North","remark":"frozen","version":"1"}`);
 
     await listRows(page).click();
     await confirmDelete(page);

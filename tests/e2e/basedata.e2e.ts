@@ -119,7 +119,7 @@ test.describe('categories', () => {
     await expect(topPage(page).getByPlaceholder('name', { exact: true })).toBeVisible();
     const [sent] = requestsOf(server, account, SAVE);
     expect(sent).toMatchObject({ id, mode: 'edit', belong: 'color', table: 'producttype' });
-    expect(tableData(sent)).toEqual({ id, typename: 'Blue', belong: 'color' });
+    expect(tableData(sent)).toEqual({ id, typename: 'Blue', belong: 'color', version: '1' });
     expect(server.rows(account.userid, 'producttype')).toEqual([expect.objectContaining({ id, typename: 'Blue' })]);
   });
 });

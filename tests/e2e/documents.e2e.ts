@@ -65,11 +65,11 @@ test('a quantity field shows, once it loses focus, the quantity a save sends; th
   await qtyFields(page).last().blur();
   await expect(qtyFields(page).last()).toHaveValue('-2');
   await topPage(page).getByRole('button', { name: 'save' }).click();
-  await expect(toast).toHaveText('Line 2: qty must be a whole number from 1 to 999999999');
+  await expect(toast).toHaveText('Line 2: "Qty" must be a whole number from 1 to 999999999');
   await qtyFields(page).last().fill('3');
   await header(page, 'date').fill('0000-01-01');
   await topPage(page).getByRole('button', { name: 'save' }).click();
-  await expect(toast).toHaveText('addtime must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00');
+  await expect(toast).toHaveText('"date" must be a date from 2000 to 2099 such as 2024-3-5 or 2024-03-05 10:30:00');
   expect(server.requests(JSON_SAVE).map((a) => (a.json as { id: string }).id)).toEqual([id, id]);
   expect(saved()).toEqual(['2', '3']);
   await expect(header(page, 'date')).toHaveValue('0000-01-01');

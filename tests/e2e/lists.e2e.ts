@@ -4,6 +4,7 @@ import { debugLines, LIST, listRequests, openList, listRows, openBaseDataRow, ov
 
 const REQUEST_FAILED = 'Request failed: the server could not be reached. Please try again.';
 const REFRESH_FAILED = 'Refresh failed: the server could not be reached. The list shows the rows loaded before.';
+const LIST_FAILED = 'The list could not be loaded. Pull down to refresh and try again.';
 const back = () => document.dispatchEvent(new Event('backbutton'));
 
 test.afterEach(({ server }) => server.switches.clear());
@@ -108,6 +109,41 @@ test('a failed request takes the spinner down and says so; the page asks again f
   await expect.poll(() => listRequests(server, account, 'supplier').map((f) => f.pageid)).toEqual(['1', '2', '2']);
   await scrollToEnd(page);
   await expect(topPage(page).getByText('Partner 001 ', { exact: false })).toBeVisible();
+});
+
+test('a first page that fails leaves a list that says why and how to try again, until a refresh brings its rows', async ({ page, server }) => {
+  const account = await signedIn(page, server, { table: 'supplier', rows: partners(3, 'customer') });
+  const asked = () => listRequests(server, account, 'supplier').length;
+  const why = topPage(page).locator('.list-failed');
+  // a pull once the refresher has closed from the last one
+  const pullAgain = async () => {
+    await expect(topPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+    await pullToRefresh(page);
+  };
+  server.switches.set(LIST, { status: 500, times: 1 });
+  await openBaseDataRow(page, 'customer');
+  await expect(overlay(page, 'info')).toHaveText(REQUEST_FAILED);
+  await expect(why).toHaveText(LIST_FAILED);
+  await expect(why).toBeVisible();
+  await expect(listRows(page)).toHaveCount(0);
+
+  // a refresh that fails too leaves the text; one that succeeds puts the rows in its place
+  server.switches.set(LIST, { status: 500, times: 1 });
+  await pullAgain();
+  await expect.poll(asked).toBe(2);
+  await expect(overlay(page, 'spinner')).toHaveCount(0);
+  await expect(why).toHaveText(LIST_FAILED);
+  await pullAgain();
+  await expect(listRows(page)).toHaveCount(3);
+  await expect(why).toHaveCount(0);
+
+  // a list holding rows keeps them when a refresh fails, and says nothing in their place
+  server.switches.set(LIST, { status: 500, times: 1 });
+  await pullAgain();
+  await expect(overlay(page, 'info')).toHaveText(REFRESH_FAILED);
+  await expect.poll(asked).toBe(4);
+  await expect(listRows(page)).toHaveCount(3);
+  await expect(why).toHaveCount(0);
 });
 
 test('a refresh keeps the rows until its reply; with the server down it keeps them and says so', async ({ page, server }) => {

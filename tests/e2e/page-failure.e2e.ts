@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { listRows, partners, signedIn } from './fixtures/lists';
 import { captchaArrived, loginPage, topPage } from './fixtures/login';
 
 /** The app's code and style sheets: with these refused, a page not opened before cannot load. */
@@ -28,7 +29,8 @@ const failure = (page: Page | Locator) => page.getByRole('alert').filter({ hasTe
  */
 const LOADED_AHEAD = /\/assets\/(?:TrendDayMonthPage|TrendChart|LoginPage)-[^/]+\.(js|css)(\?.*)?$/;
 
-test('a tile whose page cannot load shows the failure in its place; once the server answers, refresh opens it, styled, without a reload', async ({ page: app }) => {
+/** The app on its home menu, at rest, its load ahead refused: the login page's code never arrived. */
+async function homeWithoutLoginCode(app: Page): Promise<string[]> {
   const refusedAhead: string[] = [];
   await app.route(LOADED_AHEAD, (route) => {
     refusedAhead.push(new URL(route.request().url()).pathname);
@@ -36,9 +38,13 @@ test('a tile whose page cannot load shows the failure in its place; once the ser
   });
   await app.goto('/');
   await expect(app.getByRole('tablist')).toBeVisible();
-  // The app came to rest and its load ahead failed: the login page's code did not arrive.
   await expect.poll(() => refusedAhead.some((p) => /LoginPage-.*\.js$/.test(p))).toBe(true);
   await markDocument(app);
+  return refusedAhead;
+}
+
+test('a tile whose page cannot load shows the failure in its place; once the server answers, refresh opens it, styled, without a reload', async ({ page: app }) => {
+  const refusedAhead = await homeWithoutLoginCode(app);
   const refused = await stopServingCode(app);
   await app.getByRole('button', { name: 'purchase', exact: true }).click();
   await expect(failure(app)).toBeVisible();
@@ -97,4 +103,62 @@ test('a tab whose page cannot load shows the failure in the tab; the tab bar goe
   await expect(failure(app)).toHaveCount(0);
   await expect(baseData).toHaveAttribute('aria-selected', 'true');
   expect(await sameDocument(app)).toBe('once');
+});
+
+/**
+ * Opening a page again after its code did not arrive: while the server is down it fails
+ * again and says so; once the server answers, the page opens, no refresh pressed and no
+ * reload.
+ */
+async function openAgainAfterFailure(app: Page, page: { open: () => Promise<void>; leave: () => Promise<void>; shown: () => Promise<void> }): Promise<void> {
+  await stopServingCode(app);
+  await page.open();
+  await expect(failure(app)).toBeVisible();
+  await page.leave();
+  await expect(failure(app)).toBeHidden();
+  await page.open();
+  await expect(failure(app)).toBeVisible();
+
+  await page.leave();
+  await app.unroute(CODE);
+  await app.unroute(LOADED_AHEAD);
+  await page.open();
+  await page.shown();
+  await expect(failure(app)).toHaveCount(0);
+  expect(await sameDocument(app)).toBe('once');
+}
+
+const back = (app: Page) => () => app.getByRole('button', { name: 'back' }).click();
+
+test('a tile opened again after its page failed loads the page afresh', async ({ page: app }) => {
+  await homeWithoutLoginCode(app);
+  await openAgainAfterFailure(app, {
+    open: () => app.getByRole('button', { name: 'purchase', exact: true }).click(),
+    leave: back(app),
+    shown: async () => {
+      await captchaArrived(loginPage(app));
+    },
+  });
+});
+
+test('a base-data row opened again after its page failed loads the page afresh', async ({ page: app, server }) => {
+  await signedIn(app, server, { table: 'supplier', rows: partners(2, 'supplier') });
+  await app.getByRole('tab', { name: 'baseData' }).click();
+  await expect(topPage(app, 'baseData')).toBeVisible();
+  await markDocument(app);
+  await openAgainAfterFailure(app, {
+    open: () => topPage(app, 'baseData').getByRole('listitem').getByText('supplier', { exact: true }).click(),
+    leave: back(app),
+    shown: () => expect(listRows(app)).toHaveCount(2),
+  });
+});
+
+test('a tab chosen again after its page failed loads the page afresh', async ({ app }) => {
+  await markDocument(app);
+  const baseData = app.getByRole('tab', { name: 'baseData' });
+  await openAgainAfterFailure(app, {
+    open: () => baseData.click(),
+    leave: () => app.getByRole('tab', { name: 'orders' }).click(),
+    shown: () => expect(topPage(app, 'baseData')).toBeVisible(),
+  });
 });

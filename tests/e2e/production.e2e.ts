@@ -231,7 +231,7 @@ test('processes: no radio taps send "0" and ""; a save answered 1 stays, 0 close
   await expect(topPage(page).getByRole('radio', { name: 'Timing' })).toBeChecked();
 });
 
-test('a process row opens its editor loaded; a confirmed delete closes the editor', async ({ page, server }) => {
+test('a process row opens its editor loaded; a confirmed delete closes the editor, but not of a process a route uses', async ({ page, server }) => {
   const a = await signedIn(page, server);
   const d = production(server, a);
   await openMenuRow(page, 'process');
@@ -240,12 +240,23 @@ test('a process row opens its editor loaded; a confirmed delete closes the edito
   await expect(field('ProceName')).toHaveValue('Cutting');
   await expect(field('remark')).toHaveValue('saw');
   expect(requestsOf(server, a, BY_ID).at(-1)).toMatchObject({ table: 'proce', id: d.cut });
+  const alert = page.getByRole('alertdialog', { name: 'delete?' });
   await topPage(page).getByRole('button', { name: 'delete' }).click();
-  await page.getByRole('alertdialog', { name: 'delete?' }).getByRole('button', { name: 'delete' }).click();
+  await alert.getByRole('button', { name: 'delete' }).click();
+  await expect(overlay(page, 'info')).toHaveText('This process is used by 1 process route and cannot be deleted');
+  await alert.getByRole('button', { name: 'cancel' }).click();
+  await expect(field('ProceName')).toHaveValue('Cutting');
+  expect(server.rows(a.userid, 'proce').map((r) => r.procename)).toEqual(['Cutting', 'Welding']);
+
+  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await listRows(page).filter({ hasText: 'Welding' }).click();
+  await expect(field('ProceName')).toHaveValue('Welding');
+  await topPage(page).getByRole('button', { name: 'delete' }).click();
+  await alert.getByRole('button', { name: 'delete' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(topPage(page).getByPlaceholder('ProceName', { exact: true })).toBeVisible();
-  expect(requestsOf(server, a, DELETE).at(-1)).toMatchObject({ id: d.cut, table: 'proce' });
-  expect(server.rows(a.userid, 'proce').map((r) => r.procename)).toEqual(['Welding']);
+  expect(requestsOf(server, a, DELETE).at(-1)).toMatchObject({ id: d.weld, table: 'proce' });
+  expect(server.rows(a.userid, 'proce').map((r) => r.procename)).toEqual(['Cutting']);
 });
 
 test('the bill editor: a scanned parent is refused; scanned children come with quantity "1"; 0 drops a line; the body in order', async ({ server }, info) => {

@@ -178,7 +178,7 @@ test('add a product: a missing barcode sends nothing; two picked pictures, one d
   expect(server.rows(account.userid, 'images')).toHaveLength(1);
 });
 
-test('the price fields take only decimals; a stored price of -5 or abc and a 2,000-character name are refused by name, and nothing is saved', async ({ page, server }) => {
+test('the price fields take only decimals; a stored price of -5 or abc is refused by name, and nothing is saved', async ({ page, server }) => {
   const account = await signedIn(page, server);
   server.insertRows(account.userid, 'product', [{ productname: 'Rake', barcode: '6900000000062', buyprice: '-5', sellprice: 'abc' }]);
   await page.getByRole('tab', { name: 'product' }).click();
@@ -188,13 +188,13 @@ test('the price fields take only decimals; a stored price of -5 or abc and a 2,0
   const toast = overlay(page, 'info');
   const save = () => topPage(page).locator('.editor-save').getByRole('button', { name: 'save' }).click();
   await save();
-  await expect(toast).toHaveText('buyprice must be a number of at least 0');
+  await expect(toast).toHaveText('"buy price" must be a number of at least 0');
 
   await buy.fill('');
   await buy.pressSequentially('a-4.5.x');
   await expect(buy).toHaveValue('4.5');
   await save();
-  await expect(toast).toHaveText('sellprice must be a number of at least 0');
+  await expect(toast).toHaveText('"sell price" must be a number of at least 0');
   // a stored text that is no number can still be erased, and nothing but digits and a point comes in
   await sell.press('End');
   await sell.press('Backspace');
@@ -203,9 +203,6 @@ test('the price fields take only decimals; a stored price of -5 or abc and a 2,0
   await expect(sell).toHaveValue('ab');
   await sell.fill('9');
   await expect(sell).toHaveValue('9');
-  await name.fill('x'.repeat(2000));
-  await save();
-  await expect(toast).toHaveText('productname may have at most 100 characters');
   expect(server.rows(account.userid, 'product')[0]).toMatchObject({ productname: 'Rake', buyprice: '-5', sellprice: 'abc' });
 
   await name.fill('Garden rake');
@@ -324,6 +321,70 @@ test('a scanned code fills the barcode field and is what the save sends', async 
   } finally {
     await browser.close();
   }
+});
+
+test('a text field stops at what the server keeps: 2,000 characters pasted or typed into the name keep 100, and the field says it is full', async ({ page, server, context }) => {
+  const account = await signedIn(page, server);
+  await openBaseDataProducts(page);
+  await topPage(page).getByRole('button', { name: 'add' }).click();
+  const name = field(page, 'name');
+  const full = topPage(page).getByText('full: at most 100 characters', { exact: true });
+  await expect(full).toHaveCount(0);
+
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), 'n'.repeat(2000));
+  await name.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(name).toHaveValue('n'.repeat(100));
+  await expect(full).toBeVisible();
+  await expect(name).toHaveAccessibleDescription('full: at most 100 characters');
+  // typed keys change nothing at the limit, wherever the caret is
+  await name.press('End');
+  await name.pressSequentially('abc');
+  await name.press('Home');
+  await name.pressSequentially('z');
+  await expect(name).toHaveValue('n'.repeat(100));
+  // a character taken away makes room again, and the field no longer says it is full
+  await name.press('End');
+  await name.press('Backspace');
+  await expect(full).toHaveCount(0);
+  await expect(name).not.toHaveAttribute('aria-describedby');
+  await name.pressSequentially('yz');
+  await expect(name).toHaveValue('n'.repeat(99) + 'y');
+  await expect(full).toBeVisible();
+
+  // a remark takes 2,000, another short text 200
+  await field(page, 'remark').fill('r'.repeat(2500));
+  await expect(field(page, 'remark')).toHaveValue('r'.repeat(2000));
+  await expect(topPage(page).getByText('full: at most 2000 characters', { exact: true })).toBeVisible();
+  await field(page, 'barcode').fill('6'.repeat(300));
+  await expect(field(page, 'barcode')).toHaveValue('6'.repeat(200));
+
+  // what the fields kept is what the server takes
+  await field(page, 'buy price').fill('1');
+  await field(page, 'sell price').fill('2');
+  await topPage(page).locator('.editor-save').getByRole('button', { name: 'save' }).click();
+  await expect.poll(() => server.rows(account.userid, 'product')[0]).toMatchObject({ productname: 'n'.repeat(99) + 'y', remark: 'r'.repeat(2000), barcode: '6'.repeat(200) });
+});
+
+test('an input method composes its word whole next to the limit, and what it puts in is kept to the limit', async ({ page, server }) => {
+  await signedIn(page, server);
+  await openBaseDataProducts(page);
+  await topPage(page).getByRole('button', { name: 'add' }).click();
+  const name = field(page, 'name');
+  await name.fill('n'.repeat(98));
+  await name.press('End');
+  const cdp = await page.context().newCDPSession(page);
+  // a word being composed may run past the limit for a moment
+  await cdp.send('Input.imeSetComposition', { text: 'zhong', selectionStart: 5, selectionEnd: 5 });
+  await expect(name).toHaveValue('n'.repeat(98) + 'zhong');
+  await cdp.send('Input.insertText', { text: '中国' });
+  await expect(name).toHaveValue('n'.repeat(98) + '中国');
+  await expect(topPage(page).getByText('full: at most 100 characters', { exact: true })).toBeVisible();
+  await name.press('Backspace');
+  await cdp.send('Input.imeSetComposition', { text: 'renmin', selectionStart: 6, selectionEnd: 6 });
+  await cdp.send('Input.insertText', { text: '人民' });
+  await expect(name).toHaveValue('n'.repeat(98) + '中人');
 });
 
 for (const [locale, symbol] of [

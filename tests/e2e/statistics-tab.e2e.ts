@@ -217,3 +217,31 @@ test.describe('the chart follows the app', () => {
     await expect.poll(async () => Math.round((await canvas.boundingBox())!.width)).toBe(320);
   });
 });
+
+test.describe('every point labelled', () => {
+  test.use({ locale: 'en-US', viewport: { width: 360, height: 760 } });
+  const trendRows = (labels: string[]) =>
+    labels.map((date, i) => ({ date, total: String(i === 4 ? 11999.5 : ((i * 37 + 11) % 101) * 12.25), number: String((i * 7) % 23) }));
+  const nf = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+  const charts = [
+    { tab: 'day', business: undefined, labels: Array.from({ length: 30 }, (_, i) => `2024-01-${String(i + 1).padStart(2, '0')}`) },
+    { tab: 'month', business: 'sell', labels: Array.from({ length: 12 }, (_, i) => `2024-${String(i + 1).padStart(2, '0')}`) },
+    { tab: 'year', business: 'purchase returns', labels: ['2020', '2021', '2022', '2023', '2024'] },
+  ];
+
+  test('the day, month and year charts at 360 px draw a data label on every point of both series', async ({ page, server }) => {
+    for (const c of charts) {
+      const rows = trendRows(c.labels);
+      server.switches.set(LIST, { table: 'alldaymonthtrend', reply: { code: 1, message: '', data: rows }, times: 1 });
+      if (!c.business) await openStatisticsTab(page, server);
+      else {
+        await page.getByRole('tab', { name: c.tab }).click();
+        await page.getByRole('tab', { name: c.business, exact: true }).click();
+      }
+      await expectPainted(page, [rows.map((r) => [r.date, Number(r.total)]), rows.map((r) => [r.date, Number(r.number)])]);
+      const drawn = await trendChart(page).evaluate((el) => (el as HTMLElement & { drawnLabels: () => string[] }).drawnLabels());
+      const wanted = rows.flatMap((r) => [nf.format(Number(r.total)), nf.format(Number(r.number))]);
+      expect(drawn.toSorted(), `the ${c.tab} chart`).toEqual(wanted.toSorted());
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { allRows, type Row } from '../rows.js';
 import { product, producttype, supplier, user, warehouse } from '../schemas.js';
+import { STOCK_EFFECT } from './ledger.js';
 import { storeDocument } from './save.js';
 
 /** A small deterministic generator, so that every demo account holds the same documents. */
@@ -39,10 +40,54 @@ function line(p: Row, flag: string, qty: number, colorid = '', sizeid = '') {
   return { id: p.id, imagename: p.imagename, productname: p.productname, barcode: p.barcode, colorid, sizeid, color: '', size: '', price, qty: String(qty) };
 }
 
+type Line = ReturnType<typeof line>;
+
+/**
+ * What the demo documents have put into each warehouse so far, by product, colour and size,
+ * so that they take out only what is there: a line that would take more takes what there
+ * is, and one that finds none takes the warehouse's best-stocked goods instead (a document
+ * keeps its number of lines, so the demo stays the size it says it is).
+ */
+class OnHand {
+  private readonly left = new Map<string, { p: Row; colorid: string; sizeid: string; house: string; n: number }>();
+
+  private static key = (house: string, l: Pick<Line, 'id' | 'colorid' | 'sizeid'>) => `${house}|${l.id}|${l.colorid}|${l.sizeid}`;
+
+  /** How many pieces the warehouse holds in all. */
+  units(house: string): number {
+    let n = 0;
+    for (const v of this.left.values()) if (v.house === house) n += v.n;
+    return n;
+  }
+
+  /**
+   * The line as the stock allows it, booked. A line that takes out finds the warehouse
+   * holding at least as many pieces as the rest of its document asks for.
+   */
+  book(p: Row, l: Line, flag: string, house: string): Line {
+    const effect = STOCK_EFFECT[flag] ?? 0;
+    let at = this.left.get(OnHand.key(house, l));
+    let out = l;
+    if (effect < 0 && !(at && at.n > 0)) {
+      at = [...this.left.values()].filter((v) => v.house === house && v.n > 0).reduce((best, v) => (v.n > best.n ? v : best));
+      out = line(at.p, flag, Number(l.qty), at.colorid, at.sizeid);
+    }
+    if (effect < 0) out = { ...out, qty: String(Math.min(Number(out.qty), at!.n)) };
+    if (!at) {
+      at = { p, colorid: l.colorid, sizeid: l.sizeid, house, n: 0 };
+      this.left.set(OnHand.key(house, l), at);
+    }
+    at.n += effect * Number(out.qty);
+    return out;
+  }
+}
+
 /**
  * Documents of every kind spread over the last 14 months (about 230, with 1 to 4 lines,
  * the colour-and-size products with a line per colour and size), stored through the same
- * checked save as the app's. First an opening purchase of every colour and size.
+ * checked save as the app's. First an opening purchase of every colour and size. Returns,
+ * sales and losses take out only what the documents before them put into their warehouse,
+ * so no stock goes below zero.
  */
 export function seedDocuments(db: Database, userid: number, now = new Date()): void {
   const r = rng(userid * 104729 + 7);
@@ -63,9 +108,12 @@ export function seedDocuments(db: Database, userid: number, now = new Date()): v
     sizes: ofKind('size').slice(1, 6),
   };
   const statuses = ofKind('orderstatus');
+  const onHand = new OnHand();
+  const byId = new Map(products.map((p) => [p.id!, p]));
   let seq = 0;
 
-  const store = (flag: string, when: Date, lines: ReturnType<typeof line>[], house: string) => {
+  const store = (flag: string, when: Date, drawn: Line[], house: string) => {
+    const lines = drawn.map((l) => onHand.book(byId.get(l.id!)!, l, flag, house));
     seq += 1;
     const total = lines.reduce((sum, l) => sum + Number(l.price) * Number(l.qty), 0);
     const preferential = r(4) === 0 ? Math.min(total, 1 + r(20)) : 0;
@@ -101,14 +149,16 @@ export function seedDocuments(db: Database, userid: number, now = new Date()): v
     for (const [flag, count, [lo, hi]] of PER_MONTH) {
       for (let k = 0; k < count; k++) {
         const when = new Date(first.getFullYear(), first.getMonth(), 1 + r(lastDay));
-        const house = r(10) < 7 ? houses[0]! : pick(houses.slice(1, 5));
+        const drawn = r(10) < 7 ? houses[0]! : pick(houses.slice(1, 5));
         const lines = Array.from({ length: 1 + r(4) }, () => {
           const p = pick(s.products);
           const qty = lo + r(hi - lo + 1);
-          const coloured = s.coloured.has(p.id!) && house === houses[0];
+          const coloured = s.coloured.has(p.id!) && drawn === houses[0];
           return coloured ? line(p, flag, qty, pick(s.colours), pick(s.sizes)) : line(s.coloured.has(p.id!) ? products[1]! : p, flag, qty);
         });
-        store(flag, when, lines, house);
+        // what would take more out of a store than it holds comes from the main warehouse
+        const takes = (STOCK_EFFECT[flag] ?? 0) < 0 ? lines.reduce((n, l) => n + Number(l.qty), 0) : 0;
+        store(flag, when, lines, onHand.units(drawn) < takes ? houses[0]! : drawn);
       }
     }
   }

@@ -4,14 +4,18 @@ import { contains, LIKE, Where } from './sql.js';
 import { TRANSFER_IN, TRANSFER_MOVE, TRANSFER_OUT, TRANSFER_WAREHOUSE } from './transfers.js';
 
 /**
- * Stock and money figures, all derived from the stored documents (and the stock transfers)
- * when they are asked for.
- * Nothing here is kept as a counter: a document and its lines are written in one
- * transaction (save.ts), so every figure below always matches the stored documents.
+ * Stock and money figures, all derived from the stored documents (and the stock transfers).
+ * Money figures are summed when they are asked for. Stock figures are read from running
+ * totals (stockTotals.ts) that the database keeps in the transaction of every write of a
+ * line, a header or a transfer, so they always equal a recount of `MOVES` below while a
+ * list costs the same however long the history is.
  *
  * Document kinds (`flag`): 1 purchase, 2 purchase returns, 3 sell, 4 sell returns,
  * 5 inventory loss, 6 inventory profit, 7 work order.
  */
+
+/** The running stock totals' table (kept by stockTotals.ts). */
+export const STOCK_TOTALS = 'stocktotals';
 
 /** How a line of each kind moves the stock of its product, colour and size in the document's warehouse. */
 export const STOCK_EFFECT: Readonly<Record<string, 1 | -1 | 0>> = { '1': 1, '2': -1, '3': -1, '4': 1, '5': -1, '6': 1, '7': 0 };
@@ -62,7 +66,7 @@ export function money(v: unknown): string {
  * its product, colour, size and warehouse, its kind (a document's `flag`, or "t3" and "t4"
  * for transfers in and out), its quantity and its signed effect on the stock.
  */
-const MOVES = `(SELECT l.userid AS userid, l.productid AS productid, l.colorid AS colorid, l.sizeid AS sizeid,
+export const MOVES = `(SELECT l.userid AS userid, l.productid AS productid, l.colorid AS colorid, l.sizeid AS sizeid,
     o.warehouseid AS warehouseid, o.flag AS kind, ${QTY} AS qty, ${STOCK_MOVE} AS move,
     l.productname AS productname, l.color AS color, l.size AS size
   FROM ${LINES}
@@ -80,35 +84,49 @@ export interface StockQuery {
 }
 
 const nameOf = (table: string, idExpr: string, out: string) =>
-  `(SELECT c."${out}" FROM "${table}" c WHERE c.id = CAST(${idExpr} AS INTEGER) AND c.userid = m.userid)`;
+  `(SELECT c."${out}" FROM "${table}" c WHERE c.id = CAST(${idExpr} AS INTEGER) AND c.userid = g.userid)`;
+
+/**
+ * The name a stock row `g` keeps of its lines (`MAX` of theirs, as the totals hold it), for
+ * a row whose product or type is gone. Where the totals mark it inexact (lines holding it
+ * were removed), the lines of the row are asked instead.
+ */
+function keptName(column: string, byColour: boolean): string {
+  const own = byColour ? 'AND l.colorid = g.colorid AND l.sizeid = g.sizeid' : '';
+  const fromLines = `(SELECT COALESCE(MAX(l.${column}), '') FROM ${LINES}
+    WHERE l.userid = g.userid AND l.productid = g.productid AND o.warehouseid = g.warehouseid ${own})`;
+  return `CASE WHEN g.exact = 1 THEN g.kept${column} ELSE ${fromLines} END`;
+}
 
 /**
  * The stock rows of an account: per product and warehouse (and colour and size), the stock
  * on hand (documents and transfers) and the quantities purchased, returned to suppliers,
- * sold and returned by customers.
+ * sold and returned by customers, read from the running totals. The rows of the page are
+ * chosen first and only they are given their names, unless the product's name is searched.
  */
 export function stockRows(db: Database, userid: number, q: StockQuery, page: Page): Row[] {
   const w = new Where('m.userid = ?', userid);
   if (q.productid) w.add('m.productid = ?', q.productid);
   if (q.warehouseid) w.add('m.warehouseid = ?', q.warehouseid);
   if (q.byColour) w.add(`m.colorid <> ''`);
-  const keys = q.byColour ? ['m.productid', 'm.warehouseid', 'm.colorid', 'm.sizeid'] : ['m.productid', 'm.warehouseid'];
-  const productname = `COALESCE(${nameOf('product', 'm.productid', 'productname')}, MAX(m.productname))`;
-  const having = q.productname ? `HAVING ${productname} ${LIKE}` : '';
-  const params = [...w.params, ...(q.productname ? [contains(q.productname)] : [])];
-  const totals = Object.entries(KIND_TOTALS).map(([col, kind]) => `SUM(CASE m.kind WHEN '${kind}' THEN m.qty ELSE 0 END) AS ${col}`);
+  const keys = q.byColour ? ['productid', 'warehouseid', 'colorid', 'sizeid'] : ['productid', 'warehouseid'];
+  const productname = `COALESCE(${nameOf('product', 'g.productid', 'productname')}, ${keptName('productname', q.byColour)})`;
+  const order = (alias: string) => `ORDER BY ${keys.map((k) => `CAST(${alias}.${k} AS INTEGER)`).join(', ')}`;
+  const pageRows = `LIMIT ? OFFSET ?`;
   const colour = q.byColour
-    ? `m.colorid AS colorid, m.sizeid AS sizeid, COALESCE(${nameOf('producttype', 'm.colorid', 'typename')}, MAX(m.color)) AS color,
-       COALESCE(${nameOf('producttype', 'm.sizeid', 'typename')}, MAX(m.size)) AS size`
+    ? `g.colorid AS colorid, g.sizeid AS sizeid, COALESCE(${nameOf('producttype', 'g.colorid', 'typename')}, ${keptName('color', true)}) AS color,
+       COALESCE(${nameOf('producttype', 'g.sizeid', 'typename')}, ${keptName('size', true)}) AS size`
     : `'' AS colorid, '' AS sizeid, '' AS color, '' AS size`;
-  const sql = `SELECT m.productid AS productid, ${productname} AS productname, ${colour},
-      m.warehouseid AS warehouseid, COALESCE(${nameOf('warehouse', 'm.warehouseid', 'warehousename')}, '') AS warehousename,
-      SUM(m.move) AS stocknum, ${totals.join(', ')}
-    FROM ${MOVES} WHERE ${w.sql}
-    GROUP BY ${keys.join(', ')} ${having}
-    ORDER BY ${keys.map((k) => `CAST(${k} AS INTEGER)`).join(', ')}
-    LIMIT ? OFFSET ?`;
-  params.push(page.pagesize, (page.pageid - 1) * page.pagesize);
+  const grouped = `SELECT m.userid AS userid, ${keys.map((k) => `m.${k} AS ${k}`).join(', ')}, SUM(m.stocknum) AS stocknum,
+      ${Object.keys(KIND_TOTALS).map((col) => `SUM(m.${col}) AS ${col}`).join(', ')}, MIN(m.exact) AS exact,
+      MAX(m.productname) AS keptproductname, MAX(m.color) AS keptcolor, MAX(m.size) AS keptsize
+    FROM ${STOCK_TOTALS} m WHERE ${w.sql} GROUP BY ${keys.map((k) => `m.${k}`).join(', ')}
+    ${q.productname ? '' : `${order('m')} ${pageRows}`}`;
+  const sql = `SELECT g.productid AS productid, ${productname} AS productname, ${colour},
+      g.warehouseid AS warehouseid, COALESCE(${nameOf('warehouse', 'g.warehouseid', 'warehousename')}, '') AS warehousename,
+      g.stocknum AS stocknum, ${Object.keys(KIND_TOTALS).map((col) => `g.${col} AS ${col}`).join(', ')}
+    FROM (${grouped}) g ${q.productname ? `WHERE ${productname} ${LIKE}` : ''} ${order('g')} ${q.productname ? pageRows : ''}`;
+  const params = [...w.params, ...(q.productname ? [contains(q.productname)] : []), page.pagesize, (page.pageid - 1) * page.pagesize];
   return (db.prepare(sql).all(...params) as Record<string, unknown>[]).map((r) => {
     const out: Row = { id: [r.productid, r.warehouseid, r.colorid, r.sizeid].join('-') };
     for (const [k, v] of Object.entries(r)) out[k] = v === null || v === undefined ? '' : String(v);
@@ -129,7 +147,7 @@ export function stockOf(db: Database, userid: number, k: StockKey): number {
   for (const [col, v] of [['m.warehouseid', k.warehouseid], ['m.colorid', k.colorid], ['m.sizeid', k.sizeid]] as const) {
     if (v !== undefined) w.add(`${col} = ?`, v);
   }
-  const r = db.prepare(`SELECT COALESCE(SUM(m.move), 0) AS n FROM ${MOVES} WHERE ${w.sql}`).get(...w.params) as { n: number };
+  const r = db.prepare(`SELECT COALESCE(SUM(m.stocknum), 0) AS n FROM ${STOCK_TOTALS} m WHERE ${w.sql}`).get(...w.params) as { n: number };
   return r.n;
 }
 

@@ -5,6 +5,7 @@ import { route } from '../route.js';
 import type { Services } from '../services.js';
 import { signedSession } from '../signing.js';
 import { LINE_AMOUNT, money, QTY } from './ledger.js';
+import { t } from '../i18n/localized.js';
 
 export const PRINT_PATH = '/httpbusiness/jxc/getprintdata.ashx';
 
@@ -88,11 +89,11 @@ export function printRoutes(app: FastifyInstance, s: Services): void {
   route(app, s, 'POST', PRINT_PATH, (body) => {
     const session = signedSession(body, s, { names: ['getProductList'], apiversion: '' });
     const f = body.fields;
-    if (f.table !== 'order') fail(Code.badRequest, 'table must be "order"');
-    if ((f.encodetype ?? '') !== 'base64') fail(Code.badRequest, 'encodetype must be "base64"');
+    if (f.table !== 'order') fail(Code.badRequest, t('tableMust', { table: 'order' }));
+    if ((f.encodetype ?? '') !== 'base64') fail(Code.badRequest, t('encodetypeMust'));
     const ordernum = (f.orderNum ?? '').trim();
-    if (ordernum === '') fail(Code.badRequest, 'The field orderNum is missing');
-    const text = printText(s.db, session.userid, ordernum) ?? fail(Code.notFound, `No document with the number ${ordernum}`);
+    if (ordernum === '') fail(Code.badRequest, t('fieldMissing', { field: 'orderNum' }));
+    const text = printText(s.db, session.userid, ordernum) ?? fail(Code.notFound, t('noDocumentNumber', { number: ordernum }));
     return ok(Buffer.from(text, 'utf8').toString('base64'));
   });
 }

@@ -9,6 +9,7 @@ import type { Services } from '../services.js';
 import { DOCUMENT_PROFIT, LINE_AMOUNT, LINES, money, stockRows } from './ledger.js';
 import { contains, LIKE, Where } from './sql.js';
 import { orders } from './tables.js';
+import { Fixed, listOf, t } from '../i18n/localized.js';
 
 type Fields = Readonly<Record<string, string>>;
 
@@ -61,11 +62,12 @@ function documentLines(db: Database, userid: number, doc: Row): Row[] {
 /** A document by id (table "order"): the header in `data`, its lines beside it in `products`. */
 export function fetchDocument(s: Services, session: Session, body: Body): Envelope {
   const id = idOf(body);
-  const doc = getRow(s.db, orders, session.userid, id) ?? fail(Code.notFound, `No document with the id ${id}`);
+  const doc = getRow(s.db, orders, session.userid, id) ?? fail(Code.notFound, t('noDocumentId', { id }));
   return ok([doc], 'ok', { products: documentLines(s.db, session.userid, doc) });
 }
 
 const partnerName = `COALESCE((SELECT c.name FROM supplier c WHERE c.id = CAST(o.supplierid AS INTEGER) AND c.userid = o.userid), '')`;
+/** The name of the document's order status; a status id that names no order status of the account has none. */
 const statusName = `(SELECT c.typename FROM producttype c WHERE c.id = CAST(o.orderstatus AS INTEGER) AND c.userid = o.userid AND c.belong = 'orderstatus')`;
 
 /** The documents of a kind (table "order"), newest first, searched by document number. */
@@ -81,7 +83,7 @@ export function documentRows(s: Services, userid: number, f: Fields, page: Page)
     s.db
       .prepare(
         `SELECT CAST(o.id AS TEXT) AS id, o.ordernum, ${partnerName} AS name, o.shouldpay, o.actualpay, ${DOCUMENT_PROFIT} AS profit,
-           COALESCE(${statusName}, o.orderstatus) AS orderstatus, o.flag, o.addtime, o.preferential, o.supplierid,
+           COALESCE(${statusName}, '') AS orderstatus, o.flag, o.addtime, o.preferential, o.supplierid,
            o.warehouseid, o.staffid
          FROM orders o WHERE ${w.sql} ORDER BY o.id DESC LIMIT ? OFFSET ?`,
       )
@@ -102,7 +104,7 @@ export function lineRows(table: 'purchase' | 'sell') {
   return (s: Services, userid: number, f: Fields, page: Page): Row[] => {
     const kinds = FAMILIES[table]!;
     const flag = (f.flag ?? '').trim();
-    if (flag !== '' && !kinds.includes(flag)) fail(Code.badRequest, `The ${table} lines have the kinds ${kinds.join(' and ')}, not ${flag}`);
+    if (flag !== '' && !kinds.includes(flag)) fail(Code.badRequest, t('lineKinds', { table, kinds: listOf(kinds.map((k) => new Fixed({ en: k, hans: k, hant: k }))), flag }));
     const shown = flag ? [flag] : kinds;
     const w = new Where('l.userid = ?', userid).add(`o.flag IN (${shown.map(() => '?').join(', ')})`, ...shown);
     const search = (f.supplierid ?? '').trim();

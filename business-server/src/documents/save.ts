@@ -1,33 +1,41 @@
 import type { Database } from 'better-sqlite3';
 import type { Session } from '../accounts.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { deleteRow, getRow, insertRow, updateRow, type Row } from '../rows.js';
-import { product, producttype, supplier, user, warehouse } from '../schemas.js';
+import { deleteRow, getRow, insertRow, sentVersion, updateRow, type Row } from '../rows.js';
+import { product, producttype, storedColumns, supplier, user, warehouse } from '../schemas.js';
 import type { Services } from '../services.js';
 import { badText, hasLoneSurrogate } from '../text.js';
 import { valueOf } from '../values.js';
 import { DOCUMENT_KINDS } from './ledger.js';
 import { orderline, orders } from './tables.js';
+import { labelKey, labelOf } from '../i18n/labels.js';
+import { t as msg, type Localized, type Param } from '../i18n/localized.js';
 
 /** More lines than any document needs; the body limit ends far larger requests first. */
 export const MAX_LINES = 2000;
 const MAX_TEXT = 4000;
+const MAX_ORDERNUM = 64;
+
+/** How a refusal names a key of the document: the label the app shows for it, or the key. */
+const field = (key: string): Param => (labelKey('orders', key) ? labelOf('orders', key) : key);
+/** How a refusal names a key of a line ("line 2 colorid"). */
+const lineKey = (n: number, key: string): Param => msg('lineKey', { n, key });
 
 /** A JSON value as text: texts and numbers as they are, nothing as ""; anything else is refused. */
-function textOf(v: unknown, what: string): string {
+function textOf(v: unknown, what: Param): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') {
-    if (v.length > MAX_TEXT) fail(Code.badRequest, `The value of ${what} is too long`);
-    if (hasLoneSurrogate(v)) throw badText(`The value of ${what}`);
+    if (v.length > MAX_TEXT) fail(Code.badRequest, msg('valueTooLong', { field: what }));
+    if (hasLoneSurrogate(v)) throw badText(msg('theValueOf', { field: what }));
     return v.trim();
   }
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  fail(Code.badRequest, `The value of ${what} must be a text`);
+  fail(Code.badRequest, msg('valueMustBeText', { field: what }));
 }
 
 function idText(v: unknown, what: string): number {
   const t = textOf(v, what);
-  if (!/^[0-9]{1,15}$/.test(t)) fail(Code.badRequest, `${what} must be a whole number`);
+  if (!/^[0-9]{1,15}$/.test(t)) fail(Code.badRequest, msg('mustBeWhole', { field: what }));
   return Number(t);
 }
 
@@ -43,29 +51,29 @@ interface LineValues {
 function categoryName(db: Database, userid: number, id: string, belong: 'color' | 'size', line: number): string {
   if (id === '') return '';
   const row = /^[0-9]{1,15}$/.test(id) ? getRow(db, producttype, userid, Number(id)) : undefined;
-  if (!row || row.belong !== belong) fail(Code.badRequest, `Line ${line}: no ${belong} with the id ${id}`);
+  if (!row || row.belong !== belong) fail(Code.badRequest, msg(belong === 'color' ? 'lineNoColor' : 'lineNoSize', { n: line, id }));
   return row.typename ?? '';
 }
 
 /** Reads and checks every line before anything is written; one bad line refuses the whole save. */
 function readLines(db: Database, userid: number, data: unknown): Row[] {
-  if (!Array.isArray(data)) fail(Code.badRequest, 'tableData must be the list of the document lines');
+  if (!Array.isArray(data)) fail(Code.badRequest, msg('linesList'));
   if (data.length === 0) fail(Code.badRequest, 'Please select product');
-  if (data.length > MAX_LINES) fail(Code.badRequest, `A document holds at most ${MAX_LINES} lines`);
+  if (data.length > MAX_LINES) fail(Code.badRequest, msg('documentMaxLines', { n: MAX_LINES }));
   return data.map((raw, i) => {
     const n = i + 1;
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(Code.badRequest, `Line ${n} is not a document line`);
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(Code.badRequest, msg('notALine', { n }));
     const r = raw as Record<string, unknown>;
     const v: LineValues = {
-      productid: textOf(r.id, `line ${n} id`),
-      colorid: textOf(r.colorid, `line ${n} colorid`),
-      sizeid: textOf(r.sizeid, `line ${n} sizeid`),
-      price: textOf(r.price, `line ${n} price`),
-      qty: textOf(r.qty, `line ${n} qty`),
+      productid: textOf(r.id, lineKey(n, 'id')),
+      colorid: textOf(r.colorid, lineKey(n, 'colorid')),
+      sizeid: textOf(r.sizeid, lineKey(n, 'sizeid')),
+      price: textOf(r.price, lineKey(n, 'price')),
+      qty: textOf(r.qty, lineKey(n, 'qty')),
     };
     const p = /^[0-9]{1,15}$/.test(v.productid) ? getRow(db, product, userid, Number(v.productid)) : undefined;
-    if (!p) fail(Code.badRequest, `Line ${n}: no product with the id ${v.productid}`);
-    for (const c of ['price', 'qty'] as const) valueOf(orderline, c, v[c], { label: `Line ${n}: ${c}`, required: true });
+    if (!p) fail(Code.badRequest, msg('lineNoProduct', { n, id: v.productid }));
+    for (const c of ['price', 'qty'] as const) valueOf(orderline, c, v[c], { label: msg('lineField', { n, field: labelOf('orderline', c) }), required: true });
     const cost = Number(p.buyprice);
     return {
       productid: v.productid,
@@ -82,38 +90,47 @@ function readLines(db: Database, userid: number, data: unknown): Row[] {
   });
 }
 
-function need(v: unknown, what: string, message: string, pick: (id: number) => Row | undefined): string {
+/**
+ * The id of a partner, staff member or warehouse the document names. `prompt` is the app's
+ * own prompt for picking one, the same in every language.
+ */
+function need(v: unknown, what: Localized, prompt: string, pick: (id: number) => Row | undefined): string {
   const t = textOf(v, what);
-  if (t === '' || t === '0') fail(Code.badRequest, message);
-  if (!/^[0-9]{1,15}$/.test(t) || !pick(Number(t))) fail(Code.badRequest, `${message}: no ${what} with the id ${t}`);
+  if (t === '' || t === '0') fail(Code.badRequest, prompt);
+  if (!/^[0-9]{1,15}$/.test(t) || !pick(Number(t))) fail(Code.badRequest, msg('pickedMissing', { prompt, what, id: t }));
   return t;
 }
 
-/** The header of a document as sent, checked against the account's partners, staff and warehouses. */
-function readHeader(db: Database, userid: number, b: Record<string, unknown>): Row {
+/**
+ * The header of a document as sent, checked against the account's partners, staff and
+ * warehouses. An edit may keep the staff member that the stored document names (`kept`)
+ * though they were removed from the account since.
+ */
+function readHeader(db: Database, userid: number, b: Record<string, unknown>, kept = ''): Row {
   const flag = textOf(b.flag, 'flag');
-  if (!DOCUMENT_KINDS.includes(flag)) fail(Code.badRequest, `flag must be a document kind from 1 to 7, not "${flag}"`);
+  if (!DOCUMENT_KINDS.includes(flag)) fail(Code.badRequest, msg('flagKind', { flag }));
   const header: Row = {
-    supplierid: need(b.supplierid, 'partner', 'Please select supplier or customer', (id) => getRow(db, supplier, userid, id)),
-    staffid: need(b.staffid, 'staff member', 'Please select staff', (id) => {
+    supplierid: need(b.supplierid, msg('aPartner'), 'Please select supplier or customer', (id) => getRow(db, supplier, userid, id)),
+    staffid: need(b.staffid, msg('aStaffMember'), 'Please select staff', (id) => {
+      if (String(id) === kept) return {};
       const r = getRow(db, user, userid, id);
       return r && id !== userid ? r : undefined;
     }),
-    warehouseid: need(b.warehouseid, 'warehouse', 'Please select warehouse', (id) => getRow(db, warehouse, userid, id)),
-    ordernum: textOf(b.ordernum, 'ordernum'),
-    remark: valueOf(orders, 'remark', textOf(b.remark, 'remark')),
+    warehouseid: need(b.warehouseid, msg('aWarehouse'), 'Please select warehouse', (id) => getRow(db, warehouse, userid, id)),
+    ordernum: textOf(b.ordernum, field('ordernum')),
+    remark: valueOf(orders, 'remark', textOf(b.remark, field('remark'))),
     flag,
     orderstatus: textOf(b.orderstatus, 'orderstatus'),
-    addtime: valueOf(orders, 'addtime', textOf(b.addtime, 'addtime'), { required: true }),
+    addtime: valueOf(orders, 'addtime', textOf(b.addtime, field('addtime')), { required: true }),
   };
-  const amount = (c: 'shouldpay' | 'actualpay' | 'preferential') => Number(valueOf(orders, c, textOf(b[c], c), { required: true }));
+  const amount = (c: 'shouldpay' | 'actualpay' | 'preferential') => Number(valueOf(orders, c, textOf(b[c], field(c)), { required: true }));
   const pay = amount('shouldpay');
   const paid = amount('actualpay');
   const off = amount('preferential');
-  if (pay - paid - off < 0) fail(Code.badRequest, 'The paid amount and the preferential together are more than the payable');
+  if (pay - paid - off < 0) fail(Code.badRequest, msg('paidTooMuch'));
   Object.assign(header, { shouldpay: String(pay), actualpay: String(paid), preferential: String(off) });
-  if (header.ordernum === '') fail(Code.badRequest, 'Please input the order number');
-  if (header.ordernum!.length > 64) fail(Code.badRequest, 'The order number may have at most 64 characters');
+  if (header.ordernum === '') fail(Code.badRequest, msg('inputOrderNumber'));
+  if (header.ordernum!.length > MAX_ORDERNUM) fail(Code.badRequest, msg('orderNumberTooLong', { n: MAX_ORDERNUM }));
   return header;
 }
 
@@ -121,12 +138,22 @@ function numberTaken(db: Database, userid: number, ordernum: string, except: num
   return !!db.prepare(`SELECT 1 FROM orders WHERE userid = ? AND ordernum = ? AND id <> ?`).get(userid, ordernum, except);
 }
 
-const takenMessage = (n: string) => `The order number ${n} is already used by another document`;
+const gone = (id: number) => msg('documentGone', { id });
 
-/** Replaces the lines of a document by the given ones; runs inside the caller's transaction. */
-function writeLines(db: Database, userid: number, orderId: number, lines: Row[]): void {
-  db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(userid, String(orderId));
-  for (const l of lines) insertRow(db, orderline, userid, { ...l, orderid: String(orderId) });
+const takenMessage = (number: string) => msg('orderNumberTaken', { number });
+
+/**
+ * Writes the lines of a document; runs inside the caller's transaction. The lines go in
+ * through one statement, prepared once: each write of a line also keeps the stock totals
+ * (stockTotals.ts), which a statement compiles when it is prepared.
+ */
+function insertLines(db: Database, userid: number, orderId: number, lines: Row[]): void {
+  const cols = storedColumns(orderline);
+  const insert = db.prepare(`INSERT INTO orderline (userid, ${cols.map((c) => `"${c}"`).join(', ')}) VALUES (?${', ?'.repeat(cols.length)})`);
+  for (const l of lines) {
+    const values: Row = { ...l, orderid: String(orderId) };
+    insert.run(userid, ...cols.map((c) => values[c] ?? ''));
+  }
 }
 
 /**
@@ -136,15 +163,22 @@ function writeLines(db: Database, userid: number, orderId: number, lines: Row[])
  */
 export function storeDocument(db: Database, userid: number, b: Record<string, unknown>): number {
   const id = idText(b.id, 'id');
+  const version = id === 0 ? undefined : sentVersion(b);
   const lines = readLines(db, userid, b.tableData);
-  const header = readHeader(db, userid, b);
+  const stored = id === 0 ? undefined : getRow(db, orders, userid, id);
+  const header = readHeader(db, userid, b, stored?.staffid);
   try {
     return db.transaction(() => {
+      if (id !== 0 && !updateRow(db, orders, userid, id, {}, version)) fail(Code.notFound, gone(id));
       if (numberTaken(db, userid, header.ordernum!, id)) fail(Code.badRequest, takenMessage(header.ordernum!));
       let orderId = id;
       if (id === 0) orderId = insertRow(db, orders, userid, header);
-      else if (!updateRow(db, orders, userid, id, header)) fail(Code.notFound, `No document with the id ${id}`);
-      writeLines(db, userid, orderId, lines);
+      else {
+        // The old lines go first: a header that changes kind or warehouse then moves no stock of theirs.
+        db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(userid, String(id));
+        if (!updateRow(db, orders, userid, id, header)) fail(Code.notFound, gone(id));
+      }
+      insertLines(db, userid, orderId, lines);
       return orderId;
     })();
   } catch (e) {
@@ -161,8 +195,8 @@ export function saveDocument(s: Services, session: Session, body: Record<string,
 /** Deletes a document with all its lines, in one transaction. */
 export function deleteDocument(s: Services, session: Session, id: number): Envelope {
   s.db.transaction(() => {
-    if (!deleteRow(s.db, orders, session.userid, id)) fail(Code.notFound, `No document with the id ${id}`);
+    if (!deleteRow(s.db, orders, session.userid, id)) fail(Code.notFound, gone(id));
     s.db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(session.userid, String(id));
   })();
-  return ok(undefined, 'Deleted');
+  return ok(undefined, msg('deleted'));
 }

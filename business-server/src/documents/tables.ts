@@ -1,3 +1,4 @@
+import { Role } from '../roles.js';
 import type { TableSchema } from '../tableSchema.js';
 import { kinds } from '../values.js';
 import { stockTransfer } from './transfers.js';
@@ -8,8 +9,9 @@ const named = (table: string, column: string, out: string, where = '') =>
 
 /**
  * A trading document's header. Its lines are rows of `orderline`; the two are only ever
- * written together (see save.ts). Stock and profit are never stored: ledger.ts derives
- * them from these rows whenever they are asked for.
+ * written together (see save.ts). Profit is never stored: ledger.ts derives it from these
+ * rows whenever it is asked for; the stock figures are running totals of them that the
+ * database keeps in the transaction of every write (stockTotals.ts).
  */
 export const orders: TableSchema = {
   name: 'orders',
@@ -22,7 +24,8 @@ export const orders: TableSchema = {
   joined: [
     { key: 'supplier', sql: named('supplier', 'supplierid', 'name') },
     { key: 'warehouse', sql: named('warehouse', 'warehouseid', 'warehousename') },
-    { key: 'staff', sql: named('user', 'staffid', 'name', ` AND c.role = '2'`) },
+    // a staff member removed since keeps their name on the documents they made
+    { key: 'staff', sql: named('user', 'staffid', 'name', ` AND c.role IN ('${Role.staff}', '${Role.removed}')`) },
     { key: 'statusname', sql: named('producttype', 'orderstatus', 'typename', ` AND c.belong = 'orderstatus'`) },
   ],
   // A document number is unique per account: a repeated add cannot double a document.

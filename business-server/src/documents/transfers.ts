@@ -3,6 +3,7 @@ import type { Page, Row } from '../rows.js';
 import type { TableSchema } from '../tableSchema.js';
 import type { Services } from '../services.js';
 import { contains, LIKE, Where } from './sql.js';
+import { t } from '../i18n/localized.js';
 
 /**
  * Stock transfers between an account's warehouses, each booked at one end: a transfer out
@@ -37,7 +38,7 @@ const PRODUCT = named('product', 'productid', 'productname');
  */
 export function transferRows(s: Services, userid: number, f: Readonly<Record<string, string>>, page: Page): Row[] {
   const flag = (f.flag ?? '').trim();
-  if (flag !== TRANSFER_IN && flag !== TRANSFER_OUT) fail(Code.badRequest, 'flag must be "3" (transfers in) or "4" (transfers out)');
+  if (flag !== TRANSFER_IN && flag !== TRANSFER_OUT) fail(Code.badRequest, t('transferFlag'));
   const w = new Where('t.userid = ?', userid).add('t.flag = ?', flag);
   const productname = (f.productname ?? '').trim();
   const productid = (f.productid ?? '').trim();

@@ -2,27 +2,30 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createAccount, login, usernameTaken, type LoginOutcome } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { hashPasswordAsync, MAX_PASSWORD, passwordProblem } from '../passwords.js';
+import { hashPasswordAsync, MAX_PASSWORD, passwordRefusal } from '../passwords.js';
 import { route } from '../route.js';
 import type { Services } from '../services.js';
 import { addressKey, waitText } from '../throttle.js';
+import { t } from '../i18n/localized.js';
 
 /**
  * Login and registration answers beside 1: wrong captcha, unknown user, wrong password,
- * name taken, and a user who has no password yet (the login page shows its message).
+ * name taken, a user who has no password yet and a staff member removed from the account
+ * (the login page shows the message of the last two).
  */
-export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21, noPassword: 13 } as const;
+export const LoginCode = { wrongCaptcha: 11, unknownUser: -1, wrongPassword: 0, nameTaken: 21, noPassword: 13, removedStaff: 14 } as const;
 
 /** The answer to a staff member who has no password yet: what it means and how one is set. */
-const noPasswordText = (username: string) =>
-  `The staff member "${username}" has no password yet and cannot sign in until one is set. ` +
-  `Whoever runs the business server sets it with: npm run staff-password -- "${username}"`;
+const noPasswordText = (username: string) => t('noPassword', { name: username });
+
+/** The answer to a staff member whom the owner removed from the account. */
+const removedText = (username: string) => t('removedStaff', { name: username });
 
 const MAX_NAME = 64;
 
 function need(body: Body, key: string): string {
   const v = body.fields[key];
-  if (v === undefined) fail(Code.badRequest, `The field ${key} is missing`);
+  if (v === undefined) fail(Code.badRequest, t('fieldMissing', { field: key }));
   return v;
 }
 
@@ -34,23 +37,23 @@ function loginWait(s: Services, name: string, address: string): Envelope | undef
   const byName = s.loginFailures.byName.waitMs(name);
   const byAddress = s.loginFailures.byAddress.waitMs(address);
   if (byName === 0 && byAddress === 0) return undefined;
-  const what = byName >= byAddress ? 'for this user name' : 'from this address';
-  return { code: Code.tooMany, message: `Too many failed logins ${what}: please try again in ${waitText(Math.max(byName, byAddress))}` };
+  const wait = waitText(Math.max(byName, byAddress));
+  return { code: Code.tooMany, message: t(byName >= byAddress ? 'tooManyLoginsName' : 'tooManyLoginsAddress', { wait }) };
 }
 
 async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Promise<Envelope> {
   const table = need(body, 'table');
-  if (table !== 'login' && table !== 'register') fail(Code.badRequest, 'table must be "login" or "register"');
+  if (table !== 'login' && table !== 'register') fail(Code.badRequest, t('tableLoginOrRegister'));
   const username = need(body, 'username').trim();
   const password = need(body, 'password');
   const captchaValue = need(body, 'captchaValue');
   const captchaId = need(body, 'captchaId');
   const role = need(body, 'role');
-  if (username === '' || password === '') fail(Code.badRequest, 'Please enter the user name and the password');
-  if (username.length > MAX_NAME) fail(Code.badRequest, `The user name may have at most ${MAX_NAME} characters`);
-  if (password.length > MAX_PASSWORD) fail(Code.badRequest, passwordProblem(password));
-  if (table === 'login' && role !== '1' && role !== '2') fail(Code.badRequest, 'role must be "1" or "2"');
-  if (table === 'register' && role !== '1') fail(Code.badRequest, 'Only owners register; role must be "1"');
+  if (username === '' || password === '') fail(Code.badRequest, t('enterNameAndPassword'));
+  if (username.length > MAX_NAME) fail(Code.badRequest, t('userNameTooLong', { n: MAX_NAME }));
+  if (password.length > MAX_PASSWORD) fail(Code.badRequest, passwordRefusal(password)!);
+  if (table === 'login' && role !== '1' && role !== '2') fail(Code.badRequest, t('roleMust'));
+  if (table === 'register' && role !== '1') fail(Code.badRequest, t('ownersRegister'));
   const address = addressKey(req.ip);
   const name = nameKey(role, username);
   if (table === 'login') {
@@ -58,18 +61,18 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
     if (wait) return wait;
   }
   if (!s.captchas.verify(captchaId, captchaValue)) {
-    return { code: LoginCode.wrongCaptcha, message: 'The verification code is wrong or has expired' };
+    return { code: LoginCode.wrongCaptcha, message: t('captchaWrong') };
   }
   if (table === 'register') {
-    const problem = passwordProblem(password);
-    if (problem !== '') fail(Code.badRequest, problem);
-    const taken = { code: LoginCode.nameTaken, message: 'This user name is taken' };
+    const problem = passwordRefusal(password);
+    if (problem) fail(Code.badRequest, problem);
+    const taken = { code: LoginCode.nameTaken, message: t('nameTaken') };
     if (usernameTaken(s.db, username)) return taken;
     const hash = await hashPasswordAsync(password);
     if (usernameTaken(s.db, username)) return taken;
     const f = body.fields;
     const account = { username, password, companyname: f.storeName ?? '', name: f.xingming ?? '', phone: f.phone ?? '', address: f.address ?? '' };
-    return ok({ userid: String(createAccount(s.db, account, hash)) }, 'Registered');
+    return ok({ userid: String(createAccount(s.db, account, hash)) }, t('registered'));
   }
   // The try counts as a failure from before the password is checked, so that tries sent at
   // once past the free ones wait as well; it is settled once the outcome is known.
@@ -88,12 +91,13 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
     // a name that cannot sign in is no guess at its password: the name's count is given back
     if (r.reason !== 'password') byName.release(name);
     if (r.reason === 'nopassword' && role === '2') return { code: LoginCode.noPassword, message: noPasswordText(username) };
-    if (r.reason !== 'password') return { code: LoginCode.unknownUser, message: 'This user name does not exist' };
-    return { code: LoginCode.wrongPassword, message: 'Login failed: the password is wrong' };
+    if (r.reason === 'removed') return { code: LoginCode.removedStaff, message: removedText(username) };
+    if (r.reason !== 'password') return { code: LoginCode.unknownUser, message: t('unknownUser') };
+    return { code: LoginCode.wrongPassword, message: t('wrongPassword') };
   }
   byName.succeeded(name);
   byAddress.release(address);
-  return { code: Code.ok, message: 'Logged in', ...r.result };
+  return { code: Code.ok, message: t('loggedIn'), ...r.result };
 }
 
 export function authRoutes(app: FastifyInstance, s: Services): void {
@@ -108,7 +112,7 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
     return { raw: img, type: 'image/png' };
   }, open);
 
-  route(app, s, 'POST', '/httpBusiness/CheckVersion.ashx', () => ok({ version: '1.63', update: '0' }, 'The app is up to date'), open);
+  route(app, s, 'POST', '/httpBusiness/CheckVersion.ashx', () => ok({ version: '1.63', update: '0' }, t('upToDate')), open);
 
   route(app, s, 'GET', '/httpbusiness/jxc/getProductList.ashx', () => ok([], 'ok'), open);
 }

@@ -1,22 +1,52 @@
 import { deleteAccount, endSessions, type Session } from '../accounts.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { deletePicture } from '../pictures.js';
-import { refuseIfUsed } from '../references.js';
-import { deleteRow, getRow, rowsWhere, updateRow } from '../rows.js';
-import { images, product, user, type TableSchema } from '../schemas.js';
+import { refuseIfUsed, usesOf } from '../references.js';
+import { Role } from '../roles.js';
+import { deleteRow, getRow, rowsWhere, updateRow, type Row } from '../rows.js';
+import { images, product, storedColumns, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
 import { GONE } from './fields.js';
+import { t as msg } from '../i18n/localized.js';
 
 export function deleteAccountRequest(s: Services, session: Session): Envelope {
-  if (session.role !== '1') fail(Code.forbidden, 'Only the owner can delete the account');
+  if (session.role !== '1') fail(Code.forbidden, msg('ownerDeletesAccount'));
   deleteAccount(s.db, session.userid);
-  return ok(undefined, 'The account and all its data were deleted');
+  return ok(undefined, msg('accountDeleted'));
 }
 
-/** Deletes a row of the account with its pictures (a product's pictures all go with it). */
+/** What the row of a removed staff member keeps: the name that records show, the user name that the login recognises. */
+const KEPT_OF_REMOVED = new Set(['name', 'username', 'addtime', 'companyname', 'flag']);
+
+/**
+ * Removes a staff member whom stored records name: their row stays, with their name, for
+ * those records, but becomes a removed one (roles.ts), that no list, picker, fetch, save or
+ * login sees, and whose user name is free for another; the rest of it (password, picture,
+ * phone, address, ...) is cleared, and their sessions end at once.
+ */
+function removeStaff(s: Services, userid: number, id: number, row: Row): void {
+  const cleared = storedColumns(user).filter((c) => c !== 'role' && !KEPT_OF_REMOVED.has(c));
+  const sets = cleared.map((c) => `"${c}" = ?`).join(', ');
+  s.db.transaction(() => {
+    deletePicture(s.db, userid, row.filepath ?? '');
+    s.db
+      .prepare(`UPDATE "user" SET role = ?, ${sets} WHERE userid = ? AND id = ? AND role = ?`)
+      .run(Role.removed, ...cleared.map((c) => user.defaults?.[c] ?? ''), userid, id, Role.staff);
+    endSessions(s.db, userid, id);
+  })();
+}
+
+/**
+ * Deletes a row of the account with its pictures (a product's pictures all go with it). A
+ * row that stored records name is refused, but for a staff member, who is removed instead.
+ */
 export function deleteRecord(s: Services, session: Session, t: TableSchema, id: number): Envelope {
-  if (t === user && id === session.userid) fail(Code.forbidden, "The account's own record is removed by deleting the account");
+  if (t === user && id === session.userid) fail(Code.forbidden, msg('ownRecordByAccount'));
   const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, GONE);
+  if (t === user && usesOf(s.db, t, session.userid, id, row) !== undefined) {
+    removeStaff(s, session.userid, id, row);
+    return ok(undefined, msg('deleted'));
+  }
   refuseIfUsed(s.db, t, session.userid, id, row);
   s.db.transaction(() => {
     if (t === product) {
@@ -30,13 +60,13 @@ export function deleteRecord(s: Services, session: Session, t: TableSchema, id: 
     deleteRow(s.db, t, session.userid, id);
     if (t === user) endSessions(s.db, session.userid, id);
   })();
-  return ok(undefined, 'Deleted');
+  return ok(undefined, msg('deleted'));
 }
 
 /** Deletes one picture of a product; the product then shows its next picture, or none. */
 export function deleteImage(s: Services, session: Session, pid: number, name: string): Envelope {
   const img = rowsWhere(s.db, images, session.userid, 'pid', String(pid)).find((r) => r.imagename === name);
-  if (!img) fail(Code.notFound, 'No such picture of this product');
+  if (!img) fail(Code.notFound, msg('noSuchPicture'));
   s.db.transaction(() => {
     deleteRow(s.db, images, session.userid, Number(img.id));
     deletePicture(s.db, session.userid, name);
@@ -46,5 +76,5 @@ export function deleteImage(s: Services, session: Session, pid: number, name: st
       updateRow(s.db, product, session.userid, pid, { imagename: next?.imagename ?? '' });
     }
   })();
-  return ok(undefined, 'Picture deleted');
+  return ok(undefined, msg('pictureDeleted'));
 }

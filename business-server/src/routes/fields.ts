@@ -5,16 +5,17 @@ import type { Page } from '../rows.js';
 import { schemaOf, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
 import { signedSession } from '../signing.js';
+import { t, type MessageKey } from '../i18n/localized.js';
 
 const MAX_PAGESIZE = 500;
 
 /** The refusal of a fetch, save or delete of a row that is not (or no longer) there. */
-export const GONE = 'This record no longer exists (it may have been deleted meanwhile)';
+export const GONE = t('recordGone');
 
 function whole(body: Body, key: string, def: number, max: number): number {
   const v = (body.fields[key] ?? '').trim();
   if (v === '') return def;
-  if (!/^[0-9]{1,9}$/.test(v) || Number(v) < 1 || Number(v) > max) fail(Code.badRequest, `${key} must be a whole number from 1 to ${max}`);
+  if (!/^[0-9]{1,9}$/.test(v) || Number(v) < 1 || Number(v) > max) fail(Code.badRequest, t('wholeFrom1', { field: key, max }));
   return Number(v);
 }
 
@@ -24,24 +25,24 @@ export function pageOf(body: Body): Page {
 }
 
 /** The schema a request's `table` names, or a clear refusal. */
-export function tableOf(body: Body, pick: (t: TableSchema) => boolean, what: string): TableSchema {
+export function tableOf(body: Body, pick: (t: TableSchema) => boolean, unknown: MessageKey): TableSchema {
   const name = body.fields.table;
-  if (name === undefined || name === '') fail(Code.badRequest, 'The field table is missing');
-  const t = schemaOf(name);
-  if (!t || !pick(t)) fail(Code.badRequest, `Unknown table for ${what}: ${name}`);
-  return t;
+  if (name === undefined || name === '') fail(Code.badRequest, t('fieldMissing', { field: 'table' }));
+  const table = schemaOf(name);
+  if (!table || !pick(table)) fail(Code.badRequest, t(unknown, { table: name }));
+  return table;
 }
 
 export function idOf(body: Body, key = 'id'): number {
   const v = (body.fields[key] ?? '').trim();
-  if (v === '') fail(Code.badRequest, `The field ${key} is missing`);
-  if (!/^[0-9]{1,15}$/.test(v)) fail(Code.badRequest, `${key} must be a whole number`);
+  if (v === '') fail(Code.badRequest, t('fieldMissing', { field: key }));
+  if (!/^[0-9]{1,15}$/.test(v)) fail(Code.badRequest, t('mustBeWhole', { field: key }));
   return Number(v);
 }
 
 /** The `table` of a signed record request, which is also its signing name; then the session. */
 export function signedByTable(body: Body, s: Services): { table: string; session: Session } {
   const table = body.fields.table;
-  if (table === undefined || table === '') fail(Code.badRequest, 'The field table is missing');
+  if (table === undefined || table === '') fail(Code.badRequest, t('fieldMissing', { field: 'table' }));
   return { table, session: signedSession(body, s, { names: [table] }) };
 }

@@ -26,21 +26,35 @@ export interface ComputedReply {
 
 export const computedReplies = new Map<string, ComputedReply>();
 
+/**
+ * The lists. Once a request's signature and session are checked, its rows are read in its
+ * account's turn (`Services.reads`): an account sending many lists at once gets them one
+ * after another, and other accounts' requests are served in between.
+ */
 export function listRoutes(app: FastifyInstance, s: Services): void {
+  const inTurn = (userid: number, read: () => Envelope) => s.reads.run(String(userid), read);
   route(app, s, 'POST', '/api/getlist', (body) => {
     const own = computedReplies.get(body.fields.table ?? '');
-    if (own) return own.reply(s, signedSession(body, s, { names: own.names }).userid, body.fields);
+    if (own) {
+      const { userid } = signedSession(body, s, { names: own.names });
+      return inTurn(userid, () => own.reply(s, userid, body.fields));
+    }
     const computed = computedLists.get(body.fields.table ?? '');
     if (computed) {
       const session = signedSession(body, s, { names: computed.names });
-      const reply = ok(computed.rows(s, session.userid, body.fields, pageOf(body)));
-      return computed.successCode === undefined ? reply : { ...reply, code: computed.successCode };
+      const page = pageOf(body);
+      return inTurn(session.userid, () => {
+        const reply = ok(computed.rows(s, session.userid, body.fields, page));
+        return computed.successCode === undefined ? reply : { ...reply, code: computed.successCode };
+      });
     }
-    const t = tableOf(body, (x) => !!x.list, 'a list');
+    const t = tableOf(body, (x) => !!x.list, 'unknownTableList');
     const session = signedSession(body, s, { names: t.list!.names });
     const page = pageOf(body);
     if (t.list!.wholeWithoutPagesize && (body.fields.pagesize ?? '').trim() === '') page.whole = true;
-    const reply = ok(listRows(s.db, t, session.userid, body.fields, page));
-    return t.list!.okCode === undefined ? reply : { ...reply, code: t.list!.okCode };
+    return inTurn(session.userid, () => {
+      const reply = ok(listRows(s.db, t, session.userid, body.fields, page));
+      return t.list!.okCode === undefined ? reply : { ...reply, code: t.list!.okCode };
+    });
   });
 }

@@ -2,14 +2,16 @@ import type { Database } from 'better-sqlite3';
 import { nowText, type Session } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { getRow, insertRow, rowsWhere, updateRow, type Row } from '../rows.js';
-import { product, user } from '../schemas.js';
+import { getRow, insertRow, rowsWhere, sentVersion, updateRow, type Row } from '../rows.js';
+import { product, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
 import { bom, bomproce, proce } from '../tables/production.js';
 import { valueOf } from '../values.js';
 import { idOf } from './fields.js';
 import { jsonSaves } from './records.js';
 import { formSaves } from './saves.js';
+import { labelOf } from '../i18n/labels.js';
+import { t } from '../i18n/localized.js';
 
 /** The reply code of a saved process or route (the bill of materials answers 1). */
 export const SAVED = 0;
@@ -17,39 +19,46 @@ export const SAVED = 0;
 const MAX_TEXT = 4000;
 const MAX_LINES = 500;
 const MAX_LEVEL = 99;
-const DATETIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** A value sent as a text or a number, as text; anything else is refused. */
 function textOf(v: unknown, key: string): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') {
-    if (v.length > MAX_TEXT) fail(Code.badRequest, `The value of ${key} is too long`);
+    if (v.length > MAX_TEXT) fail(Code.badRequest, t('valueTooLong', { field: key }));
     return v;
   }
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  fail(Code.badRequest, `The value of ${key} must be a text`);
+  fail(Code.badRequest, t('valueMustBeText', { field: key }));
 }
 
 /** A whole number from `min` (a text or a number); `empty` is what an empty value gives. */
 function wholeOf(v: unknown, key: string, min: number, max: number, empty?: string): string {
-  const t = textOf(v, key).trim();
-  if (t === '' && empty !== undefined) return empty;
-  if (!/^[0-9]{1,15}$/.test(t) || Number(t) < min || Number(t) > max) {
-    fail(Code.badRequest, `${key} must be a whole number from ${min} to ${max}`);
+  const w = textOf(v, key).trim();
+  if (w === '' && empty !== undefined) return empty;
+  if (!/^[0-9]{1,15}$/.test(w) || Number(w) < min || Number(w) > max) {
+    fail(Code.badRequest, t('wholeBetween', { field: key, min, max }));
   }
-  return String(Number(t));
+  return String(Number(w));
 }
 
 const idText = (v: unknown, key: string) => wholeOf(v, key, 1, Number.MAX_SAFE_INTEGER);
-const timeOf = (v: unknown) => (typeof v === 'string' && DATETIME.test(v) ? v : nowText());
+
+/**
+ * When a production record was added: the time it was sent with, under the date rule of
+ * the documents (refused when malformed), or now when it was sent without one.
+ */
+function timeOf(t: TableSchema, v: unknown): string {
+  const sent = textOf(v, 'addtime').trim();
+  return sent === '' ? nowText() : valueOf(t, 'addtime', sent);
+}
 
 function objectOf(v: unknown, key: string): Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) fail(Code.badRequest, `Each entry of ${key} must be an object`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) fail(Code.badRequest, t('entriesObjects', { field: key }));
   return v as Record<string, unknown>;
 }
 
 function productOf(db: Database, userid: number, id: string): Row {
-  return getRow(db, product, userid, Number(id)) ?? fail(Code.notFound, `No product with the id ${id}`);
+  return getRow(db, product, userid, Number(id)) ?? fail(Code.notFound, t('noProductId', { id }));
 }
 
 /** The child products of each parent in the account's bills, leaving out the bill of `skip`. */
@@ -81,7 +90,7 @@ function reaches(next: Map<string, string[]>, start: string, target: string): bo
 }
 
 /** How many lines, as words ("1 line", "3 lines"). */
-const linesText = (n: number) => `${n} ${n === 1 ? 'line' : 'lines'}`;
+const linesText = (n: number) => t('lines', { n });
 
 /**
  * One level of a bill of materials: the parent product (`productid`) and its child lines.
@@ -95,12 +104,12 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
   const parentId = wholeOf(body.productid, 'productid', 1, Number.MAX_SAFE_INTEGER, '');
   if (parentId === '') fail(Code.badRequest, 'Please select product');
   const bomid = textOf(body.bomid, 'bomid').trim();
-  if (bomid !== '' && bomid !== parentId) fail(Code.badRequest, 'bomid must be the id of the parent product');
+  if (bomid !== '' && bomid !== parentId) fail(Code.badRequest, t('bomidParent'));
   const level = wholeOf(body.bomlevel, 'bomlevel', 0, MAX_LEVEL, '0');
   const remark = valueOf(bom, 'remark', textOf(body.remark, 'remark'));
   const children = body.children;
   if (!Array.isArray(children) || children.length === 0) fail(Code.badRequest, 'Please select product');
-  if (children.length > MAX_LINES) fail(Code.badRequest, `A bill of materials has at most ${MAX_LINES} lines`);
+  if (children.length > MAX_LINES) fail(Code.badRequest, t('bomMaxLines', { n: MAX_LINES }));
   const parent = productOf(s.db, userid, parentId);
   const graph = billGraph(s.db, userid, parentId);
   const lines = children.map((c) => {
@@ -108,16 +117,16 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
     const childId = idText(line.id, 'the id of a child');
     const qty = String(Number(valueOf(bom, 'qty', textOf(line.qty, 'qty').trim(), { required: true })));
     const child = productOf(s.db, userid, childId);
-    if (childId === parentId) fail(Code.badRequest, `${parent.productname} cannot be a child of its own bill of materials`);
+    if (childId === parentId) fail(Code.badRequest, t('bomOwnChild', { name: parent.productname ?? '' }));
     if (reaches(graph, childId, parentId)) {
-      fail(Code.badRequest, `${child.productname} cannot be a child of ${parent.productname}: its bill of materials contains ${parent.productname}`);
+      fail(Code.badRequest, t('bomCycle', { child: child.productname ?? '', parent: parent.productname ?? '' }));
     }
     return { childId, qty, name: child.productname ?? '' };
   });
-  const addtime = timeOf(body.addtime);
+  const addtime = timeOf(bom, body.addtime);
   const stored = rowsWhere(s.db, bom, userid, 'bomid', parentId);
   if (stored.length + lines.length > MAX_LINES) {
-    fail(Code.badRequest, `A bill of materials has at most ${MAX_LINES} lines: ${parent.productname} has ${linesText(stored.length)} already`);
+    fail(Code.badRequest, t('bomFull', { max: MAX_LINES, name: parent.productname ?? '', lines: linesText(stored.length) }));
   }
   s.db.transaction(() => {
     for (const l of lines) {
@@ -136,8 +145,7 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
     }
   })();
   if (stored.length === 0) return ok({ bomid: parentId }, 'Saved');
-  const added = lines.length === 1 ? 'the new line was' : `the ${lines.length} new lines were`;
-  const message = `${parent.productname} already had a bill of materials: ${added} added to its ${linesText(stored.length)} (${linesText(stored.length + lines.length)} now)`;
+  const message = t('bomMerged', { n: lines.length, name: parent.productname ?? '', had: linesText(stored.length), now: linesText(stored.length + lines.length) });
   return ok({ bomid: parentId }, message);
 }
 
@@ -150,21 +158,21 @@ function saveRoute(s: Services, session: Session, body: Record<string, unknown>)
   const userid = session.userid;
   const picks = body.procearray;
   if (!Array.isArray(picks) || picks.length === 0) fail(Code.badRequest, 'Please select proce');
-  if (picks.length > MAX_LINES) fail(Code.badRequest, `A process route has at most ${MAX_LINES} steps`);
+  if (picks.length > MAX_LINES) fail(Code.badRequest, t('routeMaxSteps', { n: MAX_LINES }));
   const bomid = wholeOf(body.bomid, 'bomid', 1, Number.MAX_SAFE_INTEGER, '');
   if (bomid === '') fail(Code.badRequest, 'Please select bom');
-  const bill = rowsWhere(s.db, bom, userid, 'bomid', bomid)[0] ?? fail(Code.notFound, `No bill of materials with the id ${bomid}`);
+  const bill = rowsWhere(s.db, bom, userid, 'bomid', bomid)[0] ?? fail(Code.notFound, t('noBomId', { id: bomid }));
   if (textOf(body.mode, 'mode') === 'edit') {
     const id = idText(body.id, 'id');
-    const step = getRow(s.db, bomproce, userid, Number(id)) ?? fail(Code.notFound, `No process route step with the id ${id}`);
-    if (step.bomid !== bomid) fail(Code.badRequest, 'This process route step belongs to another bill of materials');
+    const step = getRow(s.db, bomproce, userid, Number(id)) ?? fail(Code.notFound, t('noRouteStep', { id }));
+    if (step.bomid !== bomid) fail(Code.badRequest, t('stepOtherBom'));
   }
   const remark = valueOf(bomproce, 'remark', textOf(body.remark, 'remark'));
   const steps = picks.map((p) => {
     const id = idText(objectOf(p, 'procearray').id, 'the id of a process');
-    return getRow(s.db, proce, userid, Number(id)) ?? fail(Code.notFound, `No process with the id ${id}`);
+    return getRow(s.db, proce, userid, Number(id)) ?? fail(Code.notFound, t('noProcessId', { id }));
   });
-  const addtime = timeOf(body.addtime);
+  const addtime = timeOf(bomproce, body.addtime);
   s.db.transaction(() => {
     const last = s.db.prepare('SELECT MAX(CAST(seq AS INTEGER)) AS m FROM bomproce WHERE userid = ? AND bomid = ?').get(userid, bomid) as {
       m: number | null;
@@ -195,16 +203,16 @@ const NUMBER = /^[0-9]{1,9}(\.[0-9]{1,4})?$/;
 function numberOf(f: Record<string, string>, key: string, whole: boolean): string | undefined {
   const v = f[key];
   if (v === undefined) return undefined;
-  const t = v.trim();
-  if (t !== '' && !(whole ? /^[0-9]{1,9}$/ : NUMBER).test(t)) {
-    fail(Code.badRequest, whole ? `${key} must be a whole number` : `${key} must be a number`);
+  const n = v.trim();
+  if (n !== '' && !(whole ? /^[0-9]{1,9}$/ : NUMBER).test(n)) {
+    fail(Code.badRequest, t(whole ? 'mustBeWhole' : 'mustBeNumber', { field: labelOf(proce.name, key) }));
   }
-  return t;
+  return n;
 }
 
 function choiceOf(f: Record<string, string>, key: string, allowed: readonly string[]): string | undefined {
   const v = f[key];
-  if (v !== undefined && !allowed.includes(v)) fail(Code.badRequest, `${key} must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
+  if (v !== undefined && !allowed.includes(v)) fail(Code.badRequest, t('mustBeOneOf', { field: key, choices: allowed.map((a) => `"${a}"`).join(', ') }));
   return v;
 }
 
@@ -229,18 +237,22 @@ function saveProcess(s: Services, session: Session, body: Body): Envelope {
   put('price', numberOf(f, 'price', false));
   put('remark', f.remark);
   put('flag', f.flag);
-  if (id === 0) put('addtime', timeOf(f.addtime));
+  const addtime = timeOf(proce, f.addtime);
+  if (id === 0) values.addtime = addtime;
   const charge = f.chargemanid?.trim();
+  // a change may keep the one in charge though they were removed from the account since
+  const kept = id === 0 ? undefined : getRow(s.db, proce, userid, id)?.staffid;
   if (charge !== undefined) {
-    if (charge !== '' && charge !== '0') {
+    if (charge !== '' && charge !== '0' && charge !== kept) {
       const staff = /^[0-9]{1,15}$/.test(charge) ? getRow(s.db, user, userid, Number(charge)) : undefined;
-      if (!staff) fail(Code.notFound, `No member of staff with the id ${charge}`);
+      if (!staff) fail(Code.notFound, t('noStaffId', { id: charge }));
     }
     values.staffid = charge === '' ? '0' : charge;
   }
+  const version = id === 0 ? undefined : sentVersion(f);
   const saved = s.db.transaction(() => {
     if (id === 0) return insertRow(s.db, proce, userid, values);
-    if (!updateRow(s.db, proce, userid, id, values)) fail(Code.notFound, `No process with the id ${id}`);
+    if (!updateRow(s.db, proce, userid, id, values, version)) fail(Code.notFound, t('processGone', { id }));
     return id;
   })();
   return { code: SAVED, message: 'Saved', data: { id: String(saved) } };
@@ -251,7 +263,7 @@ export function productionSaves(): void {
   jsonSaves.set('bom', saveBom);
   jsonSaves.set('bomproce', saveRoute);
   formSaves.set('proce', saveProcess);
-  for (const t of ['bom', 'bomproce']) {
-    formSaves.set(t, () => fail(Code.badRequest, `Table ${t} is saved as a JSON body`));
+  for (const table of ['bom', 'bomproce']) {
+    formSaves.set(table, () => fail(Code.badRequest, t('savedAsJson', { table })));
   }
 }

@@ -11,6 +11,8 @@ import { writeInSession } from '../signing.js';
 import { GONE, idOf, signedByTable } from './fields.js';
 import { deleteAccountRequest, deleteImage, deleteRecord } from './deletes.js';
 import { saveForm, type JsonSave } from './saves.js';
+import { addressKey } from '../throttle.js';
+import { t as msg } from '../i18n/localized.js';
 
 const fetchable = (name: string): TableSchema | undefined => {
   const t = schemaOf(name);
@@ -28,9 +30,9 @@ export function productImages(s: Services, userid: number, productId: number) {
 
 function byBarcode(s: Services, userid: number, body: Body): Envelope {
   const barcode = (body.fields.barcode ?? '').trim();
-  if (barcode === '') fail(Code.badRequest, 'The field barcode is missing');
+  if (barcode === '') fail(Code.badRequest, msg('fieldMissing', { field: 'barcode' }));
   const row = rowsWhere(s.db, product, userid, 'barcode', barcode)[0];
-  if (!row) fail(Code.notFound, `No product has the barcode ${barcode}`);
+  if (!row) fail(Code.notFound, msg('noBarcode', { barcode }));
   const names = productImages(s, userid, Number(row.id)).map((i) => i.imagename);
   return ok([row], 'ok', { imagenames: names.join(',') });
 }
@@ -50,27 +52,27 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
     if (table === 'product_barcode') return byBarcode(s, session.userid, body);
     const own = recordFetches.get(table);
     if (own) return own(s, session, body);
-    const t = fetchable(table) ?? fail(Code.badRequest, `Unknown table for a record: ${table}`);
+    const t = fetchable(table) ?? fail(Code.badRequest, msg('unknownTableRecord', { table }));
     const id = idOf(body);
     const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, GONE);
     return t === product ? ok([row], 'ok', { images: productImages(s, session.userid, id) }) : ok([row]);
   });
 
   const pictures: FileRules = {
-    before: (body) => void signedByTable(body, s),
-    check: (file, earlier) => checkUpload(file, earlier, s.limits),
+    before: (body) => String(signedByTable(body, s).session.userid),
+    check: (file, earlier, complete) => checkUpload(file, earlier, s.limits, complete),
   };
-  route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body) => {
+  route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body, req) => {
     const { table, session } = signedByTable(body, s);
-    return saveForm(s, session, table, body);
+    return saveForm(s, session, table, body, addressKey(req.ip));
   }, { files: pictures });
 
   route(app, s, 'POST', '/httpBusiness/AddJsonData', (body) => {
     if (body.kind !== 'json' || typeof body.json !== 'object' || body.json === null || Array.isArray(body.json)) {
-      fail(Code.badRequest, 'This path takes a JSON object as its body');
+      fail(Code.badRequest, msg('jsonObjectBody'));
     }
     const { table, session } = signedByTable(body, s);
-    const save = jsonSaves.get(table) ?? fail(Code.badRequest, `Unknown table for a JSON save: ${table}`);
+    const save = jsonSaves.get(table) ?? fail(Code.badRequest, msg('unknownTableJsonSave', { table }));
     return writeInSession(body, s, () => save(s, session, body.json as Record<string, unknown>));
   });
 
@@ -80,16 +82,16 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
       if (table === 'deleteAccount') return deleteAccountRequest(s, session);
       const own = recordDeletes.get(table);
       if (own) return own(s, session, idOf(body));
-      const t = fetchable(table) ?? fail(Code.badRequest, `Unknown table for a delete: ${table}`);
+      const t = fetchable(table) ?? fail(Code.badRequest, msg('unknownTableDelete', { table }));
       return deleteRecord(s, session, t, idOf(body));
     });
   });
 
   route(app, s, 'POST', '/httpbusiness/deleteimage', (body) => {
     const { table, session } = signedByTable(body, s);
-    if (table !== 'images') fail(Code.badRequest, 'table must be "images"');
+    if (table !== 'images') fail(Code.badRequest, msg('tableMust', { table: 'images' }));
     const name = (body.fields.imagename ?? '').trim();
-    if (name === '') fail(Code.badRequest, 'The field imagename is missing');
+    if (name === '') fail(Code.badRequest, msg('fieldMissing', { field: 'imagename' }));
     return writeInSession(body, s, () => deleteImage(s, session, idOf(body, 'pid'), name));
   });
 }

@@ -3,11 +3,12 @@ import type { Session } from '../accounts.js';
 import type { Body } from '../body.js';
 import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { deletePicture, preparePictures, storePicture, type PreparedPicture } from '../pictures.js';
-import { getRow, insertRow, recordValues, rowsWhere, updateRow, type Row } from '../rows.js';
+import { getRow, insertRow, recordValues, rowsWhere, sentVersion, updateRow, type Row } from '../rows.js';
 import { images, product, schemaOf, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
 import { writeInSession } from '../signing.js';
 import { GONE, idOf } from './fields.js';
+import { t as msg } from '../i18n/localized.js';
 
 /** A save whose record comes as the JSON body (documents, bills of materials). */
 export type JsonSave = (s: Services, session: Session, body: Record<string, unknown>) => Envelope;
@@ -16,18 +17,24 @@ export type JsonSave = (s: Services, session: Session, body: Record<string, unkn
  * A table's own rule for a record save, run before the row is written (`id` 0: a new row);
  * it refuses with `fail`.
  */
-export type SaveCheck = (db: Database, session: Session, id: number, values: Row) => void;
+export type SaveCheck = (db: Database, session: Session, id: number, values: Row, ctx: SaveContext) => void;
+
+/** What a save check may need beside the record: the services and the client's address (its key for the limits). */
+export interface SaveContext {
+  s: Services;
+  address: string;
+}
 
 /** Save checks by table; the table families register theirs here. */
 export const saveChecks = new Map<string, SaveCheck>();
 
 function tableData(body: Body): unknown {
   const raw = body.fields.tableData;
-  if (raw === undefined) fail(Code.badRequest, 'The field tableData is missing');
+  if (raw === undefined) fail(Code.badRequest, msg('fieldMissing', { field: 'tableData' }));
   try {
     return JSON.parse(raw);
   } catch {
-    fail(Code.badRequest, 'tableData is not valid JSON');
+    fail(Code.badRequest, msg('tableDataInvalid'));
   }
 }
 
@@ -59,7 +66,7 @@ function replacePicture(s: Services, t: TableSchema, userid: number, id: number,
 
 function savePictures(s: Services, t: TableSchema, userid: number, id: number, pics: PreparedPicture[]): void {
   if (pics.length === 0) return;
-  if (!t.picture) fail(Code.badRequest, 'Pictures cannot be saved with this record');
+  if (!t.picture) fail(Code.badRequest, msg('noPicturesHere'));
   if (t === product) addProductPictures(s, userid, id, pics);
   else replacePicture(s, t, userid, id, pics);
 }
@@ -67,22 +74,22 @@ function savePictures(s: Services, t: TableSchema, userid: number, id: number, p
 /** The uploaded pictures, decoded and thumbnailed in the picture workers in the account's turn. */
 function pictureFiles(s: Services, session: Session, body: Body): Promise<PreparedPicture[]> {
   const stray = body.files.find((f) => f.field !== 'file');
-  if (stray) fail(Code.badRequest, `Unexpected file field ${stray.field}`);
+  if (stray) fail(Code.badRequest, msg('unexpectedFileField', { field: stray.field }));
   return preparePictures(body.files, s.pictures, s.limits, session.userid);
 }
 
 /** Pictures uploaded for a stored product (table "images", `pid` the product). */
 async function uploadImages(s: Services, session: Session, body: Body): Promise<Envelope> {
   const pid = idOf(body, 'pid');
-  const gone = () => fail(Code.notFound, 'This product no longer exists (it may have been deleted meanwhile)');
+  const gone = () => fail(Code.notFound, msg('productGone'));
   if (!getRow(s.db, product, session.userid, pid)) gone();
-  if (body.files.length === 0) fail(Code.badRequest, 'No picture was sent');
+  if (body.files.length === 0) fail(Code.badRequest, msg('noPictureSent'));
   const pics = await pictureFiles(s, session, body);
   writeInSession(body, s, () => {
     if (!getRow(s.db, product, session.userid, pid)) gone();
     addProductPictures(s, session.userid, pid, pics);
   });
-  return ok({ id: String(pid) }, 'Pictures saved');
+  return ok({ id: String(pid) }, msg('picturesSaved'));
 }
 
 const CATEGORY = /^([0-9]|1[0-9])?$/;
@@ -91,35 +98,38 @@ const ownDetails: TableSchema = { ...user, required: [] };
 
 /** The account's own details and picture (table "updateuserinfo"). */
 async function updateUserInfo(s: Services, session: Session, body: Body): Promise<Envelope> {
-  if (session.role !== '1') fail(Code.forbidden, "Only the owner can change the account's details");
-  if (idOf(body) !== session.userid) fail(Code.forbidden, 'Only your own details can be changed');
+  if (session.role !== '1') fail(Code.forbidden, msg('ownerChangesDetails'));
+  if (idOf(body) !== session.userid) fail(Code.forbidden, msg('ownDetailsOnly'));
   const f = body.fields;
   const category = (f.Category ?? '').trim();
-  if (!CATEGORY.test(category)) fail(Code.badRequest, 'Category must be a shop category from 1 to 19');
+  if (!CATEGORY.test(category)) fail(Code.badRequest, msg('shopCategory'));
   const values: Row = {};
   for (const k of ['phone', 'address', 'announce', 'name', 'companyname'] as const) if (f[k] !== undefined) values[k] = f[k];
   if (f.Category !== undefined) values.categoryid = category;
   const v = recordValues(user, values);
+  const version = sentVersion(f);
   const pics = await pictureFiles(s, session, body);
   writeInSession(body, s, () => {
-    updateRow(s.db, ownDetails, session.userid, session.userid, v);
+    updateRow(s.db, ownDetails, session.userid, session.userid, v, version);
     savePictures(s, user, session.userid, session.userid, pics);
   });
   return ok({ id: String(session.userid) }, 'Saved');
 }
 
 /** A record sent as JSON text in `tableData`: `id` "0" adds it, another id changes that row. */
-async function saveRecord(s: Services, session: Session, t: TableSchema, body: Body): Promise<Envelope> {
+async function saveRecord(s: Services, session: Session, t: TableSchema, body: Body, address: string): Promise<Envelope> {
   const id = idOf(body);
-  if (t === user && id === session.userid) fail(Code.forbidden, "The account's own details are changed with updateuserinfo");
-  const values = recordValues(t, tableData(body));
-  if (body.files.length > 0 && !t.picture) fail(Code.badRequest, 'Pictures cannot be saved with this record');
+  if (t === user && id === session.userid) fail(Code.forbidden, msg('ownDetailsPath'));
+  const record = tableData(body);
+  const values = recordValues(t, record);
+  const version = id === 0 ? undefined : sentVersion(record);
+  if (body.files.length > 0 && !t.picture) fail(Code.badRequest, msg('noPicturesHere'));
   const pics = await pictureFiles(s, session, body);
   const saved = writeInSession(body, s, () => {
-    saveChecks.get(t.name)?.(s.db, session, id, values);
+    saveChecks.get(t.name)?.(s.db, session, id, values, { s, address });
     let rowId = id;
     if (id === 0) rowId = insertRow(s.db, t, session.userid, values);
-    else if (!updateRow(s.db, t, session.userid, id, values)) fail(Code.notFound, GONE);
+    else if (!updateRow(s.db, t, session.userid, id, values, version)) fail(Code.notFound, GONE);
     savePictures(s, t, session.userid, rowId, pics);
     return rowId;
   });
@@ -132,12 +142,12 @@ export type FormSave = (s: Services, session: Session, body: Body) => Envelope;
 /** Form saves by table; tables with saves of their own register them here. */
 export const formSaves = new Map<string, FormSave>();
 
-export function saveForm(s: Services, session: Session, table: string, body: Body): Promise<Envelope> {
+export function saveForm(s: Services, session: Session, table: string, body: Body, address: string): Promise<Envelope> {
   const own = formSaves.get(table);
   if (own) return Promise.resolve(writeInSession(body, s, () => own(s, session, body)));
   if (table === 'images') return uploadImages(s, session, body);
   if (table === 'updateuserinfo') return updateUserInfo(s, session, body);
   const t = schemaOf(table);
-  if (!t || !t.writable) fail(Code.badRequest, `Unknown table for a save: ${table}`);
-  return saveRecord(s, session, t, body);
+  if (!t || !t.writable) fail(Code.badRequest, msg('unknownTableSave', { table }));
+  return saveRecord(s, session, t, body, address);
 }

@@ -5,6 +5,7 @@ import type { Page, Row } from '../rows.js';
 import type { Services } from '../services.js';
 import { periodOf, PREFIX, type Period } from './periods.js';
 import { kindOf } from './totals.js';
+import { t } from '../i18n/localized.js';
 
 type Fields = Readonly<Record<string, string>>;
 
@@ -12,7 +13,7 @@ type Fields = Readonly<Record<string, string>>;
 function listPeriod(f: Fields, fromFlag: boolean): Period {
   const byFlag: Record<string, Period> = { '1': 'year', '2': 'month', '3': 'day' };
   const fallback = fromFlag ? (byFlag[(f.flag ?? '').trim()] ?? 'month') : 'month';
-  return periodOf(f.datetype, fallback) ?? fail(Code.badRequest, `datetype must be year, month or day, not "${(f.datetype ?? '').trim()}"`);
+  return periodOf(f.datetype, fallback) ?? fail(Code.badRequest, t('datetypeYMD', { v: (f.datetype ?? '').trim() }));
 }
 
 const partner = (alias: string) =>

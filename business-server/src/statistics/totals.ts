@@ -3,6 +3,7 @@ import { DOCUMENT_KINDS, LINE_AMOUNT, LINES, money, QTY } from '../documents/led
 import type { Row } from '../rows.js';
 import type { Services } from '../services.js';
 import { addDays, addMonths, dayIn, label, periodOf, PREFIX, trendLabels, type Day } from './periods.js';
+import { t } from '../i18n/localized.js';
 
 type Fields = Readonly<Record<string, string>>;
 
@@ -12,7 +13,7 @@ export const TOTALS_OK = 0;
 /** The document kind a statistics request names in `flag`. */
 export function kindOf(f: Fields): string {
   const flag = (f.flag ?? '').trim();
-  if (!DOCUMENT_KINDS.includes(flag)) fail(Code.badRequest, `flag must be a document kind from 1 to 7, not "${flag}"`);
+  if (!DOCUMENT_KINDS.includes(flag)) fail(Code.badRequest, t('flagKind', { flag }));
   return flag;
 }
 
@@ -55,7 +56,7 @@ export function totalsReply(s: Services, userid: number, f: Fields): Envelope {
  */
 export function trendPoints(s: Services, userid: number, f: Fields, page: { pageid: number }): Row[] {
   const kind = kindOf(f);
-  const period = periodOf(f.datetype) ?? fail(Code.badRequest, `datetype must be day, month or year, not "${(f.datetype ?? '').trim()}"`);
+  const period = periodOf(f.datetype) ?? fail(Code.badRequest, t('datetypeDMY', { v: (f.datetype ?? '').trim() }));
   if (page.pageid > 1) return [];
   const labels = trendLabels(dayIn(s.timeZone, s.now()), period);
   const bucket = `substr(o.addtime, 1, ${PREFIX[period]})`;

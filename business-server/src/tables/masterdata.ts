@@ -3,6 +3,8 @@ import type { Session } from '../accounts.js';
 import { Code, fail } from '../envelope.js';
 import type { Row } from '../rows.js';
 import type { SaveCheck } from '../routes/saves.js';
+import { waitText } from '../throttle.js';
+import { t, type Localized } from '../i18n/localized.js';
 
 /**
  * Whether a staff user name is held by another staff member, in any account: a staff
@@ -17,11 +19,33 @@ export function staffNameTaken(db: Database, username: string, exceptId = 0): bo
     .get(name, exceptId);
 }
 
-/** A staff save keeps the user name unique; an empty one (no login) is allowed. */
-const staffName: SaveCheck = (db, _session, id, values) => {
+const NAME_TAKEN = (name: string) => t('staffNameTaken', { name });
+const TOO_MANY_TAKEN = (wait: Localized) => t('tooManyNamesTaken', { wait });
+
+/**
+ * A staff save keeps the user name unique; an empty one (no login) is allowed. Since the
+ * names are unique across the server, the "taken" answer would tell a stranger which
+ * names other businesses' staff log in with: such answers count per account and per
+ * address, and past their limit a save that picks a new user name waits (code 8) before
+ * anything is looked up. A save that keeps the row's own user name is never held back.
+ */
+const staffName: SaveCheck = (db, session, id, values, { s, address }) => {
   if (values.username === undefined) return;
-  if (staffNameTaken(db, values.username, id)) {
-    fail(Code.badRequest, `The user name "${values.username.trim()}" is already taken. Please choose another one.`);
+  const name = values.username.trim();
+  const own = id === 0 ? undefined : (db.prepare(`SELECT username FROM "user" WHERE id = ? AND userid = ?`).get(id, session.userid) as { username: string } | undefined);
+  const unchanged = own !== undefined && own.username.trim().toLowerCase() === name.toLowerCase();
+  if (name !== '' && !unchanged) {
+    const { byAccount, byAddress } = s.takenNames;
+    const account = String(session.userid);
+    const wait = Math.max(byAccount.waitMs(account), byAddress.waitMs(address));
+    if (wait > 0) fail(Code.tooMany, TOO_MANY_TAKEN(waitText(wait)));
+    if (staffNameTaken(db, name, id)) {
+      byAccount.count(account);
+      byAddress.count(address);
+      fail(Code.badRequest, NAME_TAKEN(name));
+    }
+  } else if (staffNameTaken(db, name, id)) {
+    fail(Code.badRequest, NAME_TAKEN(name));
   }
 };
 
@@ -32,11 +56,11 @@ const staffName: SaveCheck = (db, _session, id, values) => {
 const parentCategory: SaveCheck = (db, session: Session, id, values: Row) => {
   if (values.pid === undefined && id !== 0) return;
   const pid = (values.pid ?? '').trim();
-  if (pid === '') fail(Code.badRequest, 'Please choose the category it belongs to.');
+  if (pid === '') fail(Code.badRequest, t('chooseParentCategory'));
   const found = /^[0-9]{1,15}$/.test(pid)
     ? db.prepare(`SELECT 1 FROM producttype WHERE userid = ? AND id = ? AND belong = 'product'`).get(session.userid, Number(pid))
     : undefined;
-  if (!found) fail(Code.badRequest, 'The chosen category no longer exists. Please choose another one.');
+  if (!found) fail(Code.badRequest, t('parentCategoryGone'));
 };
 
 /** The checks of the master-data saves, by table. */

@@ -5,16 +5,16 @@ import { ScanController } from './scanDevices';
 import { ServicePage } from './ServicePage';
 import { ordernumOf } from './store';
 import { PAGE_EFFECTS, usePageController } from './usePageController';
+import { useAppWords } from '../../i18n/appWords';
 
 export interface ScanDeviceArgs {
   /** The stored document's number ("" or absent for none). */
   ordernum?: string | null;
 }
 
-export const SIMULATED_NOTE = 'Simulated printer: this demo build has no Bluetooth adapter here, so what is printed goes nowhere.';
-
 /** Printing, step one: a 10 s scan for printers; a tap connects one and opens its services. */
 export function ScanDevicePage({ args }: { args?: ScanDeviceArgs }) {
+  const words = useAppWords();
   const nav = useNav();
   const [ctl, st] = usePageController(
     () =>
@@ -25,7 +25,7 @@ export function ScanDevicePage({ args }: { args?: ScanDeviceArgs }) {
   );
   return (
     <BlePage>
-      {ctl.simulated && <p className="ble-note">{SIMULATED_NOTE}</p>}
+      {ctl.simulated && <p className="ble-note">{words.simulatedPrinter}</p>}
       <div>
         {st.rows.map((row, i) => (
           <BleRow key={row.id} first={row.id} second={row.text} onTap={() => ctl.tap(i)} />

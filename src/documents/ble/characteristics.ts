@@ -3,9 +3,9 @@ import type { BleCharacteristic } from '../../platform/ble';
 import type { BLEBase } from '../../platform/ble/BLEBase';
 import { messageOf } from '../../http/reply';
 import { characteristicLabel, latin1, printWrites, type CharacteristicLabel } from './printWrite';
-import { NO_DEVICE } from './services';
 import { PageStore } from '../../util/stores';
 import { failureText, type PageEffects } from './store';
+import { appWords, fill } from '../../i18n/appWords';
 
 export interface CharacteristicRow {
   uuid: string;
@@ -34,17 +34,8 @@ export interface CharacteristicsEffects extends PageEffects {
 /** The delay after a tap on a write row before notifications are switched on for it. */
 export const NOTIFY_DELAY_MS = 30_000;
 
-export const NOT_STORED = 'Only a stored document can be printed: save it, open it again and print.';
-export const TEXT_LOADING = 'The print text has not arrived yet. Please wait a moment and tap again.';
-export const TEXT_MISSING = 'There is no print text to print: it could not be had from the server.';
-export const TEXT_UNREADABLE = 'The print text from the server could not be read, so nothing is printed.';
-export const TEXT_REQUEST_FAILED = 'The print text could not be had: the server could not be reached.';
-export const STILL_PRINTING = 'The printer is still printing. Please wait until it has finished.';
-export const READ_FAILED = 'The value could not be read from the printer.';
-export const CHARACTERISTICS_FAILED = 'The printer\u2019s characteristics could not be read. Go back and open the service again.';
-
 export function writeFailed(piece: number, pieces: number): string {
-  return `Printing stopped: the printer did not take part ${piece} of ${pieces}. Nothing more was sent.`;
+  return fill(appWords().writeFailed, { piece, pieces });
 }
 
 const PRINT_SUCCESS = 1;
@@ -80,17 +71,17 @@ export class CharacteristicsController extends PageStore<CharacteristicsState> {
     try {
       reply = await this.fx.getPrintData({ table: 'order', orderNum: this.ordernum });
     } catch (e) {
-      return this.noText(TEXT_REQUEST_FAILED, failureText(e));
+      return this.noText(appWords().printTextRequestFailed, failureText(e));
     }
     this.fx.log('getPrintData ');
-    if (!reply) return this.noText(TEXT_MISSING, 'no reply');
-    if (Number(reply.code) !== PRINT_SUCCESS) return this.noText(messageOf(reply) || TEXT_MISSING, 'code ' + String(reply.code));
-    if (typeof reply.data !== 'string') return this.noText(TEXT_MISSING, 'data is not a text');
+    if (!reply) return this.noText(appWords().printTextMissing, 'no reply');
+    if (Number(reply.code) !== PRINT_SUCCESS) return this.noText(messageOf(reply) || appWords().printTextMissing, 'code ' + String(reply.code));
+    if (typeof reply.data !== 'string') return this.noText(appWords().printTextMissing, 'data is not a text');
     let text: string;
     try {
       text = this.fx.decode(reply.data);
     } catch (e) {
-      return this.noText(TEXT_UNREADABLE, failureText(e));
+      return this.noText(appWords().printTextUnreadable, failureText(e));
     }
     this.set({ printText: text, printState: 'ready' });
     this.fx.log(text);
@@ -106,7 +97,7 @@ export class CharacteristicsController extends PageStore<CharacteristicsState> {
   private async scanService(): Promise<void> {
     const device = this.base.device;
     if (!device) {
-      this.fx.toast(NO_DEVICE);
+      this.fx.toast(appWords().noPrinter);
       return;
     }
     let services;
@@ -114,7 +105,7 @@ export class CharacteristicsController extends PageStore<CharacteristicsState> {
       services = await this.base.client.discoverServices(device);
     } catch (e) {
       this.fx.log('discover failed: ' + failureText(e));
-      if (!this.disposed) this.fx.toast(CHARACTERISTICS_FAILED);
+      if (!this.disposed) this.fx.toast(appWords().characteristicsFailed);
       return;
     }
     for (const s of services) {
@@ -152,7 +143,7 @@ export class CharacteristicsController extends PageStore<CharacteristicsState> {
       this.set({ rows });
     } catch (e) {
       this.fx.log('read failed: ' + failureText(e));
-      if (!this.disposed) this.fx.toast(READ_FAILED);
+      if (!this.disposed) this.fx.toast(appWords().printerReadFailed);
     }
   }
 
@@ -160,11 +151,11 @@ export class CharacteristicsController extends PageStore<CharacteristicsState> {
   private missingText(): string | undefined {
     switch (this.getSnapshot().printState) {
       case 'none':
-        return NOT_STORED;
+        return appWords().notStored;
       case 'loading':
-        return TEXT_LOADING;
+        return appWords().printTextLoading;
       case 'failed':
-        return TEXT_MISSING;
+        return appWords().printTextMissing;
       case 'ready':
         return undefined;
     }
@@ -175,7 +166,7 @@ export class CharacteristicsController extends PageStore<CharacteristicsState> {
     const device = this.base.device;
     const st = this.getSnapshot();
     if (!device) return;
-    if (st.printing) return this.fx.toast(STILL_PRINTING);
+    if (st.printing) return this.fx.toast(appWords().stillPrinting);
     const missing = this.missingText();
     if (missing) return this.fx.toast(missing);
     const timer = setTimeout(() => {

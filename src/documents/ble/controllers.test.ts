@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLEBase } from '../../platform/ble/BLEBase';
 import { SimulatedPrinter, type PrinterScript } from '../../platform/ble/simulated';
 import { decodeBase64Utf8 } from '../../util/base64';
-import {
-  CharacteristicsController, NOT_STORED, STILL_PRINTING, TEXT_MISSING, TEXT_REQUEST_FAILED, TEXT_UNREADABLE, writeFailed,
-} from './characteristics';
+import { CharacteristicsController, writeFailed } from './characteristics';
 import { ScanController } from './scanDevices';
-import { CONNECT_FAILED, DISCOVER_FAILED, ServiceController } from './services';
+import { ServiceController } from './services';
+import { ENGLISH_WORDS } from '../../i18n/appWords';
+
+const {
+  connectFailed: CONNECT_FAILED, servicesFailed: DISCOVER_FAILED, notStored: NOT_STORED, stillPrinting: STILL_PRINTING, printTextMissing: TEXT_MISSING, printTextRequestFailed: TEXT_REQUEST_FAILED, printTextUnreadable: TEXT_UNREADABLE,
+} = ENGLISH_WORDS;
 
 const SVC = 'svc-print';
 const PRINTER = { id: 'AA:01', name: 'Printer', rssi: -40 };

@@ -2,6 +2,7 @@ import type { BleDevice } from '../../platform/ble';
 import type { BLEBase } from '../../platform/ble/BLEBase';
 import { PageStore } from '../../util/stores';
 import { failureText, type PageEffects } from './store';
+import { appWords } from '../../i18n/appWords';
 
 export interface ServiceRow {
   uuid: string;
@@ -23,9 +24,6 @@ export interface ServiceEffects extends PageEffects {
   openCharacteristics(args: CharacteristicsArgs): void;
 }
 
-export const NO_DEVICE = 'No printer is chosen. Go back and tap a printer in the list.';
-export const CONNECT_FAILED = 'The printer could not be connected. Check that it is on and near, then go back and tap it again.';
-export const DISCOVER_FAILED = 'The printer\u2019s services could not be read. Go back and tap the printer again.';
 
 /**
  * The services of the current device: connect (spinner up), discover, one row per service
@@ -44,15 +42,15 @@ export class ServiceController extends PageStore<ServiceState> {
   async start(): Promise<void> {
     this.fx.spinner(true);
     const device = this.base.device;
-    if (!device) return this.failed(NO_DEVICE, 'no current device');
-    let step = CONNECT_FAILED;
+    if (!device) return this.failed(appWords().noPrinter, 'no current device');
+    let step = appWords().connectFailed;
     try {
       this.fx.log('start connect device');
       await this.base.client.connect(device);
       this.fx.log('connect device');
       if (this.disposed) return this.lateConnect(device);
       this.base.device = device;
-      step = DISCOVER_FAILED;
+      step = appWords().servicesFailed;
       const services = await this.base.client.discoverServices(device);
       if (this.disposed) return;
       this.fx.spinner(false);

@@ -1,0 +1,133 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { lstatSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { AddressCount } from './connections.js';
+import { ApiError, Code } from './envelope.js';
+import { t, type Localized } from './i18n/localized.js';
+
+/** The names of the spooled files, which the server makes itself. */
+const FILE_PREFIX = 'upload-';
+const FOLDER_PREFIX = 'business-server-spool-';
+const MEMORY = `${FOLDER_PREFIX}memory-`;
+
+let memoryServers = 0;
+
+/** A refusal of the spool's bounds: answered at once, while the rest of the upload is read without being kept. */
+export class SpoolRefusal extends ApiError {
+  constructor(message: Localized) {
+    super(Code.tooMany, message);
+  }
+}
+
+const tooManyUploads = (most: number) => t('tooManyUploads', { n: most });
+const SPOOL_FULL = t('spoolFull');
+
+/**
+ * The server's own spool folder in the system's temporary directory, named for its
+ * database: `business-server-spool-demo.db-<hash of the file's full path>`. A server on
+ * an in-memory database has one of its own process (`...-memory-<pid>-<n>`).
+ */
+export function spoolFolderFor(dbFile: string): string {
+  if (dbFile === ':memory:' || dbFile === '') return join(tmpdir(), `${MEMORY}${process.pid}-${++memoryServers}`);
+  const full = resolve(dbFile);
+  const hash = createHash('sha256').update(full).digest('hex').slice(0, 12);
+  const name = basename(full).replace(/[^\w.-]/g, '_').slice(0, 40);
+  return join(tmpdir(), `${FOLDER_PREFIX}${name}-${hash}`);
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** Removes the spool folders that in-memory servers of processes no longer running left behind. */
+function removeOrphans(): void {
+  let names: string[];
+  try {
+    names = readdirSync(tmpdir());
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const pid = Number(/^business-server-spool-memory-(\d+)-\d+$/.exec(name)?.[1]);
+    if (pid > 0 && pid !== process.pid && !alive(pid)) rmSync(join(tmpdir(), name), { recursive: true, force: true });
+  }
+}
+
+/**
+ * Where uploads are spooled while their request is handled. The folder is emptied when the
+ * server starts (and its own folder removed when it stops), so nothing spooled by a server
+ * that crashed or was killed outlives its restart.
+ */
+export class Spool {
+  readonly dir: string;
+  /** Whether the folder is the server's own (made and removed by it) rather than one it was given. */
+  private readonly own: boolean;
+  /** Bytes spooled in all, by the uploads in progress. */
+  private bytes = 0;
+  private readonly uploads: AddressCount;
+
+  /**
+   * `given`: a folder to spool into instead of the server's own; only the server's spooled
+   * files in it are removed. `limits`: the uploads in progress that one account may have,
+   * and the most bytes spooled in all.
+   */
+  constructor(
+    dbFile: string,
+    given: string | undefined,
+    private readonly limits: { uploadsPerAccount: number; spoolMaxBytes: number },
+  ) {
+    this.uploads = new AddressCount(limits.uploadsPerAccount);
+    this.own = given === undefined;
+    this.dir = given ?? spoolFolderFor(dbFile);
+    if (this.own) {
+      removeOrphans();
+      rmSync(this.dir, { recursive: true, force: true });
+      mkdirSync(this.dir, { mode: 0o700 });
+      const st = lstatSync(this.dir);
+      if (!st.isDirectory() || (process.getuid && st.uid !== process.getuid())) throw new Error(`The spool folder ${this.dir} is not this user's own`);
+    } else {
+      mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+      for (const name of readdirSync(this.dir)) if (name.startsWith(FILE_PREFIX)) rmSync(join(this.dir, name), { force: true });
+    }
+  }
+
+  /** A new file's path in the folder, under a name nobody can guess. */
+  newPath(): string {
+    return join(this.dir, `${FILE_PREFIX}${randomBytes(12).toString('hex')}`);
+  }
+
+  /** Counts one more upload in progress of the account; code 8 when it has its most already. */
+  begin(account: string): void {
+    if (!this.uploads.take(account)) throw new SpoolRefusal(tooManyUploads(this.limits.uploadsPerAccount));
+  }
+
+  end(account: string): void {
+    this.uploads.give(account);
+  }
+
+  /** Counts bytes about to be spooled; code 8, counting nothing, when they would take the spool past its most. */
+  take(n: number): void {
+    if (this.bytes + n > this.limits.spoolMaxBytes) throw new SpoolRefusal(SPOOL_FULL);
+    this.bytes += n;
+  }
+
+  give(n: number): void {
+    this.bytes -= n;
+  }
+
+  /** Bytes spooled now. */
+  held(): number {
+    return this.bytes;
+  }
+
+  /** Removes the server's own folder when it stops. */
+  close(): void {
+    if (this.own) rmSync(this.dir, { recursive: true, force: true });
+  }
+}
