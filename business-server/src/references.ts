@@ -13,7 +13,7 @@ import { bom, bomproce, proce } from './tables/production.js';
  * The stored records that name a row of master data. A document, bill, process, route,
  * transfer or expense keeps the id of the product, partner, warehouse or staff member it
  * names; a product, partner or staff member the id of its category; a document its order
- * status, a second-level category its first-level one and a route step its process. Such a
+ * status, an expense its cost category, a second-level category its first-level one and a route step its process. Such a
  * row is not deleted while anything names it (a staff member is removed instead: see
  * routes/deletes.ts).
  */
@@ -53,6 +53,7 @@ const USES = new Map<TableSchema, readonly Use[]>([
     { counted: 'usesStaff', table: user, columns: ['categoryid'], where: `role = '${Role.staff}'`, kinds: ['user'] },
     partners('supplier'),
     partners('customer'),
+    { counted: 'usesCosts', table: cost, columns: ['categoryid'], kinds: ['cost'] },
   ]],
   [producttypetwo, [products('typetwo')]],
   [proce, [{ counted: 'usesRoutes', table: bomproce, columns: ['proceid'], distinct: 'bomid' }]],
@@ -80,6 +81,7 @@ const CATEGORY_NAMES: Readonly<Record<string, MessageKey>> = {
   user: 'aStaffCategory',
   supplier: 'aSupplierCategory',
   customer: 'aCustomerCategory',
+  cost: 'aCostCategory',
 };
 
 /** How the refusal names the row. */

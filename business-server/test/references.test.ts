@@ -124,13 +124,13 @@ describe('a delete of master data that stored records use', () => {
 /** One account's categories of every kind that rows name, and a process. */
 function categories(acc: TestAccount) {
   const ins = (table: string, rows: Rec[]) => srv.api.insertRows(acc.userid, table, rows);
-  const [line1, status, crew, raw, retail] = ins('producttype', [
+  const [line1, status, crew, raw, retail, rent] = ins('producttype', [
     { typename: 'Shirts', belong: 'product' }, { typename: 'Shipped', belong: 'orderstatus' }, { typename: 'Office', belong: 'user' },
-    { typename: 'Raw material', belong: 'supplier' }, { typename: 'Retail', belong: 'customer' },
+    { typename: 'Raw material', belong: 'supplier' }, { typename: 'Retail', belong: 'customer' }, { typename: 'Rent', belong: 'cost' },
   ]);
   const [grade] = ins('producttypetwo', [{ pid: line1, typename: 'Grade A', belong: 'producttype' }]);
   const [cut] = ins('proce', [{ procename: 'Cutting', proceindex: '1' }]);
-  return { line1: line1!, status: status!, crew: crew!, raw: raw!, retail: retail!, grade: grade!, cut: cut! };
+  return { line1: line1!, status: status!, crew: crew!, raw: raw!, retail: retail!, rent: rent!, grade: grade!, cut: cut! };
 }
 type Cats = ReturnType<typeof categories>;
 
@@ -160,6 +160,9 @@ describe('a delete of a category or a process that rows name', () => {
       'This supplier category is used by 2 suppliers and cannot be deleted'],
     ['producttype', 'a customer category of a customer', (k) => k.retail, (f, k) => insert(f, 'supplier', { name: 'C1', belong: 'customer', category: k.retail }),
       'This customer category is used by 1 customer and cannot be deleted'],
+    ['producttype', 'a cost category of two expenses', (k) => k.rent,
+      (f, k) => [1, 2].map(() => insert(f, 'cost', { costtype: '2', categoryid: k.rent, userfor: 'Rent', cost: '800' })),
+      'This cost category is used by 2 income and expense records and cannot be deleted'],
     ['proce', 'a process in the routes of two bills', (k) => k.cut, (f, k) => [route(f, k.cut, f.tee), route(f, k.cut, f.tee), route(f, k.cut, f.cap)],
       'This process is used by 2 process routes and cannot be deleted'],
   ];

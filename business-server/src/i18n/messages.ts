@@ -244,6 +244,7 @@ export const MESSAGES = {
   aStaffCategory: { en: 'staff category', hans: '员工分类', hant: '員工分類' },
   aSupplierCategory: { en: 'supplier category', hans: '供应商分类', hant: '供應商分類' },
   aCustomerCategory: { en: 'customer category', hans: '客户分类', hant: '客戶分類' },
+  aCostCategory: { en: 'cost category', hans: '费用分类', hant: '費用分類' },
   aCategory: { en: 'category', hans: '分类', hant: '分類' },
   aSecondLevelCategory: { en: 'second-level category', hans: '二级分类', hant: '二級分類' },
   aProcess: { en: 'process', hans: '工序', hant: '工序' },
