@@ -129,15 +129,16 @@ export function removedStaff(db: Database, username: string): boolean {
 }
 
 /**
- * Signs in an owner (role "1") or a staff member (role "2") by user name and password.
+ * Signs in an owner (role "1") or a staff member (role "2") by user name and password; the
+ * name is compared as staff names are kept unique (case and blanks around it aside).
  * The password is checked off the event loop; a row changed meanwhile does not sign in.
  * A user whose row has no password yet (staff added in the app) cannot sign in: 'nopassword';
  * nor a staff member removed from the account: 'removed'.
  */
 export async function login(db: Database, username: string, password: string, role: '1' | '2', keep?: number): Promise<LoginOutcome> {
   const named = db
-    .prepare(`SELECT id, userid, password FROM "user" WHERE role = ? AND username = ? COLLATE NOCASE`)
-    .all(role, username) as { id: number; userid: number; password: string }[];
+    .prepare(`SELECT id, userid, password FROM "user" WHERE role = ? AND trim(username) = ? COLLATE NOCASE`)
+    .all(role, username.trim()) as { id: number; userid: number; password: string }[];
   if (named.length === 0) return { ok: false, reason: role === Role.staff && removedStaff(db, username) ? 'removed' : 'unknown' };
   const rows = named.filter((r) => r.password !== '');
   if (rows.length === 0) return { ok: false, reason: 'nopassword' };

@@ -142,6 +142,17 @@ describe('the staff-password command', () => {
     expect(await staffLogin(name, 'new-pass1')).toMatchObject({ code: 1, uid: expect.not.stringMatching(`^${id}$`) });
   });
 
+  it('finds a staff member saved with blanks around the user name, and the staff login then signs them in by the name', async () => {
+    n += 1;
+    const name = `sam${n}${owner.userid}`;
+    const saved = await post(srv, '/httpBusiness/AddData.ashx', signed('user', owner, { id: '0', mode: 'add', table: 'user', tableData: JSON.stringify({ name: 'Sam', username: ` ${name} ` }) }));
+    expect(saved.body).toMatchObject({ code: 1 });
+    expect(await staffLogin(name, 'anything1')).toEqual(noPassword(name));
+    expect(await command([name], 'linen-04\n')).toMatchObject({ status: 0 });
+    expect(await staffLogin(name, 'linen-04')).toMatchObject({ code: 1, role: '2', userid: owner.userid });
+    expect(await staffLogin(` ${name.toUpperCase()}`, 'linen-04')).toMatchObject({ code: 1 });
+  });
+
   it.each([
     ['an unknown user name', (name: string) => ['x' + name], 'abcdef1\n', /No staff member has the user name "x/],
     ['no user name', () => [], 'abcdef1\n', 'Name the staff member: npm run staff-password -- NAME'],
