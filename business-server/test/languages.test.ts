@@ -221,6 +221,28 @@ describe('refusals in the language of the request', () => {
     expect(await res.json()).toEqual({ code: 3, message: text });
   });
 
+  it.each<[string, (pid: string) => Record<string, unknown>, Record<Lang, string>]>([
+    ['a child of a bill of materials', (pid) => ({ table: 'bom', productid: pid, children: [{ id: 'x', qty: '1' }] }), {
+      en: 'the id of a child must be a whole number from 1 to 9007199254740991',
+      hans: '子件的 id必须是 1 到 9007199254740991 之间的整数',
+      hant: '子件的 id必須是 1 到 9007199254740991 之間的整數',
+    }],
+    ['a process of a process route', (pid) => ({ table: 'bomproce', bomid: pid, procearray: [{ id: 'x' }] }), {
+      en: 'the id of a process must be a whole number from 1 to 9007199254740991',
+      hans: '工序的 id必须是 1 到 9007199254740991 之间的整数',
+      hant: '工序的 id必須是 1 到 9007199254740991 之間的整數',
+    }],
+  ])('a production save names %s that is no id in the language of the request', async (_what, record, texts) => {
+    const [parent, child] = srv.api.insertRows(a.userid, 'product', [{ productname: 'Table' }, { productname: 'Leg' }]);
+    srv.api.insertRows(a.userid, 'bom', [{ bomid: parent, productid: parent, childrenid: child, qty: '4' }]);
+    for (const lang of ['en', 'hans', 'hant'] as const) {
+      const rec = record(parent!);
+      const body = JSON.stringify({ ...signed(String(rec.table), a, {}), ...rec });
+      const res = await fetch(srv.url + '/httpBusiness/AddJsonData', { method: 'POST', body, headers: { 'content-type': 'application/json', 'accept-language': LANGS[lang] } });
+      expect(await res.json()).toEqual({ code: 3, message: texts[lang] });
+    }
+  });
+
   it('keeps the texts the app reads: the codes, "Saved" and "ok", in every language', async () => {
     for (const lang of ['hans', 'hant'] as const) {
       const saved = await send(...saveRecord(a, 'warehouse', { warehousename: 'Main ' + lang }), lang);

@@ -156,6 +156,8 @@ export const MESSAGES = {
   aStaffMember: { en: 'staff member', hans: '员工', hant: '員工' },
   aProduct: { en: 'product', hans: '商品', hant: '商品' },
   aWarehouse: { en: 'warehouse', hans: '仓库', hant: '倉庫' },
+  idOfChild: { en: 'the id of a child', hans: '子件的 id', hant: '子件的 id' },
+  idOfProcess: { en: 'the id of a process', hans: '工序的 id', hant: '工序的 id' },
   usesDocuments: { en: ['{n} document', '{n} documents'], hans: '{n} 张单据', hant: '{n} 張單據' },
   usesBoms: { en: ['{n} bill of materials', '{n} bills of materials'], hans: '{n} 个物料清单', hant: '{n} 個物料清單' },
   usesRoutes: { en: ['{n} process route', '{n} process routes'], hans: '{n} 条工艺路线', hant: '{n} 條工藝路線' },

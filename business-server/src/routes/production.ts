@@ -11,7 +11,7 @@ import { idOf } from './fields.js';
 import { jsonSaves } from './records.js';
 import { formSaves } from './saves.js';
 import { labelOf } from '../i18n/labels.js';
-import { t } from '../i18n/localized.js';
+import { t, type Param } from '../i18n/localized.js';
 
 /** The reply code of a saved process or route (the bill of materials answers 1). */
 export const SAVED = 0;
@@ -21,7 +21,7 @@ const MAX_LINES = 500;
 const MAX_LEVEL = 99;
 
 /** A value sent as a text or a number, as text; anything else is refused. */
-function textOf(v: unknown, key: string): string {
+function textOf(v: unknown, key: Param): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') {
     if (v.length > MAX_TEXT) fail(Code.badRequest, t('valueTooLong', { field: key }));
@@ -32,7 +32,7 @@ function textOf(v: unknown, key: string): string {
 }
 
 /** A whole number from `min` (a text or a number); `empty` is what an empty value gives. */
-function wholeOf(v: unknown, key: string, min: number, max: number, empty?: string): string {
+function wholeOf(v: unknown, key: Param, min: number, max: number, empty?: string): string {
   const w = textOf(v, key).trim();
   if (w === '' && empty !== undefined) return empty;
   if (!/^[0-9]{1,15}$/.test(w) || Number(w) < min || Number(w) > max) {
@@ -41,7 +41,7 @@ function wholeOf(v: unknown, key: string, min: number, max: number, empty?: stri
   return String(Number(w));
 }
 
-const idText = (v: unknown, key: string) => wholeOf(v, key, 1, Number.MAX_SAFE_INTEGER);
+const idText = (v: unknown, key: Param) => wholeOf(v, key, 1, Number.MAX_SAFE_INTEGER);
 
 /**
  * When a production record was added: the time it was sent with, under the date rule of
@@ -114,7 +114,7 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
   const graph = billGraph(s.db, userid, parentId);
   const lines = children.map((c) => {
     const line = objectOf(c, 'children');
-    const childId = idText(line.id, 'the id of a child');
+    const childId = idText(line.id, t('idOfChild'));
     const qty = String(Number(valueOf(bom, 'qty', textOf(line.qty, 'qty').trim(), { required: true })));
     const child = productOf(s.db, userid, childId);
     if (childId === parentId) fail(Code.badRequest, t('bomOwnChild', { name: parent.productname ?? '' }));
@@ -169,7 +169,7 @@ function saveRoute(s: Services, session: Session, body: Record<string, unknown>)
   }
   const remark = valueOf(bomproce, 'remark', textOf(body.remark, 'remark'));
   const steps = picks.map((p) => {
-    const id = idText(objectOf(p, 'procearray').id, 'the id of a process');
+    const id = idText(objectOf(p, 'procearray').id, t('idOfProcess'));
     return getRow(s.db, proce, userid, Number(id)) ?? fail(Code.notFound, t('noProcessId', { id }));
   });
   const addtime = timeOf(bomproce, body.addtime);
