@@ -131,4 +131,18 @@ describe('the "user name taken" answers of staff saves', () => {
     expect((await saveFrom(limited, '127.0.0.2', elsewhere, '0', staff(names[5]!))).body.code).toBe(3);
     expect((await saveFrom(limited, '127.0.0.2', elsewhere, '0', staff('mine-' + elsewhere.userid))).body.code).toBe(1);
   });
+
+  it('count a name that differs from the row\u2019s own only in the case of a letter beyond ASCII, which the login tells apart', async () => {
+    const victim = limited.api.newAccount();
+    const names = Array.from({ length: 5 }, (_, i) => `jos\u00e9${i}x${victim.userid}`);
+    limited.api.insertRows(victim.userid, 'user', names.map((username) => ({ name: 'Staff', username, role: '2' })));
+    const stranger = limited.api.newAccount();
+    const [row] = limited.api.insertRows(stranger.userid, 'user', [{ name: 'Mine', username: `mine${stranger.userid}`, role: '2' }]);
+    const codes = [];
+    for (const n of names) {
+      // the row first takes the name with a capital É (a free name), then the name probed
+      for (const c of [n.replace('é', 'É'), n]) codes.push((await saveFrom(limited, '127.0.0.9', stranger, row!, { ...staff(c, 'Mine'), id: row! })).body.code);
+    }
+    expect(codes).toEqual([1, 3, 1, 3, 1, 3, 8, 8, 8, 8]);
+  });
 });

@@ -32,8 +32,9 @@ const TOO_MANY_TAKEN = (wait: Localized) => t('tooManyNamesTaken', { wait });
 const staffName: SaveCheck = (db, session, id, values, { s, address }) => {
   if (values.username === undefined) return;
   const name = values.username.trim();
-  const own = id === 0 ? undefined : (db.prepare(`SELECT username FROM "user" WHERE id = ? AND userid = ?`).get(id, session.userid) as { username: string } | undefined);
-  const unchanged = own !== undefined && own.username.trim().toLowerCase() === name.toLowerCase();
+  // compared as the uniqueness and the login compare names (SQLite's NOCASE folds ASCII letters only)
+  const own = id === 0 ? undefined : (db.prepare(`SELECT trim(username) = ? COLLATE NOCASE AS same FROM "user" WHERE id = ? AND userid = ?`).get(name, id, session.userid) as { same: number } | undefined);
+  const unchanged = own?.same === 1;
   if (name !== '' && !unchanged) {
     const { byAccount, byAddress } = s.takenNames;
     const account = String(session.userid);
