@@ -35,8 +35,11 @@ interface Seen {
  *   at most `perAccount`: one account alone never fills the guard;
  * - once all sessions together hold half of `inAll`, the guard is crowded: an account may
  *   then add a value only while it holds less than its share, the other half of `inAll`
- *   split evenly between the accounts that hold values. The accounts that filled the guard
- *   are refused; one that has sent little is let in, since it is below its share.
+ *   split evenly between the accounts that hold values, and less than `crowdedMost`, what a
+ *   light user sends in the window. The accounts that filled the guard are refused; one
+ *   that has sent little is let in, since it is below its share. Accounts that join a
+ *   crowded guard one after another take at most `crowdedMost` each of the half left, so
+ *   filling it takes hundreds of accounts at once, not a few.
  * - `inAll` values in all are never exceeded (memory stays bounded whatever the traffic).
  *
  * A refused session waits until its own (or its account's) oldest value expires.
@@ -53,6 +56,7 @@ export class ReplayGuard {
     private readonly perAccount = 50_000,
     private readonly inAll = MAX_IN_ALL,
     private readonly windowMs = REPLAY_WINDOW_MS,
+    private readonly crowdedMost = 1_000,
   ) {}
 
   /** Values held for all sessions together (expired ones not yet swept included). */
@@ -105,7 +109,7 @@ export class ReplayGuard {
     const crowded = () => this.total >= this.inAll / 2;
     if (crowded() && !(this.sweepAll(now) && !crowded())) {
       if (this.total >= this.inAll) return false;
-      const share = Math.max(1, Math.floor(this.inAll / 2 / this.accounts.size));
+      const share = Math.max(1, Math.min(this.crowdedMost, Math.floor(this.inAll / 2 / this.accounts.size)));
       if (seen.account.count >= share) return false;
     }
     return true;

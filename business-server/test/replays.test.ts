@@ -67,6 +67,21 @@ describe('the replay guard', () => {
     expect(g.size).toBeLessThanOrEqual(2_000);
   });
 
+  it('accounts that join a crowded guard one after another cannot fill it against a light user', () => {
+    // Ten accounts crowd it, then forty more each send as much as they may, one after another.
+    const g = new ReplayGuard(100, 100, 1_000, REPLAY_WINDOW_MS, 10);
+    const send = (account: string, n: number) => {
+      const seen: Freshness[] = [];
+      for (let i = 0; i < n; i++) seen.push(g.fresh(`${account}-s`, String(i), 0, account));
+      return seen;
+    };
+    for (let a = 0; a < 10; a++) send(`first${a}`, 100);
+    for (let a = 0; a < 40; a++) expect(tally(send(`late${a}`, 100))).toEqual({ fresh: 10, crowded: 90 });
+    expect(g.size).toBeLessThan(1_000);
+    expect(g.fresh('light', '1', 1, 'fresh login')).toBe('fresh');
+    expect(g.fresh('light', '2', 1, 'fresh login')).toBe('fresh');
+  });
+
   it('never holds more than its bound in all, however many accounts send', () => {
     const g = new ReplayGuard(10, 25, 100);
     const seen: Freshness[] = [];
