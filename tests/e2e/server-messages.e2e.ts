@@ -6,6 +6,8 @@ for (const [locale, buyLabel, refusal] of [
   ['zh-CN', '采购价', '“采购价”必须是不小于 0 的数字'],
   ['zh-TW', '採購價', '「採購價」必須是不小於 0 的數字'],
   ['fr-FR', 'buy price', '"buy price" must be a number of at least 0'],
+  // Cantonese: the app shows Traditional Chinese, so the server must write in it too
+  ['yue-HK', '採購價', '「採購價」必須是不小於 0 的數字'],
 ] as const) {
   test.describe(`the app in ${locale}`, () => {
     test.use({ locale });
