@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { eagerCompile } from './scripts/compileHints.ts';
 import { fontSlices } from './scripts/fontSlices.ts';
+import { APP_TEXT_FOLDERS } from './scripts/fonts/appText.ts';
 import { iconImports } from './scripts/iconImports.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -13,7 +14,7 @@ export default defineConfig({
     iconImports(),
     react(),
     eagerCompile(['echarts', 'zrender']),
-    fontSlices({ font: here('src/theme/fonts/DroidSansFallbackFull.ttf'), texts: here('src'), cacheDir: here('node_modules/.cache/font-slices') }),
+    fontSlices({ font: here('src/theme/fonts/DroidSansFallbackFull.ttf'), texts: APP_TEXT_FOLDERS.map(here), cacheDir: here('node_modules/.cache/font-slices') }),
     precompress(),
   ],
   base: './',

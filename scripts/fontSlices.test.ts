@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { appText } from './fonts/appText';
+import { APP_TEXT_FOLDERS, appText } from './fonts/appText';
 import { commonUseTiers, rankedCharacters } from './fonts/frequency';
 import { planSlices, SLICE_SIZES, type PlanInput, type Slice } from './fonts/plan';
 import { coverageOf, placeholderFont } from './fonts/sfnt';
@@ -96,7 +96,7 @@ describe('planSlices', () => {
     const range = parseUnicodeRange(/unicode-range:\s*([^;]+);/.exec(readFileSync(APP_CSS, 'utf8'))![1]!);
     const inRange = (cp: number) => range.some(([a, b]) => cp >= a && cp <= b);
     const covered = [...coverageOf(font).advance.keys()].filter(inRange);
-    const app = appText(join(import.meta.dirname, '../src'), inRange).characters;
+    const app = appText(APP_TEXT_FOLDERS.map((f) => join(import.meta.dirname, '..', f)), inRange).characters;
     const slices = planSlices({ covered, app, ranked: rankedCharacters(), tiers: commonUseTiers() });
     const first = slices[0]!;
     expect(first.name).toBe('zh-app');

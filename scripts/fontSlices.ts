@@ -18,8 +18,8 @@ const KEPT_NAMES = [7, 13, 14];
 export interface FontSlicesOptions {
   /** The font to cut (absolute path); an @font-face whose src names it is replaced by its slices. */
   font: string;
-  /** The folder whose source files hold the app's texts (absolute path). */
-  texts: string;
+  /** The folders whose source files hold the texts the app shows (absolute paths). */
+  texts: string | readonly string[];
   /** Where slices are kept between builds (absolute path). */
   cacheDir: string;
   sizes?: SliceSizes;

@@ -7,6 +7,12 @@ const SOURCE = /\.(?:tsx?|jsx?|json|css|html)$/i;
 /** Tests show nothing to users. */
 const TEST = /\.(?:test|e2e)\.[jt]sx?$/i;
 
+/**
+ * The folders (from the project's root) whose texts the app shows: its own, and the
+ * messages of the business server that the app shows as they come.
+ */
+export const APP_TEXT_FOLDERS: readonly string[] = ['src', 'business-server/src/i18n'];
+
 export interface AppText {
   /** The characters found for which `wanted` holds. */
   characters: Set<number>;
@@ -30,12 +36,12 @@ function escaped(text: string, css: boolean): number[] {
 }
 
 /**
- * Every character for which `wanted` holds in the source files under `dir`, written out or
+ * Every character for which `wanted` holds in the source files under `dirs`, written out or
  * as an escape.
  */
-export function appText(dir: string, wanted: (cp: number) => boolean): AppText {
+export function appText(dirs: string | readonly string[], wanted: (cp: number) => boolean): AppText {
   const characters = new Set<number>();
-  const files = [...sourcesIn(dir)];
+  const files = [dirs].flat().flatMap((dir) => [...sourcesIn(dir)]);
   for (const file of files) {
     const text = readFileSync(file, 'utf8');
     const found = [...text].map((ch) => ch.codePointAt(0)!).concat(escaped(text, file.endsWith('.css')));

@@ -53,7 +53,7 @@ export class Fixed implements Localized {
 }
 
 /** A Chinese word before a Latin letter or a digit takes a space between them ("和 1 张"). */
-const spaced = (before: string, after: string) => (/[\u3400-\u9fff]$/.test(before) && /^[0-9A-Za-z]/.test(after) ? before + ' ' : before);
+const spaced = (before: string, after: string) => (/\p{Script=Han}$/u.test(before) && /^[0-9A-Za-z]/.test(after) ? before + ' ' : before);
 
 /** "a", "a and b", "a, b and c" in each language. */
 export function listOf(parts: readonly Localized[]): Localized {
