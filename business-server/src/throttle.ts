@@ -88,34 +88,6 @@ export class Backoff {
   }
 }
 
-/** Requests per address in windows of one minute; `perMinute` 0 lets everything through. */
-export class RateWindow {
-  private readonly byKey = new Map<string, { start: number; count: number }>();
-
-  constructor(private readonly perMinute: number) {}
-
-  /** Counts a request; the milliseconds until the window ends when the address is over its limit, else 0. */
-  take(key: string, now = Date.now()): number {
-    if (this.perMinute <= 0) return 0;
-    let w = this.byKey.get(key);
-    if (!w || now - w.start >= 60_000) {
-      this.byKey.delete(key);
-      w = { start: now, count: 0 };
-      this.byKey.set(key, w);
-      this.sweep(now);
-    }
-    w.count += 1;
-    return w.count > this.perMinute ? w.start + 60_000 - now : 0;
-  }
-
-  private sweep(now: number): void {
-    for (const [k, w] of this.byKey) {
-      if (this.byKey.size <= MAX_ENTRIES && now - w.start < 60_000) break;
-      this.byKey.delete(k);
-    }
-  }
-}
-
 /**
  * Events per key in windows of `windowMs` (the first event of a key opens its window): a
  * key that has counted `limit` events waits until its window ends.
@@ -147,6 +119,23 @@ export class Quota {
       }
     }
     w.count += 1;
+  }
+}
+
+/** Requests per address in windows of one minute; `perMinute` 0 lets everything through. */
+export class RateWindow {
+  private readonly quota: Quota;
+
+  constructor(private readonly perMinute: number) {
+    // each request is counted before it is judged: the one that makes `perMinute + 1` is the first refused
+    this.quota = new Quota(perMinute + 1, 60_000);
+  }
+
+  /** Counts a request; the milliseconds until the window ends when the address is over its limit, else 0. */
+  take(key: string, now = Date.now()): number {
+    if (this.perMinute <= 0) return 0;
+    this.quota.count(key, now);
+    return this.quota.waitMs(key, now);
   }
 }
 
