@@ -54,7 +54,7 @@ function removeOrphans(): void {
     return;
   }
   for (const name of names) {
-    const pid = Number(/^business-server-spool-memory-(\d+)-\d+$/.exec(name)?.[1]);
+    const pid = name.startsWith(MEMORY) ? Number(/^(\d+)-\d+$/.exec(name.slice(MEMORY.length))?.[1]) : 0;
     if (pid > 0 && pid !== process.pid && !alive(pid)) rmSync(join(tmpdir(), name), { recursive: true, force: true });
   }
 }
