@@ -1,5 +1,5 @@
-import { ApiError, Code } from './envelope.js';
-import { t, type Localized } from './i18n/localized.js';
+import { ApiError, Code, fail } from './envelope.js';
+import { t, type Localized, type Param } from './i18n/localized.js';
 
 /** The most nested a JSON body may be (the app's deepest, a bill of materials, is far less). */
 export const MAX_JSON_DEPTH = 64;
@@ -28,6 +28,20 @@ export const hasLoneSurrogate = (v: string) => LONE_SURROGATE.test(v);
 
 /** The refusal of a text that is not valid; `what` names it ("The field remark"). */
 export const badText = (what: Localized) => new ApiError(Code.badRequest, t('badText', { what }));
+
+/** The most characters a text of a JSON record may have before the record's own rules see it. */
+export const MAX_JSON_TEXT = 4000;
+
+/** A value of a JSON record as text: texts and numbers as they are, nothing as ""; anything else is refused. */
+export function jsonText(v: unknown, what: Param): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') {
+    if (v.length > MAX_JSON_TEXT) fail(Code.badRequest, t('valueTooLong', { field: what }));
+    return v;
+  }
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  fail(Code.badRequest, t('valueMustBeText', { field: what }));
+}
 
 /** The most fields a form may carry (url-encoded or multipart); the app's largest has a few dozen. */
 export const MAX_FORM_FIELDS = 200;

@@ -4,7 +4,7 @@ import { Code, fail, ok, type Envelope } from '../envelope.js';
 import { deleteRow, getRow, insertRow, sentVersion, updateRow, type Row } from '../rows.js';
 import { product, producttype, storedColumns, supplier, user, warehouse } from '../schemas.js';
 import type { Services } from '../services.js';
-import { badText, hasLoneSurrogate } from '../text.js';
+import { badText, hasLoneSurrogate, jsonText } from '../text.js';
 import { valueOf } from '../values.js';
 import { DOCUMENT_KINDS } from './ledger.js';
 import { orderline, orders } from './tables.js';
@@ -13,7 +13,6 @@ import { t as msg, type Localized, type Param } from '../i18n/localized.js';
 
 /** More lines than any document needs; the body limit ends far larger requests first. */
 export const MAX_LINES = 2000;
-const MAX_TEXT = 4000;
 const MAX_ORDERNUM = 64;
 
 /** How a refusal names a key of the document: the label the app shows for it, or the key. */
@@ -21,16 +20,11 @@ const field = (key: string): Param => (labelKey('orders', key) ? labelOf('orders
 /** How a refusal names a key of a line ("line 2 colorid"). */
 const lineKey = (n: number, key: string): Param => msg('lineKey', { n, key });
 
-/** A JSON value as text: texts and numbers as they are, nothing as ""; anything else is refused. */
+/** A JSON value as text, trimmed: texts and numbers as they are, nothing as ""; anything else is refused. */
 function textOf(v: unknown, what: Param): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') {
-    if (v.length > MAX_TEXT) fail(Code.badRequest, msg('valueTooLong', { field: what }));
-    if (hasLoneSurrogate(v)) throw badText(msg('theValueOf', { field: what }));
-    return v.trim();
-  }
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  fail(Code.badRequest, msg('valueMustBeText', { field: what }));
+  const text = jsonText(v, what);
+  if (hasLoneSurrogate(text)) throw badText(msg('theValueOf', { field: what }));
+  return text.trim();
 }
 
 function idText(v: unknown, what: string): number {

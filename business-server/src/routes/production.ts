@@ -6,6 +6,7 @@ import { getRow, insertRow, rowsWhere, sentVersion, updateRow, type Row } from '
 import { product, user, type TableSchema } from '../schemas.js';
 import type { Services } from '../services.js';
 import { bom, bomproce, proce } from '../tables/production.js';
+import { jsonText } from '../text.js';
 import { valueOf } from '../values.js';
 import { idOf } from './fields.js';
 import { jsonSaves } from './records.js';
@@ -16,24 +17,12 @@ import { t, type Param } from '../i18n/localized.js';
 /** The reply code of a saved process or route (the bill of materials answers 1). */
 export const SAVED = 0;
 
-const MAX_TEXT = 4000;
 const MAX_LINES = 500;
 const MAX_LEVEL = 99;
 
-/** A value sent as a text or a number, as text; anything else is refused. */
-function textOf(v: unknown, key: Param): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') {
-    if (v.length > MAX_TEXT) fail(Code.badRequest, t('valueTooLong', { field: key }));
-    return v;
-  }
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  fail(Code.badRequest, t('valueMustBeText', { field: key }));
-}
-
 /** A whole number from `min` (a text or a number); `empty` is what an empty value gives. */
 function wholeOf(v: unknown, key: Param, min: number, max: number, empty?: string): string {
-  const w = textOf(v, key).trim();
+  const w = jsonText(v, key).trim();
   if (w === '' && empty !== undefined) return empty;
   if (!/^[0-9]{1,15}$/.test(w) || Number(w) < min || Number(w) > max) {
     fail(Code.badRequest, t('wholeBetween', { field: key, min, max }));
@@ -48,7 +37,7 @@ const idText = (v: unknown, key: Param) => wholeOf(v, key, 1, Number.MAX_SAFE_IN
  * the documents (refused when malformed), or now when it was sent without one.
  */
 function timeOf(t: TableSchema, v: unknown): string {
-  const sent = textOf(v, 'addtime').trim();
+  const sent = jsonText(v, 'addtime').trim();
   return sent === '' ? nowText() : valueOf(t, 'addtime', sent);
 }
 
@@ -103,10 +92,10 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
   const userid = session.userid;
   const parentId = wholeOf(body.productid, 'productid', 1, Number.MAX_SAFE_INTEGER, '');
   if (parentId === '') fail(Code.badRequest, 'Please select product');
-  const bomid = textOf(body.bomid, 'bomid').trim();
+  const bomid = jsonText(body.bomid, 'bomid').trim();
   if (bomid !== '' && bomid !== parentId) fail(Code.badRequest, t('bomidParent'));
   const level = wholeOf(body.bomlevel, 'bomlevel', 0, MAX_LEVEL, '0');
-  const remark = valueOf(bom, 'remark', textOf(body.remark, 'remark'));
+  const remark = valueOf(bom, 'remark', jsonText(body.remark, 'remark'));
   const children = body.children;
   if (!Array.isArray(children) || children.length === 0) fail(Code.badRequest, 'Please select product');
   if (children.length > MAX_LINES) fail(Code.badRequest, t('bomMaxLines', { n: MAX_LINES }));
@@ -115,7 +104,7 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
   const lines = children.map((c) => {
     const line = objectOf(c, 'children');
     const childId = idText(line.id, t('idOfChild'));
-    const qty = String(Number(valueOf(bom, 'qty', textOf(line.qty, 'qty').trim(), { required: true })));
+    const qty = String(Number(valueOf(bom, 'qty', jsonText(line.qty, 'qty').trim(), { required: true })));
     const child = productOf(s.db, userid, childId);
     if (childId === parentId) fail(Code.badRequest, t('bomOwnChild', { name: parent.productname ?? '' }));
     if (reaches(graph, childId, parentId)) {
@@ -162,12 +151,12 @@ function saveRoute(s: Services, session: Session, body: Record<string, unknown>)
   const bomid = wholeOf(body.bomid, 'bomid', 1, Number.MAX_SAFE_INTEGER, '');
   if (bomid === '') fail(Code.badRequest, 'Please select bom');
   const bill = rowsWhere(s.db, bom, userid, 'bomid', bomid)[0] ?? fail(Code.notFound, t('noBomId', { id: bomid }));
-  if (textOf(body.mode, 'mode') === 'edit') {
+  if (jsonText(body.mode, 'mode') === 'edit') {
     const id = idText(body.id, 'id');
     const step = getRow(s.db, bomproce, userid, Number(id)) ?? fail(Code.notFound, t('noRouteStep', { id }));
     if (step.bomid !== bomid) fail(Code.badRequest, t('stepOtherBom'));
   }
-  const remark = valueOf(bomproce, 'remark', textOf(body.remark, 'remark'));
+  const remark = valueOf(bomproce, 'remark', jsonText(body.remark, 'remark'));
   const steps = picks.map((p) => {
     const id = idText(objectOf(p, 'procearray').id, t('idOfProcess'));
     return getRow(s.db, proce, userid, Number(id)) ?? fail(Code.notFound, t('noProcessId', { id }));
