@@ -28,7 +28,6 @@ function text(v: unknown): string {
  */
 export const VERSION = 'version';
 
-
 /** The SELECT list of a table: id, userid, the shown columns, the joined values and the version, all as text. */
 function selectList(t: TableSchema): string {
   const hidden = new Set(t.hidden ?? []);
