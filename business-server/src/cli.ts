@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { openDatabase } from './db.js';
 import { createServer } from './server.js';
-import { DEMO, describeSeed, seedIfEmpty, type SeedReport } from './seed.js';
+import { DEMO, describeSeed, seedIfEmpty, type SeedReport } from './seed/index.js';
 import { readSettings, type Settings } from './settings.js';
-import { findStaff, readNewPassword, setStaffPassword } from './staffPassword.js';
+import { findStaff, readNewPassword, setStaffPassword } from './commands/staffPassword.js';
 
 function logins(s: Settings): string {
   return [

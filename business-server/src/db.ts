@@ -2,12 +2,12 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ensureStockTotals } from './documents/stockTotals.js';
-import { VERSION } from './rows.js';
-import { SCHEMAS, storedColumns, type TableSchema } from './schemas.js';
+import { VERSION } from './tables/rows.js';
+import { SCHEMAS, storedColumns, type TableSchema } from './tables/schemas.js';
 
 /**
  * The server's own tables beside the row tables: sessions, pictures and the `random` values
- * of the writes let in lately (replays.ts). Changes to them are
+ * of the writes let in lately (guard/replays.ts). Changes to them are
  * new entries at the end of this list (never edits of old ones); `user_version` counts them.
  */
 const MIGRATIONS: readonly string[] = [
@@ -32,7 +32,7 @@ function quote(name: string): string {
 }
 
 /**
- * A row table holds `id`, `userid`, the row's `version` (see rows.ts) and text columns. A
+ * A row table holds `id`, `userid`, the row's `version` (see tables/rows.ts) and text columns. A
  * table is created when missing and gains the columns its schema added since (text,
  * default ""; a table older than versions gains the version, 1 for every row); columns are
  * never dropped.

@@ -1,19 +1,19 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { serveAppFiles } from './appFiles.js';
-import { UNSUPPORTED } from './body.js';
-import { CaptchaStore } from './captcha.js';
-import { capConnections, oneAtATime } from './connections.js';
+import { serveAppFiles } from './http/appFiles.js';
+import { UNSUPPORTED } from './http/body.js';
+import { CaptchaStore } from './guard/captcha.js';
+import { capConnections, oneAtATime } from './guard/connections.js';
 import { openDatabase } from './db.js';
-import { Code, type Envelope } from './envelope.js';
-import { limitsFor, type Limits } from './limits.js';
-import { originAllowed } from './origins.js';
-import { PicturePool } from './picturePool.js';
-import { ReplayGuard } from './replays.js';
-import { purgeWriteRandoms } from './signing.js';
-import { Turns } from './turns.js';
-import { errorEnvelope, langOfRequest, localized, logArrivals } from './route.js';
+import { Code, type Envelope } from './protocol/envelope.js';
+import { limitsFor, type Limits } from './guard/limits.js';
+import { originAllowed } from './guard/origins.js';
+import { PicturePool } from './pictures/picturePool.js';
+import { ReplayGuard } from './guard/replays.js';
+import { purgeWriteRandoms } from './guard/signing.js';
+import { Turns } from './guard/turns.js';
+import { errorEnvelope, langOfRequest, localized, logArrivals } from './http/route.js';
 import { authRoutes } from './routes/auth.js';
 import { listRoutes } from './routes/lists.js';
 import { recordRoutes } from './routes/records.js';
@@ -22,16 +22,16 @@ import { registerStatistics } from './statistics/index.js';
 import { checkTimeZone, hostTimeZone } from './statistics/periods.js';
 import { printRoutes } from './documents/print.js';
 import { saveChecks } from './routes/saves.js';
-import { masterdataChecks } from './tables/masterdata.js';
+import { masterdataChecks } from './routes/masterdata.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { productionSaves } from './routes/production.js';
-import { Spool } from './spool.js';
-import { seedIfEmpty, type DemoPasswords, type SeedReport } from './seed.js';
+import { Spool } from './guard/spool.js';
+import { seedIfEmpty, type DemoPasswords, type SeedReport } from './seed/index.js';
 import type { Services } from './services.js';
 import { TestApi } from './testApi.js';
-import { RequestLog, Switches } from './testing.js';
-import { badText, checkJsonDepth, checkJsonText, formFields, MAX_FORM_FIELDS, strictUtf8 } from './text.js';
-import { Backoff, Quota, RateWindow } from './throttle.js';
+import { RequestLog, Switches } from './protocol/testing.js';
+import { badText, checkJsonDepth, checkJsonText, formFields, MAX_FORM_FIELDS, strictUtf8 } from './protocol/text.js';
+import { Backoff, Quota, RateWindow } from './guard/throttle.js';
 import { t } from './i18n/localized.js';
 
 export const DEFAULT_SIGN_KEY = 'skorvinbook-sign-key-2026-v1';
@@ -55,7 +55,7 @@ export interface ServerOptions {
   timeZone?: string;
   /** The current time; tests fix it. */
   clock?: () => Date;
-  /** Limits against misuse; the ones left out keep their defaults (see limits.ts). */
+  /** Limits against misuse; the ones left out keep their defaults (see guard/limits.ts). */
   limits?: Partial<Limits>;
   /** Browser origins beside the app's own that may call the server ("*": every origin). */
   corsOrigins?: string[];

@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import type { CaptchaStore } from './captcha.js';
-import type { Limits } from './limits.js';
-import type { PicturePool } from './picturePool.js';
-import type { ReplayGuard } from './replays.js';
-import type { Spool } from './spool.js';
-import type { RequestLog, Switches } from './testing.js';
-import type { Turns } from './turns.js';
-import type { Backoff, Quota, RateWindow } from './throttle.js';
+import type { CaptchaStore } from './guard/captcha.js';
+import type { Limits } from './guard/limits.js';
+import type { PicturePool } from './pictures/picturePool.js';
+import type { ReplayGuard } from './guard/replays.js';
+import type { Spool } from './guard/spool.js';
+import type { RequestLog, Switches } from './protocol/testing.js';
+import type { Turns } from './guard/turns.js';
+import type { Backoff, Quota, RateWindow } from './guard/throttle.js';
 
 /** Everything a handler may use; one per server. */
 export interface Services {

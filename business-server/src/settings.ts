@@ -1,6 +1,6 @@
-import type { Limits } from './limits.js';
+import type { Limits } from './guard/limits.js';
 import { DEFAULT_SIGN_KEY } from './server.js';
-import { DEMO } from './seed.js';
+import { DEMO } from './seed/index.js';
 
 /** The server's settings, from environment variables; every one has a default. */
 export interface Settings {

@@ -1,16 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { createAccount, openSession } from './accounts.js';
+import { createAccount, openSession } from './guard/accounts.js';
 import { stockOf, type StockKey } from './documents/ledger.js';
 import { printText } from './documents/print.js';
 import { storeDocument } from './documents/save.js';
-import { demoPictures } from './demoPictures.js';
-import { hashPassword } from './passwords.js';
-import { storePicture, type Folder } from './pictures.js';
-import { allRows, insertRow, type Row } from './rows.js';
-import { schemaOf, storedColumns } from './schemas.js';
-import { seedAccount } from './seed.js';
+import { demoPictures } from './seed/demoPictures.js';
+import { hashPassword } from './guard/passwords.js';
+import { storePicture, type Folder } from './pictures/pictures.js';
+import { allRows, insertRow, type Row } from './tables/rows.js';
+import { schemaOf, storedColumns } from './tables/schemas.js';
+import { seedAccount } from './seed/index.js';
 import type { Services } from './services.js';
-import type { Arrival, Switches } from './testing.js';
+import type { Arrival, Switches } from './protocol/testing.js';
 
 export interface AccountOptions {
   username?: string;

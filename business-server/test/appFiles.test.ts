@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cacheControlFor } from '../src/appFiles.js';
+import { cacheControlFor } from '../src/http/appFiles.js';
 import { start, type Srv } from './helpers.js';
 
 const FOR_GOOD = 'public, max-age=31536000, immutable';

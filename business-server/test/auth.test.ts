@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { CaptchaStore } from '../src/captcha.js';
+import { CaptchaStore } from '../src/guard/captcha.js';
 import { captcha, list, loginForm, post, serverForTests, start } from './helpers.js';
 
 const srv = serverForTests({ seed: true });

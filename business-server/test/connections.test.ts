@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PIPELINED_MOST } from '../src/connections.js';
+import { PIPELINED_MOST } from '../src/guard/connections.js';
 import { createServer } from '../src/server.js';
 import { postFrom, start, type Srv } from './helpers.js';
 

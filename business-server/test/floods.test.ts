@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CaptchaStore } from '../src/captcha.js';
+import { CaptchaStore } from '../src/guard/captcha.js';
 import { blackPng } from './pictureFiles.js';
 import { form, list, postFrom, signed, start, type Srv } from './helpers.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formFields, MAX_FORM_FIELDS } from '../src/text.js';
+import { formFields, MAX_FORM_FIELDS } from '../src/protocol/text.js';
 
 const fields = (body: string | Buffer) => [...formFields(typeof body === 'string' ? Buffer.from(body, 'latin1') : body)];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasControl, HiddenLine, type LineState } from '../src/hiddenLine.js';
+import { hasControl, HiddenLine, type LineState } from '../src/commands/hiddenLine.js';
 
 const ESC = '\u001b';
 const LEFT = `${ESC}[D`;

@@ -3,7 +3,7 @@ import en from '../../src/i18n/tables/en.json' with { type: 'json' };
 import { labelKey } from '../src/i18n/labels.js';
 import { langOf, type Lang } from '../src/i18n/language.js';
 import { MESSAGES } from '../src/i18n/messages.js';
-import { SCHEMAS } from '../src/schemas.js';
+import { SCHEMAS } from '../src/tables/schemas.js';
 import type { TestAccount } from '../src/testApi.js';
 import { accountsForTests, captcha, KEY, md5, partiesOf, serverForTests, signed, type Reply } from './helpers.js';
 

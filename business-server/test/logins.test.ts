@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addressKey, Backoff } from '../src/throttle.js';
+import { addressKey, Backoff } from '../src/guard/throttle.js';
 import { captcha, list, loginForm, postFrom, start, type Srv } from './helpers.js';
 
 describe('failed logins slow down the next tries', () => {

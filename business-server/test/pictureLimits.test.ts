@@ -94,7 +94,7 @@ describe('pictures checked by their header before decoding', () => {
 
 describe('the JPEG decoder', () => {
   it('decodes a JPEG of the most pixels allowed (its working memory is more than its output)', async () => {
-    const { decode } = await import('../src/pictureCodec.mjs');
+    const { decode } = await import('../src/pictures/pictureCodec.mjs');
     const width = 4000, height = 5000;
     const data = Buffer.alloc(width * height * 4, 160);
     const picture = jpeg.encode({ data, width, height }, 80).data;

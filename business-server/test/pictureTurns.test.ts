@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PicturePool, SMALL_PICTURE_PIXELS, type PictureJob } from '../src/picturePool.js';
+import { PicturePool, SMALL_PICTURE_PIXELS, type PictureJob } from '../src/pictures/picturePool.js';
 import { blackPng } from './pictureFiles.js';
 import { accountsForTests, form, post, serverForTests, signed, type FilePart } from './helpers.js';
 

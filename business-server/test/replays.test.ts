@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { REPLAY_WINDOW_MS, ReplayGuard, type Freshness } from '../src/replays.js';
-import { openSession } from '../src/accounts.js';
+import { REPLAY_WINDOW_MS, ReplayGuard, type Freshness } from '../src/guard/replays.js';
+import { openSession } from '../src/guard/accounts.js';
 import { list, post, serverForTests, signed, start } from './helpers.js';
 import { blackPng } from './pictureFiles.js';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db.js';
-import { describeSeed, seedIfEmpty } from '../src/seed.js';
+import { describeSeed, seedIfEmpty } from '../src/seed/index.js';
 import type { TestAccount } from '../src/testApi.js';
 import { list, loginForm, start, type Srv } from './helpers.js';
 

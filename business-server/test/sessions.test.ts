@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { describe, expect, it, vi } from 'vitest';
-import { hashPassword } from '../src/passwords.js';
+import { hashPassword } from '../src/guard/passwords.js';
 import { readSettings } from '../src/settings.js';
 import type { TestAccount } from '../src/testApi.js';
 import { list, loginForm, post, serverForTests, signed, type Fields, type Reply } from './helpers.js';

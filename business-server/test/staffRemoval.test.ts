@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hashPassword } from '../src/passwords.js';
+import { hashPassword } from '../src/guard/passwords.js';
 import type { TestAccount } from '../src/testApi.js';
 import { list, loginForm, partiesOf, post, serverForTests, signed, type Reply } from './helpers.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Turns } from '../src/turns.js';
+import { Turns } from '../src/guard/turns.js';
 
 describe('turns per account', () => {
   it("run one key's work in order, with the other keys' work in between, and go on after a failure", async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SCHEMAS } from '../src/schemas.js';
+import { SCHEMAS } from '../src/tables/schemas.js';
 import type { TestAccount } from '../src/testApi.js';
-import { valueOf } from '../src/values.js';
+import { valueOf } from '../src/tables/values.js';
 import { post, serverForTests, signed, type Reply } from './helpers.js';
 
 const srv = serverForTests();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { tokenHash } from '../src/accounts.js';
+import { tokenHash } from '../src/guard/accounts.js';
 import { openDatabase } from '../src/db.js';
 import { recountedTotals } from '../src/documents/stockTotals.js';
 import type { TestAccount } from '../src/testApi.js';

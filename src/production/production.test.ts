@@ -4,7 +4,7 @@ import { stored } from '../settings/stored';
 import { bomSaveRefusal, changeQty, isParent, lineFromBarcode, lineFromProduct, nextLevel, type BomChildLine } from './bomLines';
 import { bomProcessRecord, bomRecord, processRecord } from './records';
 import { bom, bomproce, proce } from '../../business-server/src/tables/production';
-import type { TableSchema } from '../../business-server/src/schemas';
+import type { TableSchema } from '../../business-server/src/tables/schemas';
 import { bomPick, bomProcessPick, processPick, routeSaveRefusal } from './routes';
 
 beforeAll(() => stored.init({ prefs: { load: async () => ({ userid: '42' }), set: async () => {} }, secure: new MemorySecureStore() }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SCHEMAS } from '../../business-server/src/schemas';
-import { TEXT_LIMITS as SERVER_LIMITS, valueOf } from '../../business-server/src/values';
+import { SCHEMAS } from '../../business-server/src/tables/schemas';
+import { TEXT_LIMITS as SERVER_LIMITS, valueOf } from '../../business-server/src/tables/values';
 import { characters, clipText, fitText, textKindOf, textLimitOf } from './fieldLimits';
 import { TEXT_LIMITS } from './textLimits';
 

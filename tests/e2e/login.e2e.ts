@@ -1,4 +1,4 @@
-import { findStaff, setStaffPassword } from '../../business-server/src/staffPassword';
+import { findStaff, setStaffPassword } from '../../business-server/src/commands/staffPassword';
 import { test, expect } from './fixtures';
 import {
   captchaArrived,

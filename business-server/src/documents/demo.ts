@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { allRows, type Row } from '../rows.js';
-import { product, producttype, supplier, user, warehouse } from '../schemas.js';
+import { allRows, type Row } from '../tables/rows.js';
+import { product, producttype, supplier, user, warehouse } from '../tables/schemas.js';
 import { STOCK_EFFECT } from './ledger.js';
 import { storeDocument } from './save.js';
 

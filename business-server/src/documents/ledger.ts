@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { Page, Row } from '../rows.js';
-import { contains, LIKE, Where } from './sql.js';
-import { TRANSFER_IN, TRANSFER_MOVE, TRANSFER_OUT, TRANSFER_WAREHOUSE } from './transfers.js';
+import type { Page, Row } from '../tables/rows.js';
+import { contains, LIKE, Where } from '../tables/sql.js';
+import { TRANSFER_IN, TRANSFER_OUT } from '../tables/documents.js';
+import { TRANSFER_MOVE, TRANSFER_WAREHOUSE } from './transfers.js';
 
 /**
  * Stock and money figures, all derived from the stored documents (and the stock transfers).

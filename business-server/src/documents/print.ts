@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { Code, fail, ok } from '../envelope.js';
-import { route } from '../route.js';
+import { Code, fail, ok } from '../protocol/envelope.js';
+import { route } from '../http/route.js';
 import type { Services } from '../services.js';
-import { signedSession } from '../signing.js';
+import { signedSession } from '../guard/signing.js';
 import { LINE_AMOUNT, money, QTY } from './ledger.js';
 import { t } from '../i18n/localized.js';
 

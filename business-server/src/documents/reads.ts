@@ -1,14 +1,14 @@
 import type { Database } from 'better-sqlite3';
-import type { Session } from '../accounts.js';
-import type { Body } from '../body.js';
-import { Code, fail, ok, type Envelope } from '../envelope.js';
+import type { Session } from '../guard/accounts.js';
+import type { Body } from '../protocol/request.js';
+import { Code, fail, ok, type Envelope } from '../protocol/envelope.js';
 import { idOf } from '../routes/fields.js';
-import { getRow, rowsWhere, type Page, type Row } from '../rows.js';
-import { images, product } from '../schemas.js';
+import { getRow, rowsWhere, type Page, type Row } from '../tables/rows.js';
+import { images, product } from '../tables/schemas.js';
 import type { Services } from '../services.js';
 import { DOCUMENT_PROFIT, LINE_AMOUNT, LINES, money, stockRows } from './ledger.js';
-import { contains, LIKE, Where } from './sql.js';
-import { orders } from './tables.js';
+import { contains, LIKE, Where } from '../tables/sql.js';
+import { orders } from '../tables/documents.js';
 import { Fixed, listOf, t } from '../i18n/localized.js';
 
 type Fields = Readonly<Record<string, string>>;

@@ -1,13 +1,13 @@
 import type { Database } from 'better-sqlite3';
-import type { Session } from '../accounts.js';
-import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { deleteRow, getRow, insertRow, sentVersion, updateRow, type Row } from '../rows.js';
-import { product, producttype, storedColumns, supplier, user, warehouse } from '../schemas.js';
+import type { Session } from '../guard/accounts.js';
+import { Code, fail, ok, type Envelope } from '../protocol/envelope.js';
+import { deleteRow, getRow, insertRow, sentVersion, updateRow, type Row } from '../tables/rows.js';
+import { product, producttype, storedColumns, supplier, user, warehouse } from '../tables/schemas.js';
 import type { Services } from '../services.js';
-import { badText, hasLoneSurrogate, jsonText } from '../text.js';
-import { valueOf } from '../values.js';
+import { badText, hasLoneSurrogate, jsonText } from '../protocol/text.js';
+import { valueOf } from '../tables/values.js';
 import { DOCUMENT_KINDS } from './ledger.js';
-import { orderline, orders } from './tables.js';
+import { orderline, orders } from '../tables/documents.js';
 import { labelKey, labelOf } from '../i18n/labels.js';
 import { t as msg, type Localized, type Param } from '../i18n/localized.js';
 

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { KIND_TOTALS, MOVES, STOCK_EFFECT, STOCK_TOTALS } from './ledger.js';
-import { TRANSFER_IN, TRANSFER_OUT } from './transfers.js';
+import { TRANSFER_IN, TRANSFER_OUT } from '../tables/documents.js';
 
 /**
  * The running stock totals (table "stocktotals"): per account, product, warehouse, colour

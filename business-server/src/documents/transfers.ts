@@ -1,26 +1,9 @@
-import { Code, fail } from '../envelope.js';
-import type { Page, Row } from '../rows.js';
-import type { TableSchema } from '../tableSchema.js';
+import { Code, fail } from '../protocol/envelope.js';
+import type { Page, Row } from '../tables/rows.js';
 import type { Services } from '../services.js';
-import { contains, LIKE, Where } from './sql.js';
+import { TRANSFER_IN, TRANSFER_OUT } from '../tables/documents.js';
+import { contains, LIKE, Where } from '../tables/sql.js';
 import { t } from '../i18n/localized.js';
-
-/**
- * Stock transfers between an account's warehouses, each booked at one end: a transfer out
- * (`flag` "4") takes `number` pieces of a product (colour, size) from `fromwarehouseid` on
- * their way to `towarehouseid`; a transfer in (`flag` "3") adds them to `towarehouseid`,
- * come from `fromwarehouseid`. Between the two the goods are on their way and in neither
- * warehouse's stock. The stock figures count both kinds (ledger.ts); the app only lists them.
- */
-export const stockTransfer: TableSchema = {
-  name: 'StockTransfer',
-  columns: ['flag', 'productid', 'colorid', 'sizeid', 'fromwarehouseid', 'towarehouseid', 'number', 'addtime'],
-  indexes: [{ columns: ['flag'] }, { columns: ['productid'] }],
-  writable: false,
-};
-
-export const TRANSFER_IN = '3';
-export const TRANSFER_OUT = '4';
 
 /** The warehouse whose stock a transfer row moves, and by how much (constant SQL over the row `t`). */
 export const TRANSFER_WAREHOUSE = `CASE t.flag WHEN '${TRANSFER_IN}' THEN t.towarehouseid ELSE t.fromwarehouseid END`;

@@ -165,7 +165,7 @@ export const MESSAGES = {
   usesProcesses: { en: ['{n} process', '{n} processes'], hans: '{n} 道工序', hant: '{n} 道工序' },
   usesCosts: { en: ['{n} income or expense record', '{n} income and expense records'], hans: '{n} 条收支记录', hant: '{n} 條收支記錄' },
 
-  // Values of a save (values.ts and the saves of their own); `field` is the field's label.
+  // Values of a save (tables/values.ts and the saves of their own); `field` is the field's label.
   valueMustBeText: { en: 'The value of {field} must be a text', hans: '{field}的值必须是文本', hant: '{field}的值必須是文字' },
   valueTooLong: { en: 'The value of {field} is too long', hans: '{field}的值过长', hant: '{field}的值過長' },
   tooManyCharacters: { en: '{field} may have at most {n} characters', hans: '{field}最多 {n} 个字符', hant: '{field}最多 {n} 個字元' },

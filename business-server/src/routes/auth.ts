@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createAccount, login, usernameTaken, type LoginOutcome } from '../accounts.js';
-import type { Body } from '../body.js';
-import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { hashPasswordAsync, MAX_PASSWORD, passwordRefusal } from '../passwords.js';
-import { route } from '../route.js';
+import { createAccount, login, usernameTaken, type LoginOutcome } from '../guard/accounts.js';
+import type { Body } from '../protocol/request.js';
+import { Code, fail, ok, type Envelope } from '../protocol/envelope.js';
+import { hashPasswordAsync, MAX_PASSWORD, passwordRefusal } from '../guard/passwords.js';
+import { route } from '../http/route.js';
 import type { Services } from '../services.js';
-import { addressKey, waitText } from '../throttle.js';
+import { addressKey, waitText } from '../guard/throttle.js';
 import { t } from '../i18n/localized.js';
 
 /**

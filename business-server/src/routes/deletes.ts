@@ -1,10 +1,10 @@
-import { deleteAccount, endSessions, type Session } from '../accounts.js';
-import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { deletePicture } from '../pictures.js';
-import { refuseIfUsed, usesOf } from '../references.js';
-import { Role } from '../roles.js';
-import { deleteRow, getRow, rowsWhere, updateRow, type Row } from '../rows.js';
-import { images, product, storedColumns, user, type TableSchema } from '../schemas.js';
+import { deleteAccount, endSessions, type Session } from '../guard/accounts.js';
+import { Code, fail, ok, type Envelope } from '../protocol/envelope.js';
+import { deletePicture } from '../pictures/pictures.js';
+import { refuseIfUsed, usesOf } from '../tables/references.js';
+import { Role } from '../tables/roles.js';
+import { deleteRow, getRow, rowsWhere, updateRow, type Row } from '../tables/rows.js';
+import { images, product, storedColumns, user, type TableSchema } from '../tables/schemas.js';
 import type { Services } from '../services.js';
 import { GONE } from './fields.js';
 import { t as msg } from '../i18n/localized.js';
@@ -20,7 +20,7 @@ const KEPT_OF_REMOVED = new Set(['name', 'username', 'addtime', 'companyname', '
 
 /**
  * Removes a staff member whom stored records name: their row stays, with their name, for
- * those records, but becomes a removed one (roles.ts), that no list, picker, fetch, save or
+ * those records, but becomes a removed one (tables/roles.ts), that no list, picker, fetch, save or
  * login sees, and whose user name is free for another; the rest of it (password, picture,
  * phone, address, ...) is cleared, and their sessions end at once.
  */

@@ -1,10 +1,10 @@
-import type { Session } from '../accounts.js';
-import type { Body } from '../body.js';
-import { Code, fail } from '../envelope.js';
-import type { Page } from '../rows.js';
-import { schemaOf, type TableSchema } from '../schemas.js';
+import type { Session } from '../guard/accounts.js';
+import type { Body } from '../protocol/request.js';
+import { Code, fail } from '../protocol/envelope.js';
+import type { Page } from '../tables/rows.js';
+import { schemaOf, type TableSchema } from '../tables/schemas.js';
 import type { Services } from '../services.js';
-import { signedSession } from '../signing.js';
+import { signedSession } from '../guard/signing.js';
 import { t, type MessageKey } from '../i18n/localized.js';
 
 const MAX_PAGESIZE = 500;

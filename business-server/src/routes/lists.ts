@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, type Envelope } from '../envelope.js';
-import { route } from '../route.js';
-import { listRows, type Page, type Row } from '../rows.js';
+import { ok, type Envelope } from '../protocol/envelope.js';
+import { route } from '../http/route.js';
+import { listRows, type Page, type Row } from '../tables/rows.js';
 import type { Services } from '../services.js';
-import { signedSession } from '../signing.js';
+import { signedSession } from '../guard/signing.js';
 import { pageOf, tableOf } from './fields.js';
 
 /** A list whose rows are computed rather than stored rows of one table (documents, their lines, stock). */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { findPicture, type Folder } from '../pictures.js';
-import { route, type RawReply } from '../route.js';
+import { findPicture, type Folder } from '../pictures/pictures.js';
+import { route, type RawReply } from '../http/route.js';
 import type { Services } from '../services.js';
 
 const NOT_FOUND: RawReply = { raw: Buffer.from('No such picture'), type: 'text/plain', status: 404 };

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import type { Session } from '../accounts.js';
-import type { Body, FileRules } from '../body.js';
-import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { checkUpload } from '../pictures.js';
-import { route } from '../route.js';
-import { getRow, rowsWhere } from '../rows.js';
-import { images, product, schemaOf, type TableSchema } from '../schemas.js';
+import type { Session } from '../guard/accounts.js';
+import type { Body, FileRules } from '../protocol/request.js';
+import { Code, fail, ok, type Envelope } from '../protocol/envelope.js';
+import { checkUpload } from '../pictures/pictures.js';
+import { route } from '../http/route.js';
+import { getRow, rowsWhere } from '../tables/rows.js';
+import { images, product, schemaOf, type TableSchema } from '../tables/schemas.js';
 import type { Services } from '../services.js';
-import { writeInSession } from '../signing.js';
+import { writeInSession } from '../guard/signing.js';
 import { GONE, idOf, signedByTable } from './fields.js';
 import { deleteAccountRequest, deleteImage, deleteRecord } from './deletes.js';
 import { saveForm, type JsonSave } from './saves.js';
-import { addressKey } from '../throttle.js';
+import { addressKey } from '../guard/throttle.js';
 import { t as msg } from '../i18n/localized.js';
 
 const fetchable = (name: string): TableSchema | undefined => {

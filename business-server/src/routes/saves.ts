@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import type { Session } from '../accounts.js';
-import type { Body } from '../body.js';
-import { Code, fail, ok, type Envelope } from '../envelope.js';
-import { deletePicture, preparePictures, storePicture, type PreparedPicture } from '../pictures.js';
-import { getRow, insertRow, recordValues, rowsWhere, sentVersion, updateRow, type Row } from '../rows.js';
-import { images, product, schemaOf, user, type TableSchema } from '../schemas.js';
+import type { Session } from '../guard/accounts.js';
+import type { Body } from '../protocol/request.js';
+import { Code, fail, ok, type Envelope } from '../protocol/envelope.js';
+import { deletePicture, preparePictures, storePicture, type PreparedPicture } from '../pictures/pictures.js';
+import { getRow, insertRow, recordValues, rowsWhere, sentVersion, updateRow, type Row } from '../tables/rows.js';
+import { images, product, schemaOf, user, type TableSchema } from '../tables/schemas.js';
 import type { Services } from '../services.js';
-import { writeInSession } from '../signing.js';
+import { writeInSession } from '../guard/signing.js';
 import { GONE, idOf } from './fields.js';
 import { t as msg } from '../i18n/localized.js';
 

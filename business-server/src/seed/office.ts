@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { nowText } from '../accounts.js';
-import { insertRow, type Row } from '../rows.js';
+import { nowText } from '../guard/accounts.js';
+import { insertRow, type Row } from '../tables/rows.js';
 import { approval, leave, location, news, registration, workreport } from '../tables/office.js';
-import type { TableSchema } from '../schemas.js';
+import type { TableSchema } from '../tables/schemas.js';
 
 type Rand = (n: number) => number;
 

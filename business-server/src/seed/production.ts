@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { allRows, insertRow, type Row } from '../rows.js';
-import { product } from '../schemas.js';
+import { allRows, insertRow, type Row } from '../tables/rows.js';
+import { product } from '../tables/schemas.js';
 import { bom, bomproce, proce } from '../tables/production.js';
 
 /** name, internal "1" or external "2", by time "1" or by piece "2", man-hours, wage. */

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { stockRows } from '../documents/ledger.js';
-import { stockTransfer, TRANSFER_IN, TRANSFER_OUT } from '../documents/transfers.js';
-import { allRows, insertRow } from '../rows.js';
-import { warehouse } from '../schemas.js';
+import { stockTransfer, TRANSFER_IN, TRANSFER_OUT } from '../tables/documents.js';
+import { allRows, insertRow } from '../tables/rows.js';
+import { warehouse } from '../tables/schemas.js';
 
 type Rand = (n: number) => number;
 

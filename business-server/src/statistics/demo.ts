@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { allRows, insertRow } from '../rows.js';
-import { producttype, user } from '../schemas.js';
+import { allRows, insertRow } from '../tables/rows.js';
+import { producttype, user } from '../tables/schemas.js';
 import { addMonths, dayIn, hostTimeZone, label, type Day } from './periods.js';
-import { cost } from './tables.js';
+import { cost } from '../tables/statistics.js';
 
 function rng(seed: number) {
   let x = seed >>> 0;

@@ -15,5 +15,5 @@ export function registerStatistics(): void {
   computedLists.set('shouldpay', { names: ['getShouldPay'], rows: payableRows });
 }
 
-export { STATISTICS_TABLES } from './tables.js';
+export { STATISTICS_TABLES } from '../tables/statistics.js';
 export { seedCosts } from './demo.js';

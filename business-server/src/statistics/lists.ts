@@ -1,7 +1,7 @@
-import { Code, fail } from '../envelope.js';
+import { Code, fail } from '../protocol/envelope.js';
 import { DOCUMENT_PROFIT, LINE_AMOUNT, money, QTY } from '../documents/ledger.js';
-import { contains, LIKE, Where } from '../documents/sql.js';
-import type { Page, Row } from '../rows.js';
+import { contains, LIKE, Where } from '../tables/sql.js';
+import type { Page, Row } from '../tables/rows.js';
 import type { Services } from '../services.js';
 import { periodOf, PREFIX, type Period } from './periods.js';
 import { kindOf } from './totals.js';

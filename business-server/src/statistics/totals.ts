@@ -1,6 +1,6 @@
-import { Code, fail, type Envelope } from '../envelope.js';
+import { Code, fail, type Envelope } from '../protocol/envelope.js';
 import { DOCUMENT_KINDS, LINE_AMOUNT, LINES, money, QTY } from '../documents/ledger.js';
-import type { Row } from '../rows.js';
+import type { Row } from '../tables/rows.js';
 import type { Services } from '../services.js';
 import { addDays, addMonths, dayIn, label, periodOf, PREFIX, trendLabels, type Day } from './periods.js';
 import { t } from '../i18n/localized.js';

@@ -1,4 +1,4 @@
-import type { TableSchema } from '../tableSchema.js';
+import type { TableSchema } from './tableSchema.js';
 
 /**
  * The office records: approvals, check-ins, leave, news, location tracking and work

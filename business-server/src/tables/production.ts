@@ -1,5 +1,5 @@
-import type { TableSchema } from '../tableSchema.js';
-import { kinds } from '../values.js';
+import type { TableSchema } from './tableSchema.js';
+import { kinds } from './values.js';
 
 /**
  * Production: bills of materials, processes and process routes. Their lists answer code 0

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { SCHEMAS } from '../../../business-server/src/schemas';
+import { SCHEMAS } from '../../../business-server/src/tables/schemas';
 import type { TableModule } from '../../patterns/tableModule';
 import { BASE_DATA } from './baseData';
 import { HOME_TILES } from './homeTiles';

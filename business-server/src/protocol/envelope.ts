@@ -1,4 +1,4 @@
-import { render, type Localized } from './i18n/localized.js';
+import { render, type Localized } from '../i18n/localized.js';
 
 /**
  * A reply's message: a message of the table (i18n/messages.ts), written out in the

@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import type { Session } from '../accounts.js';
-import { Code, fail } from '../envelope.js';
-import type { Row } from '../rows.js';
-import type { SaveCheck } from '../routes/saves.js';
-import { waitText } from '../throttle.js';
+import type { Session } from '../guard/accounts.js';
+import { Code, fail } from '../protocol/envelope.js';
+import type { Row } from '../tables/rows.js';
+import type { SaveCheck } from './saves.js';
+import { waitText } from '../guard/throttle.js';
 import { t, type Localized } from '../i18n/localized.js';
 
 /**

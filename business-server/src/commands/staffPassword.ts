@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { endSessions, removedStaff } from './accounts.js';
+import { endSessions, removedStaff } from '../guard/accounts.js';
 import { hasControl, HiddenLine } from './hiddenLine.js';
-import { hashPasswordAsync, passwordProblem } from './passwords.js';
+import { hashPasswordAsync, passwordProblem } from '../guard/passwords.js';
 
 /**
  * Setting a staff member's password from the server's terminal. Staff added in the app

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { PNG } from 'pngjs';
-import { ApiError, Code } from './envelope.js';
-import { t } from './i18n/localized.js';
+import { ApiError, Code } from '../protocol/envelope.js';
+import { t } from '../i18n/localized.js';
 
 /** 5 x 7 bitmaps of the digits 0-9, one text row per pixel row. */
 const FONT: Record<string, string[]> = {

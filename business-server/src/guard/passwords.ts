@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { t, type Text } from './i18n/localized.js';
+import { t, type Text } from '../i18n/localized.js';
 
 /** scrypt parameters (N, r, p) and key length; stored with each hash so they can change later. */
 const N = 16384;

@@ -1,5 +1,5 @@
 import { isIPv6 } from 'node:net';
-import { t, type Localized } from './i18n/localized.js';
+import { t, type Localized } from '../i18n/localized.js';
 
 /**
  * The key of a client address for the limits per address: an IPv4 address as it is, an

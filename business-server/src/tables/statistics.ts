@@ -1,4 +1,4 @@
-import type { TableSchema } from '../tableSchema.js';
+import type { TableSchema } from './tableSchema.js';
 
 const named = (table: string, column: string, out: string, where = '') =>
   `(SELECT c."${out}" FROM "${table}" c WHERE c.id = CAST(t."${column}" AS INTEGER) AND c.userid = t.userid${where})`;

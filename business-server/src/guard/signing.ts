@@ -1,12 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { Body } from './body.js';
-import { Code, fail } from './envelope.js';
+import type { Body } from '../protocol/request.js';
+import { Code, fail } from '../protocol/envelope.js';
 import { findSession, tokenHash, type Session } from './accounts.js';
-import type { Services } from './services.js';
+import type { Services } from '../services.js';
 import { waitText } from './throttle.js';
 import { REPLAY_WINDOW_MS } from './replays.js';
-import { t } from './i18n/localized.js';
+import { t } from '../i18n/localized.js';
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');

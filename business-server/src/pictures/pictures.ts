@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { closeSync, openSync, readFileSync, readSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
-import type { UploadedFile } from './body.js';
-import { ApiError, Code } from './envelope.js';
-import { DEFAULT_LIMITS, type Limits } from './limits.js';
+import type { UploadedFile } from '../protocol/request.js';
+import { ApiError, Code } from '../protocol/envelope.js';
+import { DEFAULT_LIMITS, type Limits } from '../guard/limits.js';
 import { decode, PictureError, thumbnail, THUMB_SIZE } from './pictureCodec.mjs';
 import type { PicturePool } from './picturePool.js';
-import type { PictureInfo, PictureKind } from './pictureTypes.js';
-import { t, type Param } from './i18n/localized.js';
+import type { PictureInfo, PictureKind } from '../protocol/request.js';
+import { t, type Param } from '../i18n/localized.js';
 
 export type Folder = 'invoicing' | 'supplier' | 'user';
 

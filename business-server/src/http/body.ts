@@ -1,48 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { open, rm, type FileHandle } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
-import { ApiError, Code, fail } from './envelope.js';
-import type { PictureInfo } from './pictureTypes.js';
-import { SpoolRefusal, type Spool } from './spool.js';
-import type { Arrival } from './testing.js';
-import { badText, fromLatin1 } from './text.js';
-import { t } from './i18n/localized.js';
-
-export interface UploadedFile {
-  field: string;
-  filename: string;
-  /** The temporary file the upload is spooled to; it is removed once the request is answered. */
-  path: string;
-  size: number;
-  /** What the path's check read from the file's header. */
-  info?: PictureInfo;
-}
-
-/** What a request carried, read once by the route before its handler runs. */
-export interface Body {
-  /** Text fields by name (the first of repeated names wins), or the JSON body's top-level values as text. */
-  fields: Record<string, string>;
-  files: UploadedFile[];
-  /** The parsed JSON body, for the paths that take one. */
-  json?: unknown;
-  kind: 'multipart' | 'form' | 'json' | 'none';
-}
-
-/** How a path takes file parts; paths without rules refuse them. */
-export interface FileRules {
-  /**
-   * Runs at the first file part with the text fields that came before it (the app sends
-   * every text field first); throws to refuse the upload before any file is kept. Answers
-   * the account the upload is for: its uploads in progress are counted.
-   */
-  before(body: Body): string | Promise<string>;
-  /**
-   * Checks a file by what has arrived of it (`file.size` bytes so far, all of it when
-   * `complete`), with the files before it: answers undefined while it needs more of the
-   * file, and throws to refuse the upload.
-   */
-  check(file: UploadedFile, earlier: readonly UploadedFile[], complete: boolean): PictureInfo | undefined;
-}
+import { ApiError, Code, fail } from '../protocol/envelope.js';
+import type { Body, FileRules, PictureInfo, UploadedFile } from '../protocol/request.js';
+import { SpoolRefusal, type Spool } from '../guard/spool.js';
+import type { Arrival } from '../protocol/testing.js';
+import { badText, fromLatin1 } from '../protocol/text.js';
+import { t } from '../i18n/localized.js';
 
 export interface ReadOptions {
   files?: FileRules;

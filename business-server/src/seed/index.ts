@@ -1,17 +1,17 @@
 import type { Database } from 'better-sqlite3';
-import { createAccount, nowText } from './accounts.js';
+import { createAccount, nowText } from '../guard/accounts.js';
 import { demoPictures } from './demoPictures.js';
-import { seedDocuments } from './documents/demo.js';
-import { seedCosts } from './statistics/demo.js';
-import { orderline, orders } from './documents/tables.js';
-import { hashPassword } from './passwords.js';
-import { storePicture } from './pictures.js';
-import { seedOffice } from './seed/office.js';
-import { seedTransfers } from './seed/transfers.js';
-import { insertRow, updateRow, type Row } from './rows.js';
-import { seedProduction } from './seed/production.js';
-import { images, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
-import { staffNameTaken } from './tables/masterdata.js';
+import { seedDocuments } from '../documents/demo.js';
+import { seedCosts } from '../statistics/demo.js';
+import { orderline, orders } from '../tables/documents.js';
+import { hashPassword } from '../guard/passwords.js';
+import { storePicture } from '../pictures/pictures.js';
+import { seedOffice } from './office.js';
+import { seedTransfers } from './transfers.js';
+import { insertRow, updateRow, type Row } from '../tables/rows.js';
+import { seedProduction } from './production.js';
+import { images, product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from '../tables/schemas.js';
+import { staffNameTaken } from '../routes/masterdata.js';
 
 /** The demo logins `npm start` prints; the passwords are settings with these defaults. */
 export const DEMO = { owner: 'demo', staff: 'staff', ownerPassword: 'demo1234', staffPassword: 'staff1234', company: 'Demo Trading Co.' };

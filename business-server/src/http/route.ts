@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readBody, removingUploads, type Body, type FileRules } from './body.js';
-import { ApiError, Code, type Envelope } from './envelope.js';
-import { langOf, type Lang } from './i18n/language.js';
-import { render, t } from './i18n/localized.js';
-import type { Services } from './services.js';
-import { NON_JSON_BODY, type Arrival, type Switch } from './testing.js';
-import { addressKey, waitText } from './throttle.js';
+import type { Body, FileRules } from '../protocol/request.js';
+import { readBody, removingUploads } from './body.js';
+import { ApiError, Code, type Envelope } from '../protocol/envelope.js';
+import { langOf, type Lang } from '../i18n/language.js';
+import { render, t } from '../i18n/localized.js';
+import type { Services } from '../services.js';
+import { NON_JSON_BODY, type Arrival, type Switch } from '../protocol/testing.js';
+import { addressKey, waitText } from '../guard/throttle.js';
 
 /** A reply that is not an envelope: a picture, a captcha image. */
 export interface RawReply {

@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPassword, verifyPasswordAsync } from './passwords.js';
-import { Role } from './roles.js';
-import { SCHEMAS } from './schemas.js';
-import type { Services } from './services.js';
+import { Role } from '../tables/roles.js';
+import { SCHEMAS } from '../tables/schemas.js';
+import type { Services } from '../services.js';
 
 export interface Session {
   userid: number;

@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { Code, fail } from './envelope.js';
-import { badText, hasLoneSurrogate } from './text.js';
+import { Code, fail } from '../protocol/envelope.js';
+import { badText, hasLoneSurrogate } from '../protocol/text.js';
 import { storedColumns, type Filter, type TableSchema } from './tableSchema.js';
 import { valueOf } from './values.js';
-import { labelOf } from './i18n/labels.js';
-import { t as msg, type MessageKey } from './i18n/localized.js';
+import { labelOf } from '../i18n/labels.js';
+import { t as msg, type MessageKey } from '../i18n/localized.js';
 
 export type Row = Record<string, string>;
 

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { preparePicturesSync, type PreparedPicture } from './pictures.js';
+import { preparePicturesSync, type PreparedPicture } from '../pictures/pictures.js';
 
 const SIZE = 320;
 const COLOURS: [number, number, number][] = [

@@ -1,5 +1,5 @@
 import { ApiError, Code, fail } from './envelope.js';
-import { t, type Localized, type Param } from './i18n/localized.js';
+import { t, type Localized, type Param } from '../i18n/localized.js';
 
 /** The most nested a JSON body may be (the app's deepest, a bill of materials, is far less). */
 export const MAX_JSON_DEPTH = 64;

@@ -1,7 +1,23 @@
-import { Role } from '../roles.js';
-import type { TableSchema } from '../tableSchema.js';
-import { kinds } from '../values.js';
-import { stockTransfer } from './transfers.js';
+import { Role } from './roles.js';
+import type { TableSchema } from './tableSchema.js';
+import { kinds } from './values.js';
+
+/**
+ * Stock transfers between an account's warehouses, each booked at one end: a transfer out
+ * (`flag` "4") takes `number` pieces of a product (colour, size) from `fromwarehouseid` on
+ * their way to `towarehouseid`; a transfer in (`flag` "3") adds them to `towarehouseid`,
+ * come from `fromwarehouseid`. Between the two the goods are on their way and in neither
+ * warehouse's stock. The stock figures count both kinds (documents/ledger.ts); the app only lists them.
+ */
+export const stockTransfer: TableSchema = {
+  name: 'StockTransfer',
+  columns: ['flag', 'productid', 'colorid', 'sizeid', 'fromwarehouseid', 'towarehouseid', 'number', 'addtime'],
+  indexes: [{ columns: ['flag'] }, { columns: ['productid'] }],
+  writable: false,
+};
+
+export const TRANSFER_IN = '3';
+export const TRANSFER_OUT = '4';
 
 /** The name of a row of another table of the same account that a text column of `t` points at. */
 const named = (table: string, column: string, out: string, where = '') =>
@@ -9,9 +25,9 @@ const named = (table: string, column: string, out: string, where = '') =>
 
 /**
  * A trading document's header. Its lines are rows of `orderline`; the two are only ever
- * written together (see save.ts). Profit is never stored: ledger.ts derives it from these
+ * written together (see documents/save.ts). Profit is never stored: documents/ledger.ts derives it from these
  * rows whenever it is asked for; the stock figures are running totals of them that the
- * database keeps in the transaction of every write (stockTotals.ts).
+ * database keeps in the transaction of every write (documents/stockTotals.ts).
  */
 export const orders: TableSchema = {
   name: 'orders',

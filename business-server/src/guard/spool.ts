@@ -3,8 +3,8 @@ import { lstatSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { AddressCount } from './connections.js';
-import { ApiError, Code } from './envelope.js';
-import { t, type Localized } from './i18n/localized.js';
+import { ApiError, Code } from '../protocol/envelope.js';
+import { t, type Localized } from '../i18n/localized.js';
 
 /** The names of the spooled files, which the server makes itself. */
 const FILE_PREFIX = 'upload-';

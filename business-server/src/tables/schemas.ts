@@ -1,5 +1,5 @@
-import { DOCUMENT_TABLES } from './documents/tables.js';
-import { STATISTICS_TABLES } from './statistics/tables.js';
+import { DOCUMENT_TABLES } from './documents.js';
+import { STATISTICS_TABLES } from './statistics.js';
 
 /**
  * The row schemas of the server's tables. Every stored table has an integer `id` and the
@@ -8,8 +8,8 @@ import { STATISTICS_TABLES } from './statistics/tables.js';
  * other folders declare their schemas with the types of tableSchema.ts; this module
  * gathers them all.
  */
-import { OFFICE_TABLES } from './tables/office.js';
-import { PRODUCTION_TABLES } from './tables/production.js';
+import { OFFICE_TABLES } from './office.js';
+import { PRODUCTION_TABLES } from './production.js';
 import { kinds } from './values.js';
 import { Role } from './roles.js';
 import type { TableSchema } from './tableSchema.js';

@@ -1,10 +1,10 @@
 import proxyAddr from '@fastify/proxy-addr';
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
-import { Code } from './envelope.js';
+import { Code } from '../protocol/envelope.js';
 import { addressKey } from './throttle.js';
-import { langOf } from './i18n/language.js';
-import { t } from './i18n/localized.js';
+import { langOf } from '../i18n/language.js';
+import { t } from '../i18n/localized.js';
 
 /** How many of something each client address holds at once, up to a most. */
 export class AddressCount {

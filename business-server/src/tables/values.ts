@@ -1,7 +1,7 @@
-import { Code, fail } from './envelope.js';
-import { TEXT_LIMITS } from '../../src/util/textLimits.js';
-import { labelOf } from './i18n/labels.js';
-import { t, type Param } from './i18n/localized.js';
+import { Code, fail } from '../protocol/envelope.js';
+import { TEXT_LIMITS } from '../../../src/util/textLimits.js';
+import { labelOf } from '../i18n/labels.js';
+import { t, type Param } from '../i18n/localized.js';
 
 /**
  * What a column may hold, declared beside the table's columns (`values` of a schema) and

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { PictureError } from './pictureCodec.mjs';
-import type { PictureKind } from './pictureTypes.js';
+import type { PictureKind } from '../protocol/request.js';
 
 /** One picture to decode: its spooled file, and whose it is (each account waits its turn). */
 export interface PictureJob {

@@ -1,13 +1,13 @@
 import type { Database } from 'better-sqlite3';
-import { Code, fail } from './envelope.js';
-import { listOf, t as msg, type Localized, type MessageKey, type Param } from './i18n/localized.js';
+import { Code, fail } from '../protocol/envelope.js';
+import { listOf, t as msg, type Localized, type MessageKey, type Param } from '../i18n/localized.js';
 import { Role } from './roles.js';
 import type { Row } from './rows.js';
-import { orderline, orders } from './documents/tables.js';
-import { stockTransfer } from './documents/transfers.js';
+import { orderline, orders } from './documents.js';
+import { stockTransfer } from './documents.js';
 import { product, producttype, producttypetwo, supplier, user, warehouse, type TableSchema } from './schemas.js';
-import { cost } from './statistics/tables.js';
-import { bom, bomproce, proce } from './tables/production.js';
+import { cost } from './statistics.js';
+import { bom, bomproce, proce } from './production.js';
 
 /**
  * The stored records that name a row of master data. A document, bill, process, route,
