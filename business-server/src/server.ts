@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import { serveAppFiles } from './http/appFiles.js';
 import { UNSUPPORTED } from './http/body.js';
 import { CaptchaStore } from './guard/captcha.js';
-import { capConnections, oneAtATime } from './guard/connections.js';
+import { capConnections, fastifyTrust, oneAtATime, type TrustProxy } from './guard/connections.js';
 import { openDatabase } from './db.js';
 import { Code, type Envelope } from './protocol/envelope.js';
 import { limitsFor, type Limits } from './guard/limits.js';
@@ -59,8 +59,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Browser origins beside the app's own that may call the server ("*": every origin). */
   corsOrigins?: string[];
-  /** Fastify's trustProxy: whether (or which) proxies in front of the server name the client's address. */
-  trustProxy?: boolean | string;
+  /** Which proxies in front of the server name the client's address (see guard/connections.ts). */
+  trustProxy?: TrustProxy;
   /**
    * A folder to spool uploads into while their request is handled (default: the server's
    * own, named for its database in the system's temporary directory; emptied at start).
@@ -107,7 +107,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { caseSensitive: true },
-    trustProxy: opts.trustProxy ?? false,
+    trustProxy: fastifyTrust(opts.trustProxy ?? false),
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,

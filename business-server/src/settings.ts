@@ -1,3 +1,4 @@
+import type { TrustProxy } from './guard/connections.js';
 import type { Limits } from './guard/limits.js';
 import { DEFAULT_SIGN_KEY } from './server.js';
 import { DEMO } from './seed/index.js';
@@ -19,8 +20,8 @@ export interface Settings {
   limits: Partial<Limits>;
   /** Origins beside the app's own that may call the server from a browser. */
   corsOrigins: string[];
-  /** Whether (or which) proxies in front of the server name the client's address. */
-  trustProxy: boolean | string;
+  /** Which proxies in front of the server name the client's address (hops, or their addresses). */
+  trustProxy: TrustProxy;
 }
 
 function num(name: string, def: number, env: NodeJS.ProcessEnv, min = 0): number {
@@ -59,9 +60,17 @@ const LIMIT_SETTINGS: [string, keyof Limits, number, number][] = [
   ['BS_SPOOL_MAX_MB', 'spoolMaxBytes', 1024 * 1024, 1],
 ];
 
-function trustProxy(v: string | undefined): boolean | string {
-  if (v === undefined || v === '' || v === '0' || v === 'false') return false;
-  return v === '1' || v === 'true' ? true : v;
+/**
+ * BS_TRUST_PROXY: off, a number of proxy hops in front of the server, or the proxies'
+ * addresses. "true" is read as one hop: trusting every hop would take the leftmost
+ * X-Forwarded-For entry, which the client writes itself.
+ */
+function trustProxy(v: string | undefined): TrustProxy {
+  const given = v?.trim() ?? '';
+  if (given === '' || given === '0' || given === 'false') return false;
+  if (given === 'true') return 1;
+  if (/^\d+$/.test(given)) return Number(given);
+  return given;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {

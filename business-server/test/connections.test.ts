@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PIPELINED_MOST } from '../src/guard/connections.js';
 import { createServer } from '../src/server.js';
+import { readSettings } from '../src/settings.js';
 import { postFrom, start, type Srv } from './helpers.js';
 
 const HALF = 'POST /api/getlist HTTP/1.1\r\nHost: x\r\n';
@@ -92,6 +93,40 @@ describe('behind a trusted proxy', () => {
     await Promise.all(direct.map((h) => h.opened));
     expect(await within(halfSent(srv, '127.0.0.6').closed, 2000)).toBe('closed');
     for (const h of [...proxyHeld, ...direct]) h.sock.destroy();
+  });
+});
+
+describe('the client behind a proxy is the entry the trusted proxies did not write', () => {
+  it.each([
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['1', 1],
+    ['true', 1],
+    ['2', 2],
+    ['127.0.0.1, 10.9.0.0/16', '127.0.0.1, 10.9.0.0/16'],
+  ])('BS_TRUST_PROXY=%j trusts %j', (given, trusted) => {
+    expect(readSettings({ BS_TRUST_PROXY: given }).trustProxy).toEqual(trusted);
+  });
+
+  // Each case: the setting, and X-Forwarded-For values that name one client however the
+  // client fills the entries on the left; `other` names another client.
+  it.each([
+    { setting: '1', same: ['6.6.6.6, 10.0.0.1', '7.7.7.7, 10.0.0.1', '10.0.0.1'], other: '10.0.0.1, 10.0.0.2' },
+    { setting: '2', same: ['6.6.6.6, 10.0.0.1, 10.7.0.1', '10.0.0.1, 10.7.0.2', '5.5.5.5, 10.0.0.1, 10.7.0.3'], other: '10.0.0.1, 10.0.0.2, 10.7.0.1' },
+    { setting: '127.0.0.1, 10.9.0.0/16', same: ['6.6.6.6, 10.0.0.1, 10.9.1.1', '7.7.7.7, 10.0.0.1', '10.0.0.1, 10.9.3.3'], other: '10.0.0.1, 10.0.0.2' },
+  ])('BS_TRUST_PROXY=$setting: entries a client writes on the left never make it another address', async ({ setting, same, other }) => {
+    const srv = await start({ trustProxy: readSettings({ BS_TRUST_PROXY: setting }).trustProxy, limits: { connectionsPerAddress: 2 } });
+    try {
+      srv.api.switches.set(CHECK, { delayMs: 400, times: 2 });
+      const slow = [proxied(srv, same[0]!), proxied(srv, same[1]!)];
+      await expect.poll(() => srv.api.requests(CHECK).length).toBe(2);
+      expect(await proxied(srv, same[2]!)).toMatchObject({ code: 8 });
+      expect(await proxied(srv, other)).toMatchObject({ code: 1 });
+      expect(await Promise.all(slow)).toMatchObject([{ code: 1 }, { code: 1 }]);
+    } finally {
+      await srv.close();
+    }
   });
 });
 

@@ -31,10 +31,27 @@ export class AddressCount {
   }
 }
 
+/**
+ * Which proxies in front of the server name the client's address (X-Forwarded-For): none
+ * (false), a number of hops (every proxy appends the address it took the request from, so
+ * with 1 the client is the rightmost entry, the one the proxy in front wrote), or the
+ * proxies' addresses and networks, comma-separated (the client is the rightmost entry that
+ * is none of them). The leftmost entry is never believed for its own sake: a client writes
+ * it itself.
+ */
+export type TrustProxy = false | number | string;
+
+/** The same for Fastify: a count of hops trusts the first that many, the nearest first. */
+export function fastifyTrust(trustProxy: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
+  if (typeof trustProxy === 'number') return (_address, hop) => hop < trustProxy;
+  return trustProxy;
+}
+
 /** Whether a socket's address is a proxy that the server trusts to name the client (as Fastify reads `trustProxy`). */
-export function trustedProxy(trustProxy: boolean | string): (address: string) => boolean {
-  if (trustProxy === true) return () => true;
-  if (trustProxy === false || trustProxy === '') return () => false;
+export function trustedProxy(trustProxy: TrustProxy): (address: string) => boolean {
+  if (trustProxy === false || trustProxy === '' || trustProxy === 0) return () => false;
+  // With a count of hops the one that connects is always the first of them.
+  if (typeof trustProxy === 'number') return () => true;
   const trust = proxyAddr.compile(trustProxy.split(',').map((a) => a.trim()));
   return (address) => trust(address, 0);
 }
@@ -50,7 +67,7 @@ const refusal = (header: string | undefined) =>
  * progress are counted instead, from their headers to their reply, and one past the cap is
  * answered at once with code 8.
  */
-export function capConnections(app: FastifyInstance, most: number, trustProxy: boolean | string): void {
+export function capConnections(app: FastifyInstance, most: number, trustProxy: TrustProxy): void {
   const isProxy = trustedProxy(trustProxy);
   const open = new AddressCount(most);
   app.server.on('connection', (socket: Socket) => {
@@ -63,7 +80,7 @@ export function capConnections(app: FastifyInstance, most: number, trustProxy: b
     }
     socket.once('close', () => open.give(key));
   });
-  if (trustProxy === false || trustProxy === '') return;
+  if (trustProxy === false || trustProxy === '' || trustProxy === 0) return;
   const inProgress = new AddressCount(most);
   app.addHook('onRequest', (req, reply, done) => {
     if (!isProxy(req.socket.remoteAddress ?? '')) return done();
