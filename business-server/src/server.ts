@@ -7,7 +7,7 @@ import { CaptchaStore } from './guard/captcha.js';
 import { capConnections, fastifyTrust, oneAtATime, type TrustProxy } from './guard/connections.js';
 import { openDatabase } from './db.js';
 import { Code, type Envelope } from './protocol/envelope.js';
-import { limitsFor, type Limits } from './guard/limits.js';
+import { limitsFor, STAFF_NAMES_WINDOW_MS, TAKEN_NAME_WAITS, type Limits } from './guard/limits.js';
 import { originAllowed } from './guard/origins.js';
 import { PicturePool } from './pictures/picturePool.js';
 import { ReplayGuard } from './guard/replays.js';
@@ -140,9 +140,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     replays: new ReplayGuard(limits.replaysPerSession, limits.replaysPerAccount, limits.replaysInAll),
     reads: new Turns(),
     takenNames: {
-      byAccount: new Quota(limits.takenNamesPerAccount, 3600_000),
-      byAddress: new Quota(limits.takenNamesPerAddress, 3600_000),
+      byAccount: new Backoff(limits.takenNamesPerAccount, TAKEN_NAME_WAITS.firstMs, TAKEN_NAME_WAITS.accountMostMs),
+      byAddress: new Backoff(limits.takenNamesPerAddress, TAKEN_NAME_WAITS.firstMs, TAKEN_NAME_WAITS.addressMostMs),
     },
+    newStaffNames: new Quota(limits.staffNamesPerAddress, STAFF_NAMES_WINDOW_MS),
     timeZone: checkTimeZone(opts.timeZone || hostTimeZone()),
     now: opts.clock ?? (() => new Date()),
   };

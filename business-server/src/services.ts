@@ -34,6 +34,8 @@ export interface Services {
   replays: ReplayGuard;
   /** The lists of each account, read in its turn. */
   reads: Turns;
-  /** Staff saves answered "this user name is taken", per account and per client address (an hour each). */
-  takenNames: { byAccount: Quota; byAddress: Quota };
+  /** Staff saves answered "this user name is taken", per account and per client address. */
+  takenNames: { byAccount: Backoff; byAddress: Backoff };
+  /** New staff user names taken per client address, a day each. */
+  newStaffNames: Quota;
 }

@@ -49,6 +49,7 @@ const LIMIT_SETTINGS: [string, keyof Limits, number, number][] = [
   ['BS_REPLAYS_IN_ALL', 'replaysInAll', 1, 2],
   ['BS_TAKEN_NAMES_PER_ACCOUNT', 'takenNamesPerAccount', 1, 1],
   ['BS_TAKEN_NAMES_PER_ADDRESS', 'takenNamesPerAddress', 1, 1],
+  ['BS_STAFF_NAMES_PER_ADDRESS', 'staffNamesPerAddress', 1, 1],
   ['BS_PUBLIC_PER_MINUTE', 'publicPerMinute', 1, 0],
   ['BS_CAPTCHAS_PER_ADDRESS', 'captchasPerAddress', 1, 1],
   ['BS_HEADERS_TIMEOUT_SECONDS', 'headersTimeoutMs', 1000, 1],

@@ -197,9 +197,9 @@ describe('refusals in the language of the request', () => {
   });
 
   it.each<[Lang, RegExp]>([
-    ['en', /^Too many of the user names chosen were already taken: please try again in \d+ minutes$/],
-    ['hans', /^所选的用户名中已被占用的过多：请在 \d+ 分钟后重试$/],
-    ['hant', /^所選的用戶名中已被佔用的過多：請在 \d+ 分鐘後重試$/],
+    ['en', /^Too many of the user names chosen were already taken: please try again in 2 seconds$/],
+    ['hans', /^所选的用户名中已被占用的过多：请在 2 秒后重试$/],
+    ['hant', /^所選的用戶名中已被佔用的過多：請在 2 秒後重試$/],
   ])('a staff save past the quota of taken user names says how long it waits (%s)', async (lang, text) => {
     const acc = srv.api.newAccount();
     const other = srv.api.newAccount();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestAccount } from '../src/testApi.js';
-import { accountsForTests, list, post, postFrom, serverForTests, signed, type Srv } from './helpers.js';
+import { accountsForTests, list, post, postFrom, serverForTests, signed, start, type Srv } from './helpers.js';
 
 const srv = serverForTests();
 const [a, other] = accountsForTests(srv, 2, 'each');
@@ -100,10 +100,17 @@ describe('searches', () => {
 });
 
 describe('the "user name taken" answers of staff saves', () => {
-  const limited = serverForTests({ limits: { takenNamesPerAccount: 3, takenNamesPerAddress: 5 } });
+  /** The servers' clock, moved on by the tests that wait. */
+  let clock = Date.now();
+  const limited = serverForTests({ clock: () => new Date(clock), limits: { takenNamesPerAccount: 3, takenNamesPerAddress: 5 } });
   const saveFrom = (at: Srv, address: string, acc: TestAccount, id: string, record: Record<string, string>) =>
     postFrom(at, address, SAVE, signed('user', acc, { id, mode: id === '0' ? 'add' : 'edit', table: 'user', tableData: JSON.stringify(record) }));
-  const WAIT = { code: 8, message: 'Too many of the user names chosen were already taken: please try again in 60 minutes' };
+  const WAIT = { code: 8, message: 'Too many of the user names chosen were already taken: please try again in 2 seconds' };
+  /** The seconds a refusal says to wait. */
+  const waitOf = (message: string) => {
+    const [, n, unit] = /in (\d+) (second|minute|hour)s?$/.exec(message) ?? [];
+    return Number(n) * { second: 1, minute: 60, hour: 3600 }[unit as 'second'];
+  };
 
   it("cannot list another business's staff names: past a few per account and per address every new name waits", async () => {
     const victim = limited.api.newAccount();
@@ -144,5 +151,86 @@ describe('the "user name taken" answers of staff saves', () => {
       for (const c of [n.replace('é', 'É'), n]) codes.push((await saveFrom(limited, '127.0.0.9', stranger, row!, { ...staff(c, 'Mine'), id: row! })).body.code);
     }
     expect(codes).toEqual([1, 3, 1, 3, 1, 3, 8, 8, 8, 8]);
+  });
+  it('hold an honest owner who meets taken names back for seconds, not an hour: a free name is saved within a minute', async () => {
+    const at = await start({ clock: () => new Date(clock), limits: { takenNamesPerAddress: 30 } });
+    try {
+      const squatter = at.api.newAccount();
+      const common = Array.from({ length: 12 }, (_, i) => `maria${i}x${squatter.userid}`);
+      at.api.insertRows(squatter.userid, 'user', common.map((username) => ({ name: 'Taken', username, role: '2' })));
+      const owner = at.api.newAccount();
+      const waits: number[] = [];
+      for (const name of common) {
+        let body = (await saveFrom(at, '127.0.0.3', owner, '0', staff(name))).body;
+        while (body.code === 8) {
+          waits.push(waitOf(body.message));
+          clock += waitOf(body.message) * 1000;
+          body = (await saveFrom(at, '127.0.0.3', owner, '0', staff(name))).body;
+        }
+        expect(body).toMatchObject({ code: 3 });
+      }
+      // The waits grow from a few seconds and stay short.
+      expect(waits[0]).toBe(2);
+      expect(Math.max(...waits)).toBeLessThanOrEqual(30);
+      const free = `maria-free-${owner.userid}`;
+      let saved = (await saveFrom(at, '127.0.0.3', owner, '0', staff(free))).body;
+      const waited = saved.code === 8 ? waitOf(saved.message) : 0;
+      expect(waited).toBeLessThan(60);
+      clock += waited * 1000;
+      saved = (await saveFrom(at, '127.0.0.3', owner, '0', staff(free))).body;
+      expect(saved.code).toBe(1);
+      expect(at.api.rows(owner.userid, 'user').some((r) => r.username === free)).toBe(true);
+    } finally {
+      await at.close();
+    }
+  });
+
+  it('let one address, however many accounts it makes, confirm only a few dozen names an hour', async () => {
+    const at = await start({ clock: () => new Date(clock), limits: { takenNamesPerAddress: 30 } });
+    try {
+      const victim = at.api.newAccount();
+      const names = Array.from({ length: 400 }, (_, i) => `n${i}x${victim.userid}`);
+      at.api.insertRows(victim.userid, 'user', names.map((username) => ({ name: 'Staff', username, role: '2' })));
+      const end = clock + 3600_000;
+      let confirmed = 0;
+      let next = 0;
+      let stranger = at.api.newAccount();
+      while (clock < end && next < names.length) {
+        const body = (await saveFrom(at, '127.0.0.4', stranger, '0', staff(names[next]!))).body;
+        if (body.code === 3) {
+          confirmed++;
+          next++;
+          stranger = at.api.newAccount(); // a fresh account for every probe
+        } else {
+          expect(body.code).toBe(8);
+          clock += waitOf(body.message) * 1000;
+        }
+      }
+      expect(confirmed).toBeGreaterThanOrEqual(30);
+      expect(confirmed).toBeLessThanOrEqual(50);
+    } finally {
+      await at.close();
+    }
+  });
+
+  it('let the accounts of one address take only so many new names a day; other addresses are not held back', async () => {
+    const at = await start({ clock: () => new Date(clock), limits: { staffNamesPerAddress: 3 } });
+    try {
+      const [first, second] = [at.api.newAccount(), at.api.newAccount()];
+      const codes = [];
+      for (const [acc, name] of [[first, 'ann'], [first, 'bob'], [second, 'cy'], [second, 'dee']] as const) {
+        codes.push((await saveFrom(at, '127.0.0.5', acc, '0', staff(`${name}${acc.userid}`))).body);
+      }
+      expect(codes.map((b) => b.code)).toEqual([1, 1, 1, 8]);
+      expect(codes[3]!.message).toMatch(/^The accounts of this address have given 3 staff members a new user name today, the most they may: please try again in 24 hours$/);
+      // A staff member with no user name, and one keeping the own, are not counted or held back.
+      expect((await saveFrom(at, '127.0.0.5', second, '0', staff(''))).body.code).toBe(1);
+      const elsewhere = at.api.newAccount();
+      expect((await saveFrom(at, '127.0.0.6', elsewhere, '0', staff(`eve${elsewhere.userid}`))).body.code).toBe(1);
+      clock += 24 * 3600_000;
+      expect((await saveFrom(at, '127.0.0.5', second, '0', staff(`dee${second.userid}`))).body.code).toBe(1);
+    } finally {
+      await at.close();
+    }
   });
 });

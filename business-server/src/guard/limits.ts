@@ -43,13 +43,20 @@ export interface Limits {
    */
   replaysInAll: number;
   /**
-   * Staff saves per hour that one account, and one address, may have answered with "this
-   * user name is taken" (staff user names are unique across the server); past this their
-   * staff saves that pick a new user name wait (code 8), so the answer cannot list the
-   * names of other businesses' staff.
+   * Staff saves that one account, and one address, may have answered with "this user name
+   * is taken" (staff user names are unique across the server) before their staff saves
+   * that pick a new user name wait (code 8): a wait that doubles with each further such
+   * answer (see TAKEN_NAME_WAITS), so the answer cannot list the names of other businesses'
+   * staff, while an owner who meets a few taken names waits seconds.
    */
   takenNamesPerAccount: number;
   takenNamesPerAddress: number;
+  /**
+   * New staff user names that the accounts of one address may take in a day (a save that
+   * gives a staff member a user name no one has): past this their saves that pick a new
+   * user name wait (code 8), so nobody can take the common names for themselves.
+   */
+  staffNamesPerAddress: number;
   /** How long a client may take to send a request's headers. */
   headersTimeoutMs: number;
   /** How long a client may take to send a whole request, body included. */
@@ -65,6 +72,17 @@ export interface Limits {
   /** The most bytes that the uploads in progress may hold spooled together. */
   spoolMaxBytes: number;
 }
+
+/**
+ * The waits of the "user name taken" answers past their free ones: the first, and the
+ * longest of an account and of an address. An account's wait stays short (an owner who
+ * meets taken names tries another soon); an address's keeps doubling, so one address with
+ * many accounts still learns only a few dozen names an hour.
+ */
+export const TAKEN_NAME_WAITS = { firstMs: 2_000, accountMostMs: 30_000, addressMostMs: 15 * 60_000 } as const;
+
+/** The window of `staffNamesPerAddress`. */
+export const STAFF_NAMES_WINDOW_MS = 24 * 3600_000;
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
   pictureMaxPixels: 50_000_000,
@@ -83,6 +101,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   replaysInAll: 1_000_000,
   takenNamesPerAccount: 10,
   takenNamesPerAddress: 30,
+  staffNamesPerAddress: 50,
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 120_000,
   idleTimeoutMs: 60_000,
@@ -103,6 +122,7 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   captchasPerAddress: 1_000_000,
   captchasInAll: 1_000_000,
   takenNamesPerAddress: 1_000_000,
+  staffNamesPerAddress: 1_000_000,
   connectionsPerAddress: 1_000_000,
 };
 
@@ -112,7 +132,7 @@ export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limit
   for (const [k, v] of Object.entries(l)) {
     if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
   }
-  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'takenNamesPerAccount', 'takenNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress', 'uploadsPerAccount', 'spoolMaxBytes'] as const) {
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'takenNamesPerAccount', 'takenNamesPerAddress', 'staffNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress', 'uploadsPerAccount', 'spoolMaxBytes'] as const) {
     if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
   }
   if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {

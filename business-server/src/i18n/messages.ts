@@ -25,6 +25,7 @@ export const MESSAGES = {
   listAnd: { en: ' and ', hans: '和', hant: '和' },
   seconds: { en: ['{n} second', '{n} seconds'], hans: '{n} 秒', hant: '{n} 秒' },
   minutes: { en: ['{n} minute', '{n} minutes'], hans: '{n} 分钟', hant: '{n} 分鐘' },
+  hours: { en: ['{n} hour', '{n} hours'], hans: '{n} 小时', hant: '{n} 小時' },
   megapixels: { en: '{n} megapixels', hans: '{n} 百万像素', hant: '{n} 百萬像素' },
   lines: { en: ['{n} line', '{n} lines'], hans: '{n} 行', hant: '{n} 行' },
 
@@ -239,6 +240,7 @@ export const MESSAGES = {
 
   // Added with the guards of writes, uploads and staff names, and the in-use refusals of categories and processes.
   tooManyInAccount: { en: 'Too many requests from this account: please try again in {wait}', hans: '此账户的请求过多：请在 {wait}后重试', hant: '此帳戶的請求過多：請在 {wait}後重試' },
+  tooManyNewStaffNames: { en: 'The accounts of this address have given {n} staff members a new user name today, the most they may: please try again in {wait}', hans: '此地址的账户今天已为 {n} 名员工设置了新用户名，已达上限：请在 {wait}后重试', hant: '此地址的帳戶今天已為 {n} 名員工設定了新用戶名，已達上限：請在 {wait}後重試' },
   tooManyNamesTaken: { en: 'Too many of the user names chosen were already taken: please try again in {wait}', hans: '所选的用户名中已被占用的过多：请在 {wait}后重试', hant: '所選的用戶名中已被佔用的過多：請在 {wait}後重試' },
   formTooManyFields: { en: 'A form may have at most {n} fields', hans: '一个表单最多 {n} 个字段', hant: '一個表單最多 {n} 個欄位' },
   aProductCategory: { en: 'product category', hans: '商品分类', hant: '商品分類' },

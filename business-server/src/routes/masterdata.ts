@@ -26,8 +26,10 @@ const TOO_MANY_TAKEN = (wait: Localized) => t('tooManyNamesTaken', { wait });
  * A staff save keeps the user name unique; an empty one (no login) is allowed. Since the
  * names are unique across the server, the "taken" answer would tell a stranger which
  * names other businesses' staff log in with: such answers count per account and per
- * address, and past their limit a save that picks a new user name waits (code 8) before
- * anything is looked up. A save that keeps the row's own user name is never held back.
+ * address, and past their free ones a save that picks a new user name waits (code 8)
+ * before anything is looked up, longer after each further one. And since a name taken is
+ * a name nobody else can have, the new names one address's accounts take are counted a
+ * day. A save that keeps the row's own user name is never held back.
  */
 const staffName: SaveCheck = (db, session, id, values, { s, address }) => {
   if (values.username === undefined) return;
@@ -38,13 +40,17 @@ const staffName: SaveCheck = (db, session, id, values, { s, address }) => {
   if (name !== '' && !unchanged) {
     const { byAccount, byAddress } = s.takenNames;
     const account = String(session.userid);
-    const wait = Math.max(byAccount.waitMs(account), byAddress.waitMs(address));
+    const now = s.now().getTime();
+    const wait = Math.max(byAccount.waitMs(account, now), byAddress.waitMs(address, now));
     if (wait > 0) fail(Code.tooMany, TOO_MANY_TAKEN(waitText(wait)));
+    const dayWait = s.newStaffNames.waitMs(address, now);
+    if (dayWait > 0) fail(Code.tooMany, t('tooManyNewStaffNames', { n: s.limits.staffNamesPerAddress, wait: waitText(dayWait) }));
     if (staffNameTaken(db, name, id)) {
-      byAccount.count(account);
-      byAddress.count(address);
+      byAccount.attempt(account, now);
+      byAddress.attempt(address, now);
       fail(Code.badRequest, NAME_TAKEN(name));
     }
+    s.newStaffNames.count(address, now);
   } else if (staffNameTaken(db, name, id)) {
     fail(Code.badRequest, NAME_TAKEN(name));
   }
