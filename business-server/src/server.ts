@@ -137,7 +137,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       byAddress: new Backoff(limits.loginAddressFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
     },
     publicRate: new RateWindow(limits.publicPerMinute),
-    replays: new ReplayGuard(limits.replaysPerSession, limits.replaysPerAccount, limits.replaysInAll),
+    replays: new ReplayGuard({ perSession: limits.replaysPerSession, perAccount: limits.replaysPerAccount, perAddress: limits.replaysPerAddress, inAll: limits.replaysInAll }),
     reads: new Turns(),
     takenNames: {
       byAccount: new Quota(limits.takenNamesPerAccount, 3600_000),
