@@ -138,6 +138,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     },
     publicRate: new RateWindow(limits.publicPerMinute),
     replays: new ReplayGuard({ perSession: limits.replaysPerSession, perAccount: limits.replaysPerAccount, perAddress: limits.replaysPerAddress, inAll: limits.replaysInAll }),
+    registrations: new Quota(limits.registrationsPerAddress, 24 * 3600_000),
     reads: new Turns(),
     takenNames: {
       byAccount: new Quota(limits.takenNamesPerAccount, 3600_000),

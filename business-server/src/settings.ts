@@ -47,6 +47,7 @@ const LIMIT_SETTINGS: [string, keyof Limits, number, number][] = [
   ['BS_REPLAYS_PER_ACCOUNT', 'replaysPerAccount', 1, 1],
   ['BS_REPLAYS_IN_ALL', 'replaysInAll', 1, 2],
   ['BS_REPLAYS_PER_ADDRESS', 'replaysPerAddress', 1, 1],
+  ['BS_REGISTRATIONS_PER_ADDRESS', 'registrationsPerAddress', 1, 1],
   ['BS_TAKEN_NAMES_PER_ACCOUNT', 'takenNamesPerAccount', 1, 1],
   ['BS_TAKEN_NAMES_PER_ADDRESS', 'takenNamesPerAddress', 1, 1],
   ['BS_PUBLIC_PER_MINUTE', 'publicPerMinute', 1, 0],

@@ -49,6 +49,8 @@ export interface Limits {
    * (when not set: a tenth of `replaysInAll`, so one address never crowds the guard).
    */
   replaysPerAddress: number;
+  /** Accounts that may be registered from one client address in a day. */
+  registrationsPerAddress: number;
   /**
    * Staff saves per hour that one account, and one address, may have answered with "this
    * user name is taken" (staff user names are unique across the server); past this their
@@ -89,6 +91,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   replaysPerAccount: 50_000,
   replaysInAll: 1_000_000,
   replaysPerAddress: defaultPerAddress(1_000_000),
+  registrationsPerAddress: 10,
   takenNamesPerAccount: 10,
   takenNamesPerAddress: 30,
   headersTimeoutMs: 15_000,
@@ -112,6 +115,7 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   captchasInAll: 1_000_000,
   takenNamesPerAddress: 1_000_000,
   replaysPerAddress: 1_000_000,
+  registrationsPerAddress: 1_000_000,
   connectionsPerAddress: 1_000_000,
 };
 
@@ -122,7 +126,7 @@ export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limit
   for (const [k, v] of Object.entries(l)) {
     if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
   }
-  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'replaysPerAddress', 'takenNamesPerAccount', 'takenNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress', 'uploadsPerAccount', 'spoolMaxBytes'] as const) {
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'replaysPerAddress', 'registrationsPerAddress', 'takenNamesPerAccount', 'takenNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress', 'uploadsPerAccount', 'spoolMaxBytes'] as const) {
     if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
   }
   if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {

@@ -139,9 +139,10 @@ export class RateWindow {
   }
 }
 
-/** "3 seconds", "2 minutes": a wait as the user reads it, rounded up, in the request's language. */
+/** "3 seconds", "2 minutes", "5 hours": a wait as the user reads it, rounded up, in the request's language. */
 export function waitText(ms: number): Localized {
   const s = Math.max(1, Math.ceil(ms / 1000));
   if (s < 120) return t('seconds', { n: s });
-  return t('minutes', { n: Math.ceil(s / 60) });
+  const m = Math.ceil(s / 60);
+  return m < 120 ? t('minutes', { n: m }) : t('hours', { n: Math.ceil(m / 60) });
 }
