@@ -40,8 +40,8 @@ export interface Limits {
   /** The same for all the sessions of one account (its owner's and its staff's) together. */
   replaysPerAccount: number;
   /**
-   * Values kept for all sessions together; past half of it, accounts that hold more than
-   * their share are refused, so the accounts that sent little are still let in.
+   * Values kept for all sessions together; past half of it, client addresses that hold more
+   * than their share are refused, so the addresses that sent little are still let in.
    */
   replaysInAll: number;
   /**
