@@ -137,7 +137,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       byAddress: new Backoff(limits.loginAddressFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
     },
     publicRate: new RateWindow(limits.publicPerMinute),
-    replays: new ReplayGuard(limits.replaysPerSession, limits.replaysPerAccount, limits.replaysInAll),
+    replays: new ReplayGuard({ perSession: limits.replaysPerSession, perAccount: limits.replaysPerAccount, perAddress: limits.replaysPerAddress, inAll: limits.replaysInAll }),
+    registrations: new Quota(limits.registrationsPerAddress, 24 * 3600_000),
     reads: new Turns(),
     takenNames: {
       byAccount: new Backoff(limits.takenNamesPerAccount, TAKEN_NAME_WAITS.firstMs, TAKEN_NAME_WAITS.accountMostMs),

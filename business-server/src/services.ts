@@ -32,6 +32,8 @@ export interface Services {
   /** Requests per client address on the paths that need no login. */
   publicRate: RateWindow;
   replays: ReplayGuard;
+  /** Accounts registered per client address (a day each). */
+  registrations: Quota;
   /** The lists of each account, read in its turn. */
   reads: Turns;
   /** Staff saves answered "this user name is taken", per account and per client address. */

@@ -47,6 +47,8 @@ const LIMIT_SETTINGS: [string, keyof Limits, number, number][] = [
   ['BS_REPLAYS_PER_SESSION', 'replaysPerSession', 1, 1],
   ['BS_REPLAYS_PER_ACCOUNT', 'replaysPerAccount', 1, 1],
   ['BS_REPLAYS_IN_ALL', 'replaysInAll', 1, 2],
+  ['BS_REPLAYS_PER_ADDRESS', 'replaysPerAddress', 1, 1],
+  ['BS_REGISTRATIONS_PER_ADDRESS', 'registrationsPerAddress', 1, 1],
   ['BS_TAKEN_NAMES_PER_ACCOUNT', 'takenNamesPerAccount', 1, 1],
   ['BS_TAKEN_NAMES_PER_ADDRESS', 'takenNamesPerAddress', 1, 1],
   ['BS_STAFF_NAMES_PER_ADDRESS', 'staffNamesPerAddress', 1, 1],

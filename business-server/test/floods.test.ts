@@ -59,6 +59,36 @@ describe('requests per address on the paths that need no login', () => {
   });
 });
 
+describe('registrations per address', () => {
+  let srv: Srv;
+  beforeAll(async () => {
+    srv = await start({ limits: { registrationsPerAddress: 3 } });
+  });
+  afterAll(() => srv.close());
+
+  const register = async (address: string, username: string, table = 'register') => {
+    const captchaId = (await postFrom(srv, address, CAPTCHA, {})).body.data.captchaId as string;
+    return (await postFrom(srv, address, LOGIN, { username, password: 'secret123', captchaValue: '1234', captchaId, table, role: '1' })).body;
+  };
+
+  it('are bounded a day, with the wait; a name already taken does not count, and logins and other addresses go on', async () => {
+    expect((await register('127.0.0.70', 'regshop1')).code).toBe(1);
+    expect((await register('127.0.0.70', 'regshop1')).code).toBe(21);
+    for (const name of ['regshop2', 'regshop3']) expect((await register('127.0.0.70', name)).code).toBe(1);
+    expect(await register('127.0.0.70', 'regshop4')).toMatchObject({
+      code: 8, message: 'Too many accounts were registered from this address: please try again in 24 hours',
+    });
+    expect(srv.services.db.prepare(`SELECT 1 FROM "user" WHERE username = 'regshop4'`).get()).toBeUndefined();
+    expect((await register('127.0.0.70', 'regshop1', 'login')).code).toBe(1);
+    expect((await register('127.0.0.71', 'regshop4')).code).toBe(1);
+  });
+
+  it('sent at once, are counted one by one', async () => {
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => register('127.0.0.72', `burst${i}`)));
+    expect(replies.map((r) => r.code).sort()).toEqual([1, 1, 1, 8, 8, 8]);
+  });
+});
+
 describe('slow clients', () => {
   let srv: Srv;
   beforeAll(async () => {

@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../src/guard/passwords.js';
 import { readSettings } from '../src/settings.js';
+import { limitsFor } from '../src/guard/limits.js';
 import type { TestAccount } from '../src/testApi.js';
 import { list, loginForm, post, serverForTests, signed, type Fields, type Reply } from './helpers.js';
 import { photo } from './pictureFiles.js';
@@ -120,6 +121,16 @@ describe('the session setting', () => {
     const guards = { BS_REPLAYS_PER_ACCOUNT: '900', BS_REPLAYS_IN_ALL: '5000', BS_TAKEN_NAMES_PER_ACCOUNT: '4', BS_TAKEN_NAMES_PER_ADDRESS: '9' };
     expect(readSettings(guards).limits).toEqual({ replaysPerAccount: 900, replaysInAll: 5000, takenNamesPerAccount: 4, takenNamesPerAddress: 9 });
     for (const name of ['BS_REPLAYS_IN_ALL', 'BS_TAKEN_NAMES_PER_ADDRESS']) expect(() => readSettings({ [name]: '0' })).toThrow(new RegExp(name));
+  });
+
+  it("reads the bounds per address; the replays' is a tenth of the whole unless set, and lifted in test mode", () => {
+    const env = { BS_REPLAYS_PER_ADDRESS: '700', BS_REGISTRATIONS_PER_ADDRESS: '2' };
+    expect(readSettings(env).limits).toEqual({ replaysPerAddress: 700, registrationsPerAddress: 2 });
+    for (const name of Object.keys(env)) expect(() => readSettings({ [name]: '0' })).toThrow(new RegExp(name));
+    const perAddress = (testMode: boolean, env: Record<string, string>) => limitsFor(testMode, readSettings(env).limits).replaysPerAddress;
+    expect([perAddress(false, {}), perAddress(false, { BS_REPLAYS_IN_ALL: '5000' }), perAddress(false, { BS_REPLAYS_IN_ALL: '5000', BS_REPLAYS_PER_ADDRESS: '3000' })]).toEqual([100_000, 500, 3000]);
+    expect([perAddress(true, { BS_REPLAYS_IN_ALL: '5000' }), perAddress(true, { BS_REPLAYS_PER_ADDRESS: '30' })]).toEqual([1_000_000, 30]);
+    expect([limitsFor(false).registrationsPerAddress, limitsFor(true).registrationsPerAddress]).toEqual([10, 1_000_000]);
   });
 });
 

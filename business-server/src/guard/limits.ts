@@ -1,3 +1,5 @@
+import { defaultPerAddress } from './replays.js';
+
 /**
  * The server's guards against misuse: how big a picture may be, how many sessions a user
  * keeps, how failed logins slow down the next tries, how often one address may use the
@@ -38,10 +40,17 @@ export interface Limits {
   /** The same for all the sessions of one account (its owner's and its staff's) together. */
   replaysPerAccount: number;
   /**
-   * Values kept for all sessions together; past half of it, accounts that hold more than
-   * their share are refused, so the accounts that sent little are still let in.
+   * Values kept for all sessions together; past half of it, client addresses that hold more
+   * than their share are refused, so the addresses that sent little are still let in.
    */
   replaysInAll: number;
+  /**
+   * The same for all the sessions used from one client address, whatever their accounts
+   * (when not set: a tenth of `replaysInAll`, so one address never crowds the guard).
+   */
+  replaysPerAddress: number;
+  /** Accounts that may be registered from one client address in a day. */
+  registrationsPerAddress: number;
   /**
    * Staff saves that one account, and one address, may have answered with "this user name
    * is taken" (staff user names are unique across the server) before their staff saves
@@ -99,6 +108,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   replaysPerSession: 20_000,
   replaysPerAccount: 50_000,
   replaysInAll: 1_000_000,
+  replaysPerAddress: defaultPerAddress(1_000_000),
+  registrationsPerAddress: 10,
   takenNamesPerAccount: 10,
   takenNamesPerAddress: 30,
   staffNamesPerAddress: 50,
@@ -123,16 +134,19 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   captchasInAll: 1_000_000,
   takenNamesPerAddress: 1_000_000,
   staffNamesPerAddress: 1_000_000,
+  replaysPerAddress: 1_000_000,
+  registrationsPerAddress: 1_000_000,
   connectionsPerAddress: 1_000_000,
 };
 
 export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limits {
   const defined = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<Limits>;
   const l: Limits = { ...DEFAULT_LIMITS, ...(testMode ? TEST_MODE_LIMITS : {}), ...defined };
+  if (!testMode && defined.replaysPerAddress === undefined) l.replaysPerAddress = defaultPerAddress(l.replaysInAll);
   for (const [k, v] of Object.entries(l)) {
     if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
   }
-  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'takenNamesPerAccount', 'takenNamesPerAddress', 'staffNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress', 'uploadsPerAccount', 'spoolMaxBytes'] as const) {
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'replaysPerAddress', 'registrationsPerAddress', 'takenNamesPerAccount', 'takenNamesPerAddress', 'staffNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress', 'uploadsPerAccount', 'spoolMaxBytes'] as const) {
     if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
   }
   if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {

@@ -4,17 +4,50 @@ export const REPLAY_WINDOW_MS = 15 * 60_000;
 const MAX_IN_ALL = 1_000_000;
 
 /**
- * A request's `random`: the fresh one, one already seen, or one the guard has no room to
- * keep: its session is at its bound (`full`), or its account is at its own or above its
- * share of a crowded guard (`crowded`).
+ * Why a request's `random` could not be kept: its session is at its bound, its account or
+ * its client address is at its own, or the address holds more than its share of a crowded
+ * guard (`address` too), or the guard holds all it may (`busy`).
  */
-export type Freshness = 'fresh' | 'replayed' | 'full' | 'crowded';
+export type Refusal = 'session' | 'account' | 'address' | 'busy';
+/** A request's `random`: the fresh one, one already seen, or one the guard has no room to keep. */
+export type Freshness = 'fresh' | 'replayed' | Refusal;
 
-/** The values that one account's sessions hold together. */
-interface Account {
-  name: string;
-  count: number;
-  sessions: Set<Seen>;
+/**
+ * The times of the values of one account, one address or the whole guard, oldest first,
+ * the expired ones dropped from the front: how many are held, and when the k-th expires.
+ */
+class Times {
+  private times: number[] = [];
+  private head = 0;
+  /** When a value last came (or the entry was made). */
+  last: number;
+
+  constructor(now: number) {
+    this.last = now;
+  }
+
+  get size(): number {
+    return this.times.length - this.head;
+  }
+
+  add(now: number): void {
+    this.times.push(now);
+    this.last = now;
+  }
+
+  expire(now: number, windowMs: number): void {
+    while (this.head < this.times.length && now - this.times[this.head]! > windowMs) this.head += 1;
+    if (this.head > 1024 && this.head * 2 > this.times.length) {
+      this.times = this.times.slice(this.head);
+      this.head = 0;
+    }
+  }
+
+  /** The milliseconds until `over` of the values have expired (0 when none needs to). */
+  untilExpired(over: number, now: number, windowMs: number): number {
+    if (over <= 0 || this.size === 0) return 0;
+    return Math.max(0, this.times[this.head + Math.min(over, this.size) - 1]! + windowMs - now);
+  }
 }
 
 /** One session's values in the order they came (the expired ones at the front), with their times. */
@@ -22,138 +55,158 @@ interface Seen {
   times: Map<number | string, number>;
   /** When the session's last value came. */
   last: number;
-  account: Account;
+  /** Until when its last refusal asked it to wait. */
+  refusedUntil: number;
 }
+
+/** The guard's bounds; each is a setting of the server. */
+export interface ReplayBounds {
+  perSession: number;
+  perAccount: number;
+  /** Values of all the sessions used from one client address together, whatever their accounts. */
+  perAddress: number;
+  inAll: number;
+  windowMs: number;
+  /** What a light user sends in the window: the most an address may hold of a crowded guard. */
+  crowdedMost: number;
+}
+
+/** The bound of one address when none is set: a tenth of the whole. */
+export const defaultPerAddress = (inAll: number) => Math.max(1, Math.floor(inAll / 10));
+
+const DEFAULT_BOUNDS: Omit<ReplayBounds, 'perAddress'> = {
+  perSession: 20_000,
+  perAccount: 50_000,
+  inAll: MAX_IN_ALL,
+  windowMs: REPLAY_WINDOW_MS,
+  crowdedMost: 1_000,
+};
 
 /**
  * The `random` values that each session's signed requests used in the last minutes. The
  * app draws a fresh one for every request, so a value seen again is a request sent twice
  * by someone who copied it. A value is never forgotten before its window has passed, so
- * room is made by refusing new values, and only those of the heavy users:
+ * room is made by refusing new values, and only those of the heavy senders:
  *
- * - a session holds at most `perSession` values and an account (all its users' sessions)
- *   at most `perAccount`: one account alone never fills the guard;
- * - once all sessions together hold half of `inAll`, the guard is crowded: an account may
+ * - a session holds at most `perSession` values, an account (all its users' sessions) at
+ *   most `perAccount`, and a client address (every session used from it, of whatever
+ *   account) at most `perAddress`: one address alone, however many accounts it made, holds
+ *   a tenth of the guard at the default and never crowds it;
+ * - once all sessions together hold half of `inAll`, the guard is crowded: an address may
  *   then add a value only while it holds less than its share, the other half of `inAll`
- *   split evenly between the accounts that hold values, and less than `crowdedMost`, what a
- *   light user sends in the window. The accounts that filled the guard are refused; one
- *   that has sent little is let in, since it is below its share. Accounts that join a
- *   crowded guard one after another take at most `crowdedMost` each of the half left, so
- *   filling it takes hundreds of accounts at once, not a few.
+ *   split evenly between the addresses that hold values, and less than `crowdedMost`. The
+ *   addresses that filled the guard are refused; one that has sent little is let in.
+ *   Addresses that join one after another take at most `crowdedMost` each of the half
+ *   left, so filling the guard takes hundreds of addresses at once;
  * - `inAll` values in all are never exceeded (memory stays bounded whatever the traffic).
  *
- * A refused session waits until its own (or its account's) oldest value expires.
+ * A refused session is told how long until enough of the values of the bound that refused
+ * it (its own, its account's, its address's or the guard's) have expired.
  */
 export class ReplayGuard {
   /** Sessions in the order of their last request: the ones idle longest at the front. */
   private readonly sessions = new Map<string, Seen>();
-  private readonly accounts = new Map<string, Account>();
+  /** Accounts and addresses in the order of their last request, likewise. */
+  private readonly accounts = new Map<string, Times>();
+  private readonly addresses = new Map<string, Times>();
+  private readonly all = new Times(0);
+  private readonly bounds: ReplayBounds;
   private total = 0;
   private lastFullSweep = 0;
 
-  constructor(
-    private readonly perSession = 20_000,
-    private readonly perAccount = 50_000,
-    private readonly inAll = MAX_IN_ALL,
-    private readonly windowMs = REPLAY_WINDOW_MS,
-    private readonly crowdedMost = 1_000,
-  ) {}
+  constructor(bounds: Partial<ReplayBounds> = {}) {
+    const inAll = bounds.inAll ?? DEFAULT_BOUNDS.inAll;
+    this.bounds = { ...DEFAULT_BOUNDS, perAddress: defaultPerAddress(inAll), ...bounds };
+  }
 
   /** Values held for all sessions together (expired ones not yet swept included). */
   get size(): number {
     return this.total;
   }
 
+  /** Sessions, accounts and addresses the guard keeps entries for. */
+  get entries(): number {
+    return this.sessions.size + this.accounts.size + this.addresses.size;
+  }
+
   /**
    * Records the pair unless it was already seen within the window or there is no room for
-   * it. `account` names the business the session belongs to (its userid).
+   * it. `account` names the business the session belongs to (its userid), `address` the
+   * client address the request came from.
    */
-  fresh(session: string, random: string, now = Date.now(), account = session): Freshness {
+  fresh(session: string, random: string, now = Date.now(), account = session, address = account): Freshness {
     // The app's values are decimal numbers, which take the least room as numbers.
     const n = Number(random);
     const key = String(n) === random ? n : random;
-    const seen = this.sessions.get(session) ?? this.newSession(account, now);
+    const seen = this.sessions.get(session) ?? { times: new Map(), last: now, refusedUntil: 0 };
     this.sessions.delete(session);
     this.sweepIdle(now);
     this.sessions.set(session, seen);
+    const acct = this.entry(this.accounts, account, now);
+    const addr = this.entry(this.addresses, address, now);
     this.expire(seen, now);
     if (seen.times.has(key)) return 'replayed';
-    if (seen.times.size >= this.perSession) return 'full';
-    if (!this.room(seen, now)) return 'crowded';
+    const refused = this.refusal(seen, acct, addr, now);
+    if (refused) {
+      seen.refusedUntil = now + refused.waitMs;
+      return refused.why;
+    }
     seen.times.set(key, now);
     seen.last = now;
-    seen.account.count += 1;
+    for (const x of [acct, addr, this.all]) x.add(now);
     this.total += 1;
     return 'fresh';
   }
 
-  /**
-   * The milliseconds until a refused session may send again: until its own oldest value
-   * expires when the session is at its bound, else until its account's oldest does.
-   */
+  /** The milliseconds a session refused last must wait, from `now`. */
   waitMs(session: string, now = Date.now()): number {
-    const seen = this.sessions.get(session);
-    if (!seen) return 0;
-    const firsts = seen.times.size >= this.perSession ? [seen] : [...seen.account.sessions];
-    let oldest = Infinity;
-    for (const x of firsts) {
-      const first = x.times.values().next();
-      if (!first.done && first.value < oldest) oldest = first.value;
-    }
-    return oldest === Infinity ? 0 : Math.max(0, oldest + this.windowMs - now);
+    return Math.max(0, (this.sessions.get(session)?.refusedUntil ?? 0) - now);
   }
 
-  /** Whether the session's account may add a value now. */
-  private room(seen: Seen, now: number): boolean {
-    if (seen.account.count >= this.perAccount && !this.expireAccount(seen.account, now)) return false;
-    const crowded = () => this.total >= this.inAll / 2;
-    if (crowded() && !(this.sweepAll(now) && !crowded())) {
-      if (this.total >= this.inAll) return false;
-      const share = Math.max(1, Math.min(this.crowdedMost, Math.floor(this.inAll / 2 / this.accounts.size)));
-      if (seen.account.count >= share) return false;
+  /** The bound that has no room for a new value of the session, and how long until it has. */
+  private refusal(seen: Seen, acct: Times, addr: Times, now: number): { why: Refusal; waitMs: number } | undefined {
+    const { perSession, perAccount, perAddress, inAll, windowMs, crowdedMost } = this.bounds;
+    const until = (x: Times, most: number) => x.untilExpired(x.size - most + 1, now, windowMs);
+    if (seen.times.size >= perSession) {
+      return { why: 'session', waitMs: seen.times.values().next().value! + windowMs - now };
     }
-    return true;
+    if (acct.size >= perAccount) return { why: 'account', waitMs: until(acct, perAccount) };
+    if (addr.size >= perAddress) return { why: 'address', waitMs: until(addr, perAddress) };
+    const crowded = () => this.total >= inAll / 2;
+    if (!crowded() || (this.sweepAll(now) && !crowded())) return undefined;
+    this.all.expire(now, windowMs);
+    if (this.total >= inAll) return { why: 'busy', waitMs: until(this.all, inAll) };
+    const share = Math.max(1, Math.min(crowdedMost, Math.floor(inAll / 2 / this.addresses.size)));
+    return addr.size >= share ? { why: 'address', waitMs: until(addr, share) } : undefined;
   }
 
-  private newSession(name: string, now: number): Seen {
-    let account = this.accounts.get(name);
-    if (!account) {
-      account = { name, count: 0, sessions: new Set() };
-      this.accounts.set(name, account);
+  /** The entry of an account or an address, made when it has none, moved to the back; its expired values dropped. */
+  private entry(map: Map<string, Times>, name: string, now: number): Times {
+    const x = map.get(name) ?? new Times(now);
+    map.delete(name);
+    for (const [k, old] of map) {
+      if (now - old.last <= this.bounds.windowMs) break;
+      map.delete(k);
     }
-    const seen: Seen = { times: new Map(), last: now, account };
-    account.sessions.add(seen);
-    return seen;
+    map.set(name, x);
+    x.expire(now, this.bounds.windowMs);
+    return x;
   }
 
   private expire(seen: Seen, now: number): void {
     for (const [k, t] of seen.times) {
-      if (now - t <= this.windowMs) break;
+      if (now - t <= this.bounds.windowMs) break;
       seen.times.delete(k);
-      seen.account.count -= 1;
       this.total -= 1;
     }
-  }
-
-  /** Expires the values of all the account's sessions; true when it is below its bound then. */
-  private expireAccount(account: Account, now: number): boolean {
-    for (const seen of account.sessions) this.expire(seen, now);
-    return account.count < this.perAccount;
-  }
-
-  private drop(id: string, seen: Seen): void {
-    this.total -= seen.times.size;
-    seen.account.count -= seen.times.size;
-    seen.account.sessions.delete(seen);
-    if (seen.account.sessions.size === 0) this.accounts.delete(seen.account.name);
-    this.sessions.delete(id);
   }
 
   /** Drops the sessions at the front whose values have all expired. */
   private sweepIdle(now: number): void {
     for (const [id, seen] of this.sessions) {
-      if (now - seen.last <= this.windowMs) break;
-      this.drop(id, seen);
+      if (now - seen.last <= this.bounds.windowMs) break;
+      this.total -= seen.times.size;
+      this.sessions.delete(id);
     }
   }
 

@@ -5,7 +5,7 @@ import { Code, fail } from '../protocol/envelope.js';
 import { findSession, tokenHash, type Session } from './accounts.js';
 import type { Services } from '../services.js';
 import { waitText } from './throttle.js';
-import { REPLAY_WINDOW_MS } from './replays.js';
+import { REPLAY_WINDOW_MS, type Refusal } from './replays.js';
 import { t } from '../i18n/localized.js';
 
 export function md5(text: string): string {
@@ -57,6 +57,9 @@ export function checkSession(body: Body, s: Services): Session {
   return session;
 }
 
+/** The message of each bound of the replay guard that can refuse a request. */
+const REFUSALS = { session: 'tooManyInSession', account: 'tooManyInAccount', address: 'tooManyFromAddress', busy: 'tooManyInAll' } as const satisfies Record<Refusal, string>;
+
 /** Requests already checked: a path may check its fields before its files arrive, and the handler again. */
 const checked = new WeakMap<Body, Session>();
 
@@ -72,12 +75,9 @@ export function signedSession(body: Body, s: Services, opts: SignedOptions): Ses
   checkSignature(body, s, opts);
   const session = checkSession(body, s);
   const key = tokenHash(body.fields.token ?? '');
-  const seen = s.replays.fresh(key, body.fields.random ?? '', Date.now(), String(session.userid));
+  const seen = s.replays.fresh(key, body.fields.random ?? '', Date.now(), String(session.userid), body.address);
   if (seen === 'replayed' || writeLetIn(s.db, key, body.fields.random ?? '')) fail(Code.replayed, t('replayed'));
-  if (seen === 'full' || seen === 'crowded') {
-    const wait = waitText(Math.max(1000, s.replays.waitMs(key)));
-    fail(Code.tooMany, t(seen === 'full' ? 'tooManyInSession' : 'tooManyInAccount', { wait }));
-  }
+  if (seen !== 'fresh') fail(Code.tooMany, t(REFUSALS[seen], { wait: waitText(Math.max(1000, s.replays.waitMs(key))) }));
   checked.set(body, session);
   return session;
 }

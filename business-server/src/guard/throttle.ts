@@ -143,6 +143,6 @@ export class RateWindow {
 export function waitText(ms: number): Localized {
   const s = Math.max(1, Math.ceil(ms / 1000));
   if (s < 120) return t('seconds', { n: s });
-  if (s < 120 * 60) return t('minutes', { n: Math.ceil(s / 60) });
-  return t('hours', { n: Math.ceil(s / 3600) });
+  const m = Math.ceil(s / 60);
+  return m < 120 ? t('minutes', { n: m }) : t('hours', { n: Math.ceil(m / 60) });
 }

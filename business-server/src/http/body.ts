@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import { ApiError, Code, fail } from '../protocol/envelope.js';
 import type { Body, FileRules, PictureInfo, UploadedFile } from '../protocol/request.js';
 import { SpoolRefusal, type Spool } from '../guard/spool.js';
+import { addressKey } from '../guard/throttle.js';
 import type { Arrival } from '../protocol/testing.js';
 import { badText, fromLatin1 } from '../protocol/text.js';
 import { t } from '../i18n/localized.js';
@@ -259,7 +260,7 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
  * request with a clear refusal (thrown; the route answers it).
  */
 export async function readBody(req: FastifyRequest, arrival: Arrival, opts: ReadOptions = {}): Promise<Body> {
-  const body: Body = { fields: Object.create(null) as Record<string, string>, files: [], kind: 'none' };
+  const body: Body = { fields: Object.create(null) as Record<string, string>, files: [], kind: 'none', address: addressKey(req.ip) };
   if (req.isMultipart()) {
     body.kind = 'multipart';
     await readParts(req, arrival, body, opts);

@@ -75,6 +75,8 @@ export const MESSAGES = {
   // Waits and limits.
   tooManyFromAddress: { en: 'Too many requests from this address: please try again in {wait}', hans: '此地址的请求过多：请在 {wait}后重试', hant: '此地址的請求過多：請在 {wait}後重試' },
   tooManyInSession: { en: 'Too many requests in this session: please try again in {wait}', hans: '此会话的请求过多：请在 {wait}后重试', hant: '此工作階段的請求過多：請在 {wait}後重試' },
+  tooManyInAll: { en: 'The server is receiving too many requests at the moment: please try again in {wait}', hans: '服务器此刻收到的请求过多：请在 {wait}后重试', hant: '伺服器此刻收到的請求過多：請在 {wait}後重試' },
+  tooManyRegistrations: { en: 'Too many accounts were registered from this address: please try again in {wait}', hans: '此地址注册的账户过多：请在 {wait}后重试', hant: '此地址註冊的帳戶過多：請在 {wait}後重試' },
   tooManyConnections: { en: 'Too many connections from this address: please try again in a moment', hans: '此地址的连接过多：请稍后重试', hant: '此地址的連線過多：請稍後重試' },
   tooManyCaptchas: { en: 'The server holds too many verification codes: please try again in a minute', hans: '服务器上的验证码过多：请一分钟后重试', hant: '伺服器上的驗證碼過多：請一分鐘後重試' },
   tooManyLoginsName: { en: 'Too many failed logins for this user name: please try again in {wait}', hans: '此用户名登录失败次数过多：请在 {wait}后重试', hant: '此用戶名登入失敗次數過多：請在 {wait}後重試' },

@@ -28,6 +28,8 @@ export interface Body {
   /** The parsed JSON body, for the paths that take one. */
   json?: unknown;
   kind: 'multipart' | 'form' | 'json' | 'none';
+  /** The key of the client address it came from, as the limits per address count it. */
+  address: string;
 }
 
 /** How a path takes file parts; paths without rules refuse them. */

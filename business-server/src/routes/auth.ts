@@ -41,6 +41,12 @@ function loginWait(s: Services, name: string, address: string): Envelope | undef
   return { code: Code.tooMany, message: t(byName >= byAddress ? 'tooManyLoginsName' : 'tooManyLoginsAddress', { wait }) };
 }
 
+/** Refuses a registration (code 8, with the wait) from an address that registered its most accounts of the day. */
+function registrationWait(s: Services, address: string): void {
+  const wait = s.registrations.waitMs(address);
+  if (wait > 0) fail(Code.tooMany, t('tooManyRegistrations', { wait: waitText(wait) }));
+}
+
 async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Promise<Envelope> {
   const table = need(body, 'table');
   if (table !== 'login' && table !== 'register') fail(Code.badRequest, t('tableLoginOrRegister'));
@@ -59,6 +65,8 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
   if (table === 'login') {
     const wait = loginWait(s, name, address);
     if (wait) return wait;
+  } else {
+    registrationWait(s, address);
   }
   if (!s.captchas.verify(captchaId, captchaValue)) {
     return { code: LoginCode.wrongCaptcha, message: t('captchaWrong') };
@@ -70,9 +78,13 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
     if (usernameTaken(s.db, username)) return taken;
     const hash = await hashPasswordAsync(password);
     if (usernameTaken(s.db, username)) return taken;
+    // checked again after the hashing: registrations sent at once are counted one by one
+    registrationWait(s, address);
     const f = body.fields;
     const account = { username, password, companyname: f.storeName ?? '', name: f.xingming ?? '', phone: f.phone ?? '', address: f.address ?? '' };
-    return ok({ userid: String(createAccount(s.db, account, hash)) }, t('registered'));
+    const userid = createAccount(s.db, account, hash);
+    s.registrations.count(address);
+    return ok({ userid: String(userid) }, t('registered'));
   }
   // The try counts as a failure from before the password is checked, so that tries sent at
   // once past the free ones wait as well; it is settled once the outcome is known.
