@@ -1,3 +1,4 @@
+import { DEFAULT_BUSY_TIMEOUT_MS } from './db.js';
 import type { Limits } from './limits.js';
 import { DEFAULT_SIGN_KEY } from './server.js';
 import { DEMO } from './seed.js';
@@ -21,6 +22,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Whether (or which) proxies in front of the server name the client's address. */
   trustProxy: boolean | string;
+  /** How long a write waits for another writer's lock on the database file (ms). */
+  busyTimeoutMs: number;
 }
 
 function num(name: string, def: number, env: NodeJS.ProcessEnv, min = 0): number {
@@ -83,5 +86,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits,
     corsOrigins: str('BS_CORS_ORIGINS', '', env).split(',').map((o) => o.trim()).filter((o) => o !== ''),
     trustProxy: trustProxy(env.BS_TRUST_PROXY),
+    busyTimeoutMs: num('BS_BUSY_TIMEOUT_MS', DEFAULT_BUSY_TIMEOUT_MS, env),
   };
 }

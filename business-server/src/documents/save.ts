@@ -174,7 +174,7 @@ export function storeDocument(db: Database, userid: number, b: Record<string, un
       }
       insertLines(db, userid, orderId, lines);
       return orderId;
-    })();
+    }).immediate();
   } catch (e) {
     // The unique index holds even where the check above could not see a double.
     if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') fail(Code.badRequest, takenMessage(header.ordernum!));
@@ -191,6 +191,6 @@ export function deleteDocument(s: Services, session: Session, id: number): Envel
   s.db.transaction(() => {
     if (!deleteRow(s.db, orders, session.userid, id)) fail(Code.notFound, gone(id));
     s.db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(session.userid, String(id));
-  })();
+  }).immediate();
   return ok(undefined, msg('deleted'));
 }

@@ -238,6 +238,7 @@ export const MESSAGES = {
   noStaffId: { en: 'No member of staff with the id {id}', hans: '没有 id 为 {id} 的员工', hant: '沒有 id 為 {id} 的員工' },
 
   // Added with the guards of writes, uploads and staff names, and the in-use refusals of categories and processes.
+  databaseBusy: { en: 'The database is busy with another write: please try again in a moment', hans: '数据库正忙于另一项写入：请稍后重试', hant: '資料庫正忙於另一項寫入：請稍後重試' },
   tooManyInAccount: { en: 'Too many requests from this account: please try again in {wait}', hans: '此账户的请求过多：请在 {wait}后重试', hant: '此帳戶的請求過多：請在 {wait}後重試' },
   tooManyNamesTaken: { en: 'Too many of the user names chosen were already taken: please try again in {wait}', hans: '所选的用户名中已被占用的过多：请在 {wait}后重试', hant: '所選的用戶名中已被佔用的過多：請在 {wait}後重試' },
   formTooManyFields: { en: 'A form may have at most {n} fields', hans: '一个表单最多 {n} 个字段', hant: '一個表單最多 {n} 個欄位' },

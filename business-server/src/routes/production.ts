@@ -132,7 +132,7 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
         addtime,
       });
     }
-  })();
+  }).immediate();
   if (stored.length === 0) return ok({ bomid: parentId }, 'Saved');
   const message = t('bomMerged', { n: lines.length, name: parent.productname ?? '', had: linesText(stored.length), now: linesText(stored.length + lines.length) });
   return ok({ bomid: parentId }, message);
@@ -183,7 +183,7 @@ function saveRoute(s: Services, session: Session, body: Record<string, unknown>)
         addtime,
       });
     }
-  })();
+  }).immediate();
   return { code: SAVED, message: 'Saved', data: { bomid } };
 }
 
@@ -243,7 +243,7 @@ function saveProcess(s: Services, session: Session, body: Body): Envelope {
     if (id === 0) return insertRow(s.db, proce, userid, values);
     if (!updateRow(s.db, proce, userid, id, values, version)) fail(Code.notFound, t('processGone', { id }));
     return id;
-  })();
+  }).immediate();
   return { code: SAVED, message: 'Saved', data: { id: String(saved) } };
 }
 
