@@ -248,6 +248,8 @@ export const MESSAGES = {
   aSupplierCategory: { en: 'supplier category', hans: '供应商分类', hant: '供應商分類' },
   aCustomerCategory: { en: 'customer category', hans: '客户分类', hant: '客戶分類' },
   aCostCategory: { en: 'cost category', hans: '费用分类', hant: '費用分類' },
+  aColor: { en: 'color', hans: '颜色', hant: '顏色' },
+  aSize: { en: 'size', hans: '尺码', hant: '尺碼' },
   aCategory: { en: 'category', hans: '分类', hant: '分類' },
   aSecondLevelCategory: { en: 'second-level category', hans: '二级分类', hant: '二級分類' },
   aProcess: { en: 'process', hans: '工序', hant: '工序' },
