@@ -20,7 +20,7 @@ export const orders: TableSchema = {
     'orderstatus', 'addtime',
   ],
   required: ['ordernum', 'flag'],
-  values: kinds({ money: ['shouldpay', 'actualpay', 'preferential'], remark: ['remark'], datetime: ['addtime'] }),
+  values: kinds({ money: ['shouldpay', 'actualpay', 'preferential'], remark: ['remark'], datetime: ['addtime'], id: ['supplierid', 'warehouseid', 'staffid', 'orderstatus'] }),
   joined: [
     { key: 'supplier', sql: named('supplier', 'supplierid', 'name') },
     { key: 'warehouse', sql: named('warehouse', 'warehouseid', 'warehousename') },
@@ -41,7 +41,7 @@ export const orders: TableSchema = {
 export const orderline: TableSchema = {
   name: 'orderline',
   columns: ['orderid', 'productid', 'colorid', 'sizeid', 'price', 'qty', 'cost', 'productname', 'barcode', 'color', 'size'],
-  values: kinds({ money: ['price', 'cost'], quantity: ['qty'] }),
+  values: kinds({ money: ['price', 'cost'], quantity: ['qty'], id: ['productid', 'colorid', 'sizeid'] }),
   indexes: [{ columns: ['orderid'] }, { columns: ['productid'] }],
   writable: false,
 };

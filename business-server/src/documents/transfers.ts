@@ -1,6 +1,7 @@
 import { Code, fail } from '../envelope.js';
 import type { Page, Row } from '../rows.js';
 import type { TableSchema } from '../tableSchema.js';
+import { idText, kinds } from '../values.js';
 import type { Services } from '../services.js';
 import { contains, LIKE, Where } from './sql.js';
 import { t } from '../i18n/localized.js';
@@ -15,6 +16,7 @@ import { t } from '../i18n/localized.js';
 export const stockTransfer: TableSchema = {
   name: 'StockTransfer',
   columns: ['flag', 'productid', 'colorid', 'sizeid', 'fromwarehouseid', 'towarehouseid', 'number', 'addtime'],
+  values: kinds({ id: ['productid', 'colorid', 'sizeid', 'fromwarehouseid', 'towarehouseid'] }),
   indexes: [{ columns: ['flag'] }, { columns: ['productid'] }],
   writable: false,
 };
@@ -41,8 +43,8 @@ export function transferRows(s: Services, userid: number, f: Readonly<Record<str
   if (flag !== TRANSFER_IN && flag !== TRANSFER_OUT) fail(Code.badRequest, t('transferFlag'));
   const w = new Where('t.userid = ?', userid).add('t.flag = ?', flag);
   const productname = (f.productname ?? '').trim();
-  const productid = (f.productid ?? '').trim();
-  const warehouseid = (f.warehouseid ?? '').trim();
+  const productid = idText(f.productid ?? '', 'productid');
+  const warehouseid = idText(f.warehouseid ?? '', 'warehouseid');
   if (productname !== '') w.add(`${PRODUCT} ${LIKE}`, contains(productname));
   if (productid !== '') w.add('t.productid = ?', productid);
   if (warehouseid !== '') w.add(`${flag === TRANSFER_IN ? 't.towarehouseid' : 't.fromwarehouseid'} = ?`, warehouseid);

@@ -173,6 +173,7 @@ export const MESSAGES = {
   numberAtMost: { en: '{field} must be a number of at most {max}', hans: '{field}必须是不大于 {max} 的数字', hant: '{field}必須是不大於 {max} 的數字' },
   wholeFrom1: { en: '{field} must be a whole number from 1 to {max}', hans: '{field}必须是 1 到 {max} 之间的整数', hant: '{field}必須是 1 到 {max} 之間的整數' },
   wholeBetween: { en: '{field} must be a whole number from {min} to {max}', hans: '{field}必须是 {min} 到 {max} 之间的整数', hant: '{field}必須是 {min} 到 {max} 之間的整數' },
+  notAnId: { en: '{field} must be an id as the server gives them out (a whole number without leading zeros), not "{id}"', hans: '{field}必须是服务器给出的 id（不带前导零的整数），而不是“{id}”', hant: '{field}必須是伺服器給出的 id（不帶前導零的整數），而不是「{id}」' },
   mustBeWhole: { en: '{field} must be a whole number', hans: '{field}必须是整数', hant: '{field}必須是整數' },
   mustBeNumber: { en: '{field} must be a number', hans: '{field}必须是数字', hant: '{field}必須是數字' },
   mustBeOneOf: { en: '{field} must be one of {choices}', hans: '{field}必须是以下之一：{choices}', hant: '{field}必須是以下之一：{choices}' },
