@@ -67,7 +67,7 @@ export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
  */
 export function openDatabase(file: string, schemas: readonly TableSchema[] = SCHEMAS, busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file, { timeout: busyTimeoutMs });
+  const db = new Database(file);
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../src/settings.js';
 import type { TestAccount } from '../src/testApi.js';
 import { partiesOf, post, signed, start, type Srv } from './helpers.js';
 
@@ -156,5 +157,11 @@ describe('a second writer on the database file', () => {
     expect(replies.length).toBeGreaterThan(0);
     expect(replies.filter((x) => x.status !== 200 || x.code !== 1)).toEqual([]);
     expect(stored('orders')).toBe(docs + replies.length);
+  });
+
+  it('waits 5000 ms by default; BS_BUSY_TIMEOUT_MS sets it', () => {
+    expect(readSettings({}).busyTimeoutMs).toBe(5000);
+    expect(readSettings({ BS_BUSY_TIMEOUT_MS: '250' }).busyTimeoutMs).toBe(250);
+    expect(() => readSettings({ BS_BUSY_TIMEOUT_MS: 'soon' })).toThrow(/BS_BUSY_TIMEOUT_MS/);
   });
 });
