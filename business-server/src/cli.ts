@@ -14,7 +14,7 @@ function logins(s: Settings): string {
 
 /** `seed`: fills an empty database with the demo account. */
 async function seed(s: Settings): Promise<void> {
-  const db = openDatabase(s.dbFile);
+  const db = openDatabase(s.dbFile, undefined, s.busyTimeoutMs);
   const done = seedIfEmpty(db, { owner: s.ownerPassword, staff: s.staffPassword });
   db.close();
   console.log(seedLine(s, done));
@@ -42,6 +42,7 @@ async function serve(s: Settings): Promise<void> {
     limits: s.limits,
     corsOrigins: s.corsOrigins,
     trustProxy: s.trustProxy,
+    busyTimeoutMs: s.busyTimeoutMs,
     logger: { level: 'warn' },
     demoPasswords: { owner: s.ownerPassword, staff: s.staffPassword },
   });
@@ -63,7 +64,7 @@ async function serve(s: Settings): Promise<void> {
  */
 async function staffPassword(s: Settings, name = '', more: readonly string[] = []): Promise<void> {
   if (more.length > 0) throw new Error('Give only the user name: the password is asked for, never taken from the command line');
-  const db = openDatabase(s.dbFile);
+  const db = openDatabase(s.dbFile, undefined, s.busyTimeoutMs);
   try {
     const staff = findStaff(db, name);
     const where = staff.company === '' ? '' : ` of ${staff.company}`;

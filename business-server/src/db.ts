@@ -54,9 +54,21 @@ function ensureTable(db: Database.Database, t: TableSchema): void {
   }
 }
 
-export function openDatabase(file: string, schemas: readonly TableSchema[] = SCHEMAS): Database.Database {
+/** How long a write waits for another connection's write lock on the file (ms) before it gives up. */
+export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Opens (and brings up to date) the database. Another process may write to the same file
+ * (`npm run staff-password` while the server runs): every write transaction here begins
+ * IMMEDIATE, taking the write lock as it starts, so that it waits up to `busyTimeoutMs`
+ * for that writer instead of failing at its first write (a deferred one that has read
+ * cannot wait). A write that still finds the file locked fails with SQLITE_BUSY, which
+ * the routes answer as a refusal to try again (route.ts).
+ */
+export function openDatabase(file: string, schemas: readonly TableSchema[] = SCHEMAS, busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -65,6 +77,6 @@ export function openDatabase(file: string, schemas: readonly TableSchema[] = SCH
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     for (const t of schemas) ensureTable(db, t);
     ensureStockTotals(db);
-  })();
+  }).immediate();
   return db;
 }

@@ -66,6 +66,8 @@ export interface ServerOptions {
    * own, named for its database in the system's temporary directory; emptied at start).
    */
   uploadDir?: string;
+  /** How long a write waits for another writer's lock on the database file (ms; default 5000). */
+  busyTimeoutMs?: number;
   /** Fastify's logger: false (default), true, or a level such as { level: 'warn' }. */
   logger?: boolean | { level: string };
 }
@@ -119,7 +121,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
   oneAtATime(app);
   capConnections(app, limits.connectionsPerAddress, opts.trustProxy ?? false);
-  const db = openDatabase(opts.dbFile);
+  const db = openDatabase(opts.dbFile, undefined, opts.busyTimeoutMs);
   purgeWriteRandoms(db);
   const s: Services = {
     db,

@@ -1,5 +1,6 @@
 import type { TrustProxy } from './guard/connections.js';
 import type { Limits } from './guard/limits.js';
+import { DEFAULT_BUSY_TIMEOUT_MS } from './db.js';
 import { DEFAULT_SIGN_KEY } from './server.js';
 import { DEMO } from './seed/index.js';
 
@@ -22,6 +23,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Which proxies in front of the server name the client's address (hops, or their addresses). */
   trustProxy: TrustProxy;
+  /** How long a write waits for another writer's lock on the database file (ms). */
+  busyTimeoutMs: number;
 }
 
 function num(name: string, def: number, env: NodeJS.ProcessEnv, min = 0): number {
@@ -95,5 +98,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits,
     corsOrigins: str('BS_CORS_ORIGINS', '', env).split(',').map((o) => o.trim()).filter((o) => o !== ''),
     trustProxy: trustProxy(env.BS_TRUST_PROXY),
+    busyTimeoutMs: num('BS_BUSY_TIMEOUT_MS', DEFAULT_BUSY_TIMEOUT_MS, env),
   };
 }

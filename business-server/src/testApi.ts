@@ -80,7 +80,7 @@ export class TestApi {
         if (table === 'user' && values.password) values.password = hashPassword(values.password);
         return String(insertRow(this.s.db, { ...t, required: [] }, Number(userid), values));
       }),
-    )();
+    ).immediate();
   }
 
   /** Stores one of the demo pictures for an account under a new name, which it returns. */

@@ -234,7 +234,7 @@ describe('stock and money derived from the documents', () => {
     ['the editor\u2019s default "1", which names no category', () => '1'],
     ['a colour of the account', (f: Fx) => f.red],
     ['an order status of another account', () => srv.api.insertRows(srv.api.newAccount().userid, 'producttype', [{ typename: 'Theirs', belong: 'orderstatus' }])[0]!],
-    ['no number at all', () => 'x'],
+    // a status that is no id at all is refused (ids.test.ts)
   ])('shows a status id that names no order status of the account (%s) as no status, in the list and the loaded document', async (_what, status) => {
     const { data } = await save(a, doc(fx, { orderstatus: status(fx) }));
     expect((await orderList(a, { flag: '1' })).data).toEqual([expect.objectContaining({ id: data.id, orderstatus: '' })]);

@@ -53,6 +53,7 @@ describe('the message table', () => {
     for (const t of SCHEMAS) {
       for (const column of Object.keys(t.values ?? {})) {
         if (['cost', 'orderline'].includes(column)) continue; // never typed: set by the server from the product
+        if (t.name === 'product' && ['typethree', 'unitid'].includes(column)) continue; // ids the editor carries unchanged, shown under no label
         const key = labelKey(t.name, column);
         if (!key || !catalogue[key]) missing.push(`${t.name}.${column}`);
       }

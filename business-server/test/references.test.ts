@@ -16,6 +16,8 @@ function fixture(acc: TestAccount) {
 type Fx = ReturnType<typeof fixture>;
 
 const line = (id: string) => ({ id, imagename: '', productname: 'x', barcode: '', colorid: '', sizeid: '', color: '', size: '', price: '6', qty: 1 });
+/** A line of a product in a colour and size. */
+const colored = (id: string, colorid: string, sizeid = '') => ({ ...line(id), colorid, sizeid });
 
 /** A document stored through the checked save, as the editor sends one. */
 function document(fx: Fx, own: Rec = {}): string {
@@ -124,13 +126,14 @@ describe('a delete of master data that stored records use', () => {
 /** One account's categories of every kind that rows name, and a process. */
 function categories(acc: TestAccount) {
   const ins = (table: string, rows: Rec[]) => srv.api.insertRows(acc.userid, table, rows);
-  const [line1, status, crew, raw, retail, rent] = ins('producttype', [
+  const [line1, status, crew, raw, retail, rent, red, m] = ins('producttype', [
     { typename: 'Shirts', belong: 'product' }, { typename: 'Shipped', belong: 'orderstatus' }, { typename: 'Office', belong: 'user' },
     { typename: 'Raw material', belong: 'supplier' }, { typename: 'Retail', belong: 'customer' }, { typename: 'Rent', belong: 'cost' },
+    { typename: 'Red', belong: 'color' }, { typename: 'M', belong: 'size' },
   ]);
   const [grade] = ins('producttypetwo', [{ pid: line1, typename: 'Grade A', belong: 'producttype' }]);
   const [cut] = ins('proce', [{ procename: 'Cutting', proceindex: '1' }]);
-  return { line1: line1!, status: status!, crew: crew!, raw: raw!, retail: retail!, rent: rent!, grade: grade!, cut: cut! };
+  return { line1: line1!, status: status!, crew: crew!, raw: raw!, retail: retail!, rent: rent!, red: red!, m: m!, grade: grade!, cut: cut! };
 }
 type Cats = ReturnType<typeof categories>;
 
@@ -163,6 +166,14 @@ describe('a delete of a category or a process that rows name', () => {
     ['producttype', 'a cost category of two expenses', (k) => k.rent,
       (f, k) => [1, 2].map(() => insert(f, 'cost', { costtype: '2', categoryid: k.rent, userfor: 'Rent', cost: '800' })),
       'This cost category is used by 2 income and expense records and cannot be deleted'],
+    ['producttype', 'a color of the lines of two documents', (k) => k.red,
+      (f, k) => [document(f, { tableData: [colored(f.tee, k.red), colored(f.cap, k.red, k.m)] }), document(f, { tableData: [colored(f.tee, k.red)] })],
+      'This color is used by 2 documents and cannot be deleted'],
+    ['producttype', 'a size of a document line and of a stock transfer', (k) => k.m,
+      (f, k) => [document(f, { tableData: [colored(f.tee, '', k.m)] }), transfer(f, { sizeid: k.m })],
+      'This size is used by 1 document and 1 stock transfer and cannot be deleted'],
+    ['producttype', 'a color of two stock transfers', (k) => k.red, (f, k) => [transfer(f, { colorid: k.red }), transfer(f, { flag: '3', colorid: k.red })],
+      'This color is used by 2 stock transfers and cannot be deleted'],
     ['proce', 'a process in the routes of two bills', (k) => k.cut, (f, k) => [route(f, k.cut, f.tee), route(f, k.cut, f.tee), route(f, k.cut, f.cap)],
       'This process is used by 2 process routes and cannot be deleted'],
   ];
@@ -176,13 +187,33 @@ describe('a delete of a category or a process that rows name', () => {
     expect(srv.api.rows(a.userid, table)).toHaveLength(before);
   });
 
+  it('keeps a document in a color and size saveable: their delete is refused while it names them, an unchanged re-save goes through, and once it is gone they may go', async () => {
+    const id = document(fx, { tableData: [colored(fx.tee, c.red, c.m), colored(fx.cap, c.red)] });
+    expect(await del(a, 'producttype', c.red)).toEqual({ code: 12, message: 'This color is used by 1 document and cannot be deleted' });
+    expect(await del(a, 'producttype', c.m)).toEqual({ code: 12, message: 'This size is used by 1 document and cannot be deleted' });
+    const stored = () => srv.api.rows(a.userid, 'orderline').filter((l) => l.orderid === id).map(({ productid, colorid, sizeid, color, size, qty }) => ({ productid, colorid, sizeid, color, size, qty }));
+    const before = stored();
+    const header = srv.api.rows(a.userid, 'orders').find((r) => r.id === id)!;
+    const tableData = before.map((l) => ({ id: l.productid, colorid: l.colorid, sizeid: l.sizeid, price: '6', qty: l.qty }));
+    const body = { ...header, ...signed('orders', a, {}), staffid: header.staffid, id, mode: 'edit', table: 'orders', tableData };
+    const res = await fetch(srv.url + '/httpBusiness/AddJsonData', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(await res.json()).toMatchObject({ code: 1, data: { id } });
+    expect(stored()).toEqual(before);
+    expect(before[0]).toMatchObject({ color: 'Red', size: 'M' });
+    expect(await del(a, 'orders', id)).toMatchObject({ code: 1 });
+    for (const cat of [c.red, c.m]) expect(await del(a, 'producttype', cat)).toMatchObject({ code: 1 });
+  });
+
   it('names the use by its kind: a category id that rows of another kind hold does not hold the category', async () => {
     // A product whose first level holds the id of the order status, a document whose status is the product category, ...
     insert(fx, 'product', { productname: 'Odd', typeone: c.status, typetwo: c.line1 });
     document(fx, { orderstatus: c.crew });
     insert(fx, 'user', { name: 'Lee', categoryid: c.raw });
     insert(fx, 'supplier', { name: 'S1', belong: 'supplier', category: c.status });
-    for (const id of [c.status, c.crew, c.raw]) expect(await del(a, 'producttype', id)).toMatchObject({ code: 1 });
+    // ... and a line and a transfer that hold the ids of the size and the color in each other's place
+    insert(fx, 'orderline', { orderid: '1', productid: fx.tee, colorid: c.m, sizeid: c.red, price: '1', qty: '1' });
+    transfer(fx, { colorid: c.m, sizeid: c.red });
+    for (const id of [c.status, c.crew, c.raw, c.red, c.m]) expect(await del(a, 'producttype', id)).toMatchObject({ code: 1 });
   });
 
   it('counts only the account\u2019s own rows, and deletes what nothing names with code 1', async () => {
@@ -195,8 +226,10 @@ describe('a delete of a category or a process that rows name', () => {
     theirs('supplier', { name: 'S', belong: 'supplier', category: c.raw });
     theirs('supplier', { name: 'C', belong: 'customer', category: c.retail });
     theirs('bomproce', { bomid: '1', proceid: c.cut, seq: '1' });
+    theirs('orderline', { orderid: '1', productid: fx.tee, colorid: c.red, sizeid: c.m, price: '1', qty: '1' });
+    theirs('StockTransfer', { flag: '4', productid: fx.tee, colorid: c.red, sizeid: c.m, fromwarehouseid: fx.house, towarehouseid: fx.annex, number: '1' });
     for (const [table, id] of [['producttypetwo', c.grade], ['producttype', c.line1], ['producttype', c.status], ['producttype', c.crew],
-      ['producttype', c.raw], ['producttype', c.retail], ['proce', c.cut]] as const) {
+      ['producttype', c.raw], ['producttype', c.retail], ['producttype', c.red], ['producttype', c.m], ['proce', c.cut]] as const) {
       expect(await del(a, table, id), `${table} ${id}`).toMatchObject({ code: 1 });
       expect(stillThere(a, table, id)).toBe(false);
     }

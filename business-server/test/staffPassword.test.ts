@@ -23,8 +23,12 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** `npm run staff-password -- ...args` with `input` piped to it, as a terminal-less caller runs it. */
-function command(args: string[], input: string): Promise<{ status: number | null; out: string }> {
+/**
+ * `npm run staff-password -- ...args` with `input` piped to it, as a terminal-less caller runs it.
+ * With `meanwhile`, the input goes only once the command has found the staff member and
+ * `meanwhile` has run (what happens while someone types the password).
+ */
+function command(args: string[], input: string, meanwhile?: () => Promise<unknown>): Promise<{ status: number | null; out: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn('npm', ['run', '--silent', 'staff-password', '--', ...args], {
       cwd: ROOT,
@@ -33,10 +37,17 @@ function command(args: string[], input: string): Promise<{ status: number | null
     });
     let out = '';
     child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+    let found = false;
+    child.stderr.on('data', (d: Buffer) => {
+      out += d.toString();
+      if (meanwhile && !found && out.includes('Setting the password')) {
+        found = true;
+        meanwhile().then(() => child.stdin.end(input), reject);
+      }
+    });
     child.on('error', reject);
     child.on('close', (status) => resolve({ status, out }));
-    child.stdin.end(input);
+    if (!meanwhile) child.stdin.end(input);
   });
 }
 
@@ -140,6 +151,21 @@ describe('the staff-password command', () => {
     srv.api.insertRows(owner.userid, 'user', [{ name: 'Pat Again', username: name }]);
     expect(await command([name], 'new-pass1\n')).toMatchObject({ status: 0 });
     expect(await staffLogin(name, 'new-pass1')).toMatchObject({ code: 1, uid: expect.not.stringMatching(`^${id}$`) });
+  });
+
+  it.each([
+    ['removed from the account (records name them)', true, 'was removed from the account'],
+    ['deleted (nothing names them)', false, 'was deleted'],
+  ])('stores nothing and fails for a staff member %s while the password is typed', async (_what, named, why) => {
+    const name = newStaff('old-pass1');
+    const id = srv.api.rows(owner.userid, 'user').find((r) => r.username === name)!.id!;
+    if (named) srv.api.insertRows(owner.userid, 'cost', [{ userfor: 'Taxi', cost: '9', staffid: id }]);
+    const remove = () => post(srv, '/httpBusiness/DeleteData.ashx', signed('user', owner, { id, table: 'user' })).then((r) => expect(r.body).toMatchObject({ code: 1 }));
+    const r = await command([name], 'new-pass1\n', remove);
+    expect(r.status).toBe(1);
+    expect(r.out).toContain(`The staff member "${name}" ${why} while the password was being entered: nothing was stored`);
+    expect(r.out).not.toContain('is set');
+    expect(await staffLogin(name, 'new-pass1')).toMatchObject({ code: named ? 14 : -1 });
   });
 
   it('finds a staff member saved with blanks around the user name, and the staff login then signs them in by the name', async () => {

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { endSessions, removedStaff } from '../guard/accounts.js';
 import { hasControl, HiddenLine } from './hiddenLine.js';
 import { hashPasswordAsync, passwordProblem } from '../guard/passwords.js';
+import { Role } from '../tables/roles.js';
 
 /**
  * Setting a staff member's password from the server's terminal. Staff added in the app
@@ -35,20 +36,31 @@ export function findStaff(db: Database, username: string): StaffLogin {
   return rows[0]!;
 }
 
+/** Why a staff member found before the password was typed no longer takes one. */
+function noLongerStaff(db: Database, staff: StaffLogin): string {
+  const row = db.prepare(`SELECT role FROM "user" WHERE id = ? AND userid = ?`).get(staff.id, staff.userid) as { role: string } | undefined;
+  const why = row?.role === Role.removed ? 'was removed from the account' : 'was deleted';
+  return `The staff member "${staff.username}" ${why} while the password was being entered: nothing was stored`;
+}
+
 /**
  * Stores the password's hash (made as the server makes every password hash) and ends the
- * staff member's sessions, as any change of a password does. Returns how many ended.
+ * staff member's sessions, as any change of a password does. Returns how many ended. The
+ * hash goes only on a row that is still an active staff member when it is written (the
+ * owner may remove them while the password is typed); otherwise nothing is stored and it
+ * throws why.
  */
 export async function setStaffPassword(db: Database, staff: StaffLogin, password: string): Promise<number> {
   const problem = passwordProblem(password);
   if (problem !== '') throw new Error(problem);
   const hash = await hashPasswordAsync(password);
   return db.transaction(() => {
-    db.prepare(`UPDATE "user" SET password = ? WHERE id = ? AND userid = ? AND role = '2'`).run(hash, staff.id, staff.userid);
+    const stored = db.prepare(`UPDATE "user" SET password = ? WHERE id = ? AND userid = ? AND role = ?`).run(hash, staff.id, staff.userid, Role.staff);
+    if (stored.changes === 0) throw new Error(noLongerStaff(db, staff));
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE userid = ? AND staffid = ?').get(staff.userid, staff.id) as { n: number };
     endSessions(db, staff.userid, staff.id);
     return n;
-  })();
+  }).immediate();
 }
 
 /** The refusal of a piped password that holds a control character or an escape sequence. */

@@ -9,6 +9,7 @@ import type { Services } from '../services.js';
 import { DOCUMENT_PROFIT, LINE_AMOUNT, LINES, money, stockRows } from './ledger.js';
 import { contains, LIKE, Where } from '../tables/sql.js';
 import { orders } from '../tables/documents.js';
+import { idText } from '../tables/values.js';
 import { Fixed, listOf, t } from '../i18n/localized.js';
 
 type Fields = Readonly<Record<string, string>>;
@@ -75,7 +76,7 @@ export function documentRows(s: Services, userid: number, f: Fields, page: Page)
   const w = new Where('o.userid = ?', userid);
   const flag = (f.flag ?? '').trim();
   const ordernum = (f.ordernum ?? '').trim();
-  const supplierid = (f.supplierid ?? '').trim();
+  const supplierid = idText(f.supplierid ?? '', 'supplierid');
   if (flag !== '') w.add('o.flag = ?', flag);
   if (ordernum !== '') w.add(`o.ordernum ${LIKE}`, contains(ordernum));
   if (supplierid !== '') w.add('o.supplierid = ?', supplierid);
@@ -135,8 +136,8 @@ export function inventoryRows(s: Services, userid: number, f: Fields, page: Page
     s.db,
     userid,
     {
-      productid: (f.productid ?? '').trim(),
-      warehouseid: (f.warehouseid ?? '').trim(),
+      productid: idText(f.productid ?? '', 'productid'),
+      warehouseid: idText(f.warehouseid ?? '', 'warehouseid'),
       productname: (f.productname ?? '').trim(),
       byColour: (f.hascolor ?? '').trim() === '1',
     },

@@ -5,7 +5,7 @@ import { deleteRow, getRow, insertRow, sentVersion, updateRow, type Row } from '
 import { product, producttype, storedColumns, supplier, user, warehouse } from '../tables/schemas.js';
 import type { Services } from '../services.js';
 import { badText, hasLoneSurrogate, jsonText } from '../protocol/text.js';
-import { valueOf } from '../tables/values.js';
+import { idText, valueOf } from '../tables/values.js';
 import { DOCUMENT_KINDS } from './ledger.js';
 import { orderline, orders } from '../tables/documents.js';
 import { labelKey, labelOf } from '../i18n/labels.js';
@@ -27,9 +27,10 @@ function textOf(v: unknown, what: Param): string {
   return text.trim();
 }
 
-function idText(v: unknown, what: string): number {
-  const t = textOf(v, what);
-  if (!/^[0-9]{1,15}$/.test(t)) fail(Code.badRequest, msg('mustBeWhole', { field: what }));
+/** The document's own id ("0": a new one). */
+function documentId(v: unknown, what: string): number {
+  const t = idText(textOf(v, what), what);
+  if (t === '') fail(Code.badRequest, msg('mustBeWhole', { field: what }));
   return Number(t);
 }
 
@@ -44,7 +45,7 @@ interface LineValues {
 /** A category of one kind of the account, or "" for none; its name. */
 function categoryName(db: Database, userid: number, id: string, belong: 'color' | 'size', line: number): string {
   if (id === '') return '';
-  const row = /^[0-9]{1,15}$/.test(id) ? getRow(db, producttype, userid, Number(id)) : undefined;
+  const row = getRow(db, producttype, userid, Number(id));
   if (!row || row.belong !== belong) fail(Code.badRequest, msg(belong === 'color' ? 'lineNoColor' : 'lineNoSize', { n: line, id }));
   return row.typename ?? '';
 }
@@ -59,13 +60,13 @@ function readLines(db: Database, userid: number, data: unknown): Row[] {
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(Code.badRequest, msg('notALine', { n }));
     const r = raw as Record<string, unknown>;
     const v: LineValues = {
-      productid: textOf(r.id, lineKey(n, 'id')),
-      colorid: textOf(r.colorid, lineKey(n, 'colorid')),
-      sizeid: textOf(r.sizeid, lineKey(n, 'sizeid')),
+      productid: idText(textOf(r.id, lineKey(n, 'id')), lineKey(n, 'id')),
+      colorid: idText(textOf(r.colorid, lineKey(n, 'colorid')), lineKey(n, 'colorid')),
+      sizeid: idText(textOf(r.sizeid, lineKey(n, 'sizeid')), lineKey(n, 'sizeid')),
       price: textOf(r.price, lineKey(n, 'price')),
       qty: textOf(r.qty, lineKey(n, 'qty')),
     };
-    const p = /^[0-9]{1,15}$/.test(v.productid) ? getRow(db, product, userid, Number(v.productid)) : undefined;
+    const p = v.productid === '' ? undefined : getRow(db, product, userid, Number(v.productid));
     if (!p) fail(Code.badRequest, msg('lineNoProduct', { n, id: v.productid }));
     for (const c of ['price', 'qty'] as const) valueOf(orderline, c, v[c], { label: msg('lineField', { n, field: labelOf('orderline', c) }), required: true });
     const cost = Number(p.buyprice);
@@ -89,9 +90,9 @@ function readLines(db: Database, userid: number, data: unknown): Row[] {
  * own prompt for picking one, the same in every language.
  */
 function need(v: unknown, what: Localized, prompt: string, pick: (id: number) => Row | undefined): string {
-  const t = textOf(v, what);
+  const t = idText(textOf(v, what), what);
   if (t === '' || t === '0') fail(Code.badRequest, prompt);
-  if (!/^[0-9]{1,15}$/.test(t) || !pick(Number(t))) fail(Code.badRequest, msg('pickedMissing', { prompt, what, id: t }));
+  if (!pick(Number(t))) fail(Code.badRequest, msg('pickedMissing', { prompt, what, id: t }));
   return t;
 }
 
@@ -114,7 +115,7 @@ function readHeader(db: Database, userid: number, b: Record<string, unknown>, ke
     ordernum: textOf(b.ordernum, field('ordernum')),
     remark: valueOf(orders, 'remark', textOf(b.remark, field('remark'))),
     flag,
-    orderstatus: textOf(b.orderstatus, 'orderstatus'),
+    orderstatus: idText(textOf(b.orderstatus, 'orderstatus'), 'orderstatus'),
     addtime: valueOf(orders, 'addtime', textOf(b.addtime, field('addtime')), { required: true }),
   };
   const amount = (c: 'shouldpay' | 'actualpay' | 'preferential') => Number(valueOf(orders, c, textOf(b[c], field(c)), { required: true }));
@@ -156,7 +157,7 @@ function insertLines(db: Database, userid: number, orderId: number, lines: Row[]
  * are written in one transaction: a refused or failed save stores nothing.
  */
 export function storeDocument(db: Database, userid: number, b: Record<string, unknown>): number {
-  const id = idText(b.id, 'id');
+  const id = documentId(b.id, 'id');
   const version = id === 0 ? undefined : sentVersion(b);
   const lines = readLines(db, userid, b.tableData);
   const stored = id === 0 ? undefined : getRow(db, orders, userid, id);
@@ -174,7 +175,7 @@ export function storeDocument(db: Database, userid: number, b: Record<string, un
       }
       insertLines(db, userid, orderId, lines);
       return orderId;
-    })();
+    }).immediate();
   } catch (e) {
     // The unique index holds even where the check above could not see a double.
     if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') fail(Code.badRequest, takenMessage(header.ordernum!));
@@ -191,6 +192,6 @@ export function deleteDocument(s: Services, session: Session, id: number): Envel
   s.db.transaction(() => {
     if (!deleteRow(s.db, orders, session.userid, id)) fail(Code.notFound, gone(id));
     s.db.prepare(`DELETE FROM orderline WHERE userid = ? AND orderid = ?`).run(session.userid, String(id));
-  })();
+  }).immediate();
   return ok(undefined, msg('deleted'));
 }

@@ -1,5 +1,6 @@
 import { Code, fail } from '../protocol/envelope.js';
 import type { Page, Row } from '../tables/rows.js';
+import { idText } from '../tables/values.js';
 import type { Services } from '../services.js';
 import { TRANSFER_IN, TRANSFER_OUT } from '../tables/documents.js';
 import { contains, LIKE, Where } from '../tables/sql.js';
@@ -24,8 +25,8 @@ export function transferRows(s: Services, userid: number, f: Readonly<Record<str
   if (flag !== TRANSFER_IN && flag !== TRANSFER_OUT) fail(Code.badRequest, t('transferFlag'));
   const w = new Where('t.userid = ?', userid).add('t.flag = ?', flag);
   const productname = (f.productname ?? '').trim();
-  const productid = (f.productid ?? '').trim();
-  const warehouseid = (f.warehouseid ?? '').trim();
+  const productid = idText(f.productid ?? '', 'productid');
+  const warehouseid = idText(f.warehouseid ?? '', 'warehouseid');
   if (productname !== '') w.add(`${PRODUCT} ${LIKE}`, contains(productname));
   if (productid !== '') w.add('t.productid = ?', productid);
   if (warehouseid !== '') w.add(`${flag === TRANSFER_IN ? 't.towarehouseid' : 't.fromwarehouseid'} = ?`, warehouseid);

@@ -52,7 +52,7 @@ export function openSession(db: Database, userid: number, staffid: number, role:
       `DELETE FROM sessions WHERE userid = ? AND staffid = ? AND tokenhash NOT IN
          (SELECT tokenhash FROM sessions WHERE userid = ? AND staffid = ? ORDER BY lastused DESC, rowid DESC LIMIT ?)`,
     ).run(userid, staffid, userid, staffid, Math.max(1, keep));
-  })();
+  }).immediate();
   return token;
 }
 
@@ -118,7 +118,7 @@ export function createAccount(db: Database, a: NewAccount, passwordHash = hashPa
     );
     db.prepare('UPDATE "user" SET userid = ? WHERE id = ?').run(id, id);
     return id;
-  })();
+  }).immediate();
 }
 
 export type LoginOutcome = { ok: true; result: LoginResult } | { ok: false; reason: 'unknown' | 'password' | 'nopassword' | 'removed' };
@@ -172,7 +172,7 @@ export function deleteAccount(db: Database, userid: number): void {
     for (const t of SCHEMAS) db.prepare(`DELETE FROM "${t.name}" WHERE userid = ?`).run(userid);
     db.prepare('DELETE FROM pictures WHERE userid = ?').run(userid);
     db.prepare('DELETE FROM sessions WHERE userid = ?').run(userid);
-  })();
+  }).immediate();
 }
 
 export function nowText(d = new Date()): string {

@@ -97,7 +97,7 @@ export function writeInSession<T>(body: Body, s: Services, write: () => T): T {
     checkSession(body, s);
     keepWriteRandom(s.db, tokenHash(body.fields.token ?? ''), body.fields.random ?? '');
     return write();
-  })();
+  }).immediate();
 }
 
 const lastPurge = new WeakMap<Database, number>();

@@ -59,6 +59,11 @@ const KNOWN_FAULTS: Readonly<Record<string, [number, Parameters<typeof t>[0]]>> 
   FST_PROTO_VIOLATION: [Code.badRequest, 'fieldNameNotAllowed'],
   FST_INVALID_JSON_FIELD_ERROR: [Code.badRequest, 'jsonFieldMalformed'],
   FST_MP_PREMATURE_CLOSE: [Code.badRequest, 'requestEndedEarly'],
+  // another connection held the database's write lock for longer than the busy timeout (db.ts)
+  SQLITE_BUSY: [Code.tooMany, 'databaseBusy'],
+  SQLITE_BUSY_SNAPSHOT: [Code.tooMany, 'databaseBusy'],
+  SQLITE_BUSY_RECOVERY: [Code.tooMany, 'databaseBusy'],
+  SQLITE_BUSY_TIMEOUT: [Code.tooMany, 'databaseBusy'],
 };
 
 /**

@@ -11,8 +11,9 @@ import { Fixed, type Lang, type Localized } from './localized.js';
  * catalogue key labels which column, first by table, then for every table.
  */
 const BY_TABLE: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  product: { productname: 'productName' },
+  product: { productname: 'productName', typeone: 'category', typetwo: 'category2' },
   user: { companyname: 'storeName', announce: 'announcement' },
+  proce: { staffid: 'chargeMan' },
 };
 
 const ANY_TABLE: Readonly<Record<string, string>> = {
@@ -45,6 +46,21 @@ const ANY_TABLE: Readonly<Record<string, string>> = {
   ordernum: 'orderNum',
   proceindex: 'proceIndex',
   consumtime: 'consumTime',
+  // the ids of the rows a record names, picked rather than typed
+  category: 'category',
+  categoryid: 'category',
+  supplierid: 'supplier',
+  staffid: 'staff',
+  warehouseid: 'warehouse',
+  fromwarehouseid: 'fromWarehouse',
+  towarehouseid: 'toWarehouse',
+  orderstatus: 'orderstatus',
+  productid: 'product',
+  colorid: 'color',
+  sizeid: 'size',
+  bomid: 'bom',
+  childrenid: 'children',
+  proceid: 'process',
 };
 
 type Catalogue = Readonly<Record<string, string>>;

@@ -176,6 +176,7 @@ export const MESSAGES = {
   numberAtMost: { en: '{field} must be a number of at most {max}', hans: '{field}必须是不大于 {max} 的数字', hant: '{field}必須是不大於 {max} 的數字' },
   wholeFrom1: { en: '{field} must be a whole number from 1 to {max}', hans: '{field}必须是 1 到 {max} 之间的整数', hant: '{field}必須是 1 到 {max} 之間的整數' },
   wholeBetween: { en: '{field} must be a whole number from {min} to {max}', hans: '{field}必须是 {min} 到 {max} 之间的整数', hant: '{field}必須是 {min} 到 {max} 之間的整數' },
+  notAnId: { en: '{field} must be an id as the server gives them out (a whole number without leading zeros), not "{id}"', hans: '{field}必须是服务器给出的 id（不带前导零的整数），而不是“{id}”', hant: '{field}必須是伺服器給出的 id（不帶前導零的整數），而不是「{id}」' },
   mustBeWhole: { en: '{field} must be a whole number', hans: '{field}必须是整数', hant: '{field}必須是整數' },
   mustBeNumber: { en: '{field} must be a number', hans: '{field}必须是数字', hant: '{field}必須是數字' },
   mustBeOneOf: { en: '{field} must be one of {choices}', hans: '{field}必须是以下之一：{choices}', hant: '{field}必須是以下之一：{choices}' },
@@ -241,6 +242,7 @@ export const MESSAGES = {
   noStaffId: { en: 'No member of staff with the id {id}', hans: '没有 id 为 {id} 的员工', hant: '沒有 id 為 {id} 的員工' },
 
   // Added with the guards of writes, uploads and staff names, and the in-use refusals of categories and processes.
+  databaseBusy: { en: 'The database is busy with another write: please try again in a moment', hans: '数据库正忙于另一项写入：请稍后重试', hant: '資料庫正忙於另一項寫入：請稍後重試' },
   tooManyInAccount: { en: 'Too many requests from this account: please try again in {wait}', hans: '此账户的请求过多：请在 {wait}后重试', hant: '此帳戶的請求過多：請在 {wait}後重試' },
   tooManyNewStaffNames: { en: 'The accounts of this address have given {n} staff members a new user name today, the most they may: please try again in {wait}', hans: '此地址的账户今天已为 {n} 名员工设置了新用户名，已达上限：请在 {wait}后重试', hant: '此地址的帳戶今天已為 {n} 名員工設定了新用戶名，已達上限：請在 {wait}後重試' },
   tooManyNamesTaken: { en: 'Too many of the user names chosen were already taken: please try again in {wait}', hans: '所选的用户名中已被占用的过多：请在 {wait}后重试', hant: '所選的用戶名中已被佔用的過多：請在 {wait}後重試' },
@@ -251,6 +253,8 @@ export const MESSAGES = {
   aSupplierCategory: { en: 'supplier category', hans: '供应商分类', hant: '供應商分類' },
   aCustomerCategory: { en: 'customer category', hans: '客户分类', hant: '客戶分類' },
   aCostCategory: { en: 'cost category', hans: '费用分类', hant: '費用分類' },
+  aColor: { en: 'color', hans: '颜色', hant: '顏色' },
+  aSize: { en: 'size', hans: '尺码', hant: '尺碼' },
   aCategory: { en: 'category', hans: '分类', hant: '分類' },
   aSecondLevelCategory: { en: 'second-level category', hans: '二级分类', hant: '二級分類' },
   aProcess: { en: 'process', hans: '工序', hant: '工序' },

@@ -33,7 +33,7 @@ function removeStaff(s: Services, userid: number, id: number, row: Row): void {
       .prepare(`UPDATE "user" SET role = ?, ${sets} WHERE userid = ? AND id = ? AND role = ?`)
       .run(Role.removed, ...cleared.map((c) => user.defaults?.[c] ?? ''), userid, id, Role.staff);
     endSessions(s.db, userid, id);
-  })();
+  }).immediate();
 }
 
 /**
@@ -59,7 +59,7 @@ export function deleteRecord(s: Services, session: Session, t: TableSchema, id: 
     }
     deleteRow(s.db, t, session.userid, id);
     if (t === user) endSessions(s.db, session.userid, id);
-  })();
+  }).immediate();
   return ok(undefined, msg('deleted'));
 }
 
@@ -75,6 +75,6 @@ export function deleteImage(s: Services, session: Session, pid: number, name: st
       const next = rowsWhere(s.db, images, session.userid, 'pid', String(pid))[0];
       updateRow(s.db, product, session.userid, pid, { imagename: next?.imagename ?? '' });
     }
-  })();
+  }).immediate();
   return ok(undefined, msg('pictureDeleted'));
 }

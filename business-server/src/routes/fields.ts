@@ -5,6 +5,7 @@ import type { Page } from '../tables/rows.js';
 import { schemaOf, type TableSchema } from '../tables/schemas.js';
 import type { Services } from '../services.js';
 import { signedSession } from '../guard/signing.js';
+import { idText } from '../tables/values.js';
 import { t, type MessageKey } from '../i18n/localized.js';
 
 const MAX_PAGESIZE = 500;
@@ -36,8 +37,7 @@ export function tableOf(body: Body, pick: (t: TableSchema) => boolean, unknown: 
 export function idOf(body: Body, key = 'id'): number {
   const v = (body.fields[key] ?? '').trim();
   if (v === '') fail(Code.badRequest, t('fieldMissing', { field: key }));
-  if (!/^[0-9]{1,15}$/.test(v)) fail(Code.badRequest, t('mustBeWhole', { field: key }));
-  return Number(v);
+  return Number(idText(v, key));
 }
 
 /** The `table` of a signed record request, which is also its signing name; then the session. */

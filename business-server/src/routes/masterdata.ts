@@ -4,6 +4,7 @@ import { Code, fail } from '../protocol/envelope.js';
 import type { Row } from '../tables/rows.js';
 import type { SaveCheck } from './saves.js';
 import { waitText } from '../guard/throttle.js';
+import { isId } from '../tables/values.js';
 import { t, type Localized } from '../i18n/localized.js';
 
 /**
@@ -64,7 +65,7 @@ const parentCategory: SaveCheck = (db, session: Session, id, values: Row) => {
   if (values.pid === undefined && id !== 0) return;
   const pid = (values.pid ?? '').trim();
   if (pid === '') fail(Code.badRequest, t('chooseParentCategory'));
-  const found = /^[0-9]{1,15}$/.test(pid)
+  const found = isId(pid)
     ? db.prepare(`SELECT 1 FROM producttype WHERE userid = ? AND id = ? AND belong = 'product'`).get(session.userid, Number(pid))
     : undefined;
   if (!found) fail(Code.badRequest, t('parentCategoryGone'));

@@ -7,7 +7,7 @@ import { product, user, type TableSchema } from '../tables/schemas.js';
 import type { Services } from '../services.js';
 import { bom, bomproce, proce } from '../tables/production.js';
 import { jsonText } from '../protocol/text.js';
-import { valueOf } from '../tables/values.js';
+import { idText, valueOf } from '../tables/values.js';
 import { idOf } from './fields.js';
 import { jsonSaves } from './records.js';
 import { formSaves } from './saves.js';
@@ -30,7 +30,12 @@ function wholeOf(v: unknown, key: Param, min: number, max: number, empty?: strin
   return String(Number(w));
 }
 
-const idText = (v: unknown, key: Param) => wholeOf(v, key, 1, Number.MAX_SAFE_INTEGER);
+/** The id of a row (from 1), refused unless in its one form (values.ts); `empty` is what an empty value gives. */
+function rowId(v: unknown, key: Param, empty?: string): string {
+  const id = wholeOf(v, key, 1, Number.MAX_SAFE_INTEGER, empty);
+  idText(jsonText(v, key), key);
+  return id;
+}
 
 /**
  * When a production record was added: the time it was sent with, under the date rule of
@@ -90,7 +95,7 @@ const linesText = (n: number) => t('lines', { n });
  */
 function saveBom(s: Services, session: Session, body: Record<string, unknown>): Envelope {
   const userid = session.userid;
-  const parentId = wholeOf(body.productid, 'productid', 1, Number.MAX_SAFE_INTEGER, '');
+  const parentId = rowId(body.productid, 'productid', '');
   if (parentId === '') fail(Code.badRequest, 'Please select product');
   const bomid = jsonText(body.bomid, 'bomid').trim();
   if (bomid !== '' && bomid !== parentId) fail(Code.badRequest, t('bomidParent'));
@@ -103,7 +108,7 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
   const graph = billGraph(s.db, userid, parentId);
   const lines = children.map((c) => {
     const line = objectOf(c, 'children');
-    const childId = idText(line.id, t('idOfChild'));
+    const childId = rowId(line.id, t('idOfChild'));
     const qty = String(Number(valueOf(bom, 'qty', jsonText(line.qty, 'qty').trim(), { required: true })));
     const child = productOf(s.db, userid, childId);
     if (childId === parentId) fail(Code.badRequest, t('bomOwnChild', { name: parent.productname ?? '' }));
@@ -132,7 +137,7 @@ function saveBom(s: Services, session: Session, body: Record<string, unknown>): 
         addtime,
       });
     }
-  })();
+  }).immediate();
   if (stored.length === 0) return ok({ bomid: parentId }, 'Saved');
   const message = t('bomMerged', { n: lines.length, name: parent.productname ?? '', had: linesText(stored.length), now: linesText(stored.length + lines.length) });
   return ok({ bomid: parentId }, message);
@@ -148,17 +153,17 @@ function saveRoute(s: Services, session: Session, body: Record<string, unknown>)
   const picks = body.procearray;
   if (!Array.isArray(picks) || picks.length === 0) fail(Code.badRequest, 'Please select proce');
   if (picks.length > MAX_LINES) fail(Code.badRequest, t('routeMaxSteps', { n: MAX_LINES }));
-  const bomid = wholeOf(body.bomid, 'bomid', 1, Number.MAX_SAFE_INTEGER, '');
+  const bomid = rowId(body.bomid, 'bomid', '');
   if (bomid === '') fail(Code.badRequest, 'Please select bom');
   const bill = rowsWhere(s.db, bom, userid, 'bomid', bomid)[0] ?? fail(Code.notFound, t('noBomId', { id: bomid }));
   if (jsonText(body.mode, 'mode') === 'edit') {
-    const id = idText(body.id, 'id');
+    const id = rowId(body.id, 'id');
     const step = getRow(s.db, bomproce, userid, Number(id)) ?? fail(Code.notFound, t('noRouteStep', { id }));
     if (step.bomid !== bomid) fail(Code.badRequest, t('stepOtherBom'));
   }
   const remark = valueOf(bomproce, 'remark', jsonText(body.remark, 'remark'));
   const steps = picks.map((p) => {
-    const id = idText(objectOf(p, 'procearray').id, t('idOfProcess'));
+    const id = rowId(objectOf(p, 'procearray').id, t('idOfProcess'));
     return getRow(s.db, proce, userid, Number(id)) ?? fail(Code.notFound, t('noProcessId', { id }));
   });
   const addtime = timeOf(bomproce, body.addtime);
@@ -183,7 +188,7 @@ function saveRoute(s: Services, session: Session, body: Record<string, unknown>)
         addtime,
       });
     }
-  })();
+  }).immediate();
   return { code: SAVED, message: 'Saved', data: { bomid } };
 }
 
@@ -228,12 +233,12 @@ function saveProcess(s: Services, session: Session, body: Body): Envelope {
   put('flag', f.flag);
   const addtime = timeOf(proce, f.addtime);
   if (id === 0) values.addtime = addtime;
-  const charge = f.chargemanid?.trim();
+  const charge = f.chargemanid === undefined ? undefined : idText(f.chargemanid, 'chargemanid');
   // a change may keep the one in charge though they were removed from the account since
   const kept = id === 0 ? undefined : getRow(s.db, proce, userid, id)?.staffid;
   if (charge !== undefined) {
     if (charge !== '' && charge !== '0' && charge !== kept) {
-      const staff = /^[0-9]{1,15}$/.test(charge) ? getRow(s.db, user, userid, Number(charge)) : undefined;
+      const staff = getRow(s.db, user, userid, Number(charge));
       if (!staff) fail(Code.notFound, t('noStaffId', { id: charge }));
     }
     values.staffid = charge === '' ? '0' : charge;
@@ -243,7 +248,7 @@ function saveProcess(s: Services, session: Session, body: Body): Envelope {
     if (id === 0) return insertRow(s.db, proce, userid, values);
     if (!updateRow(s.db, proce, userid, id, values, version)) fail(Code.notFound, t('processGone', { id }));
     return id;
-  })();
+  }).immediate();
   return { code: SAVED, message: 'Saved', data: { id: String(saved) } };
 }
 

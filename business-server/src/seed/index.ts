@@ -169,7 +169,7 @@ export function seedAccount(db: Database, userid: number): void {
     seedDocuments(db, userid);
     seedCosts(db, userid);
     seedTransfers(db, userid, r);
-  })();
+  }).immediate();
 }
 
 export interface DemoPasswords {

@@ -12,6 +12,7 @@ import { kinds } from './values.js';
 export const stockTransfer: TableSchema = {
   name: 'StockTransfer',
   columns: ['flag', 'productid', 'colorid', 'sizeid', 'fromwarehouseid', 'towarehouseid', 'number', 'addtime'],
+  values: kinds({ id: ['productid', 'colorid', 'sizeid', 'fromwarehouseid', 'towarehouseid'] }),
   indexes: [{ columns: ['flag'] }, { columns: ['productid'] }],
   writable: false,
 };
@@ -36,7 +37,7 @@ export const orders: TableSchema = {
     'orderstatus', 'addtime',
   ],
   required: ['ordernum', 'flag'],
-  values: kinds({ money: ['shouldpay', 'actualpay', 'preferential'], remark: ['remark'], datetime: ['addtime'] }),
+  values: kinds({ money: ['shouldpay', 'actualpay', 'preferential'], remark: ['remark'], datetime: ['addtime'], id: ['supplierid', 'warehouseid', 'staffid', 'orderstatus'] }),
   joined: [
     { key: 'supplier', sql: named('supplier', 'supplierid', 'name') },
     { key: 'warehouse', sql: named('warehouse', 'warehouseid', 'warehousename') },
@@ -57,7 +58,7 @@ export const orders: TableSchema = {
 export const orderline: TableSchema = {
   name: 'orderline',
   columns: ['orderid', 'productid', 'colorid', 'sizeid', 'price', 'qty', 'cost', 'productname', 'barcode', 'color', 'size'],
-  values: kinds({ money: ['price', 'cost'], quantity: ['qty'] }),
+  values: kinds({ money: ['price', 'cost'], quantity: ['qty'], id: ['productid', 'colorid', 'sizeid'] }),
   indexes: [{ columns: ['orderid'] }, { columns: ['productid'] }],
   writable: false,
 };

@@ -16,7 +16,7 @@ export const bom: TableSchema = {
   name: 'bom',
   columns: ['bomid', 'bomname', 'bomlevel', 'productid', 'productname', 'childrenid', 'childrenname', 'qty', 'remark', 'addtime'],
   defaults: { bomlevel: '0', qty: '1' },
-  values: kinds({ quantity: ['qty'], remark: ['remark'], datetime: ['addtime'] }),
+  values: kinds({ quantity: ['qty'], remark: ['remark'], datetime: ['addtime'], id: ['bomid', 'productid', 'childrenid'] }),
   list: {
     names: ['getList'],
     filters: [{ field: 'name', column: 'bomname', kind: 'like' }],
@@ -36,7 +36,7 @@ export const proce: TableSchema = {
   columns: ['categoryid', 'staffid', 'procename', 'proceindex', 'consumtime', 'billmethod', 'price', 'remark', 'flag', 'addtime'],
   defaults: { categoryid: '0', staffid: '0', flag: '1' },
   required: ['procename'],
-  values: kinds({ name: ['procename'], money: ['price'], remark: ['remark'], datetime: ['addtime'] }),
+  values: kinds({ name: ['procename'], money: ['price'], remark: ['remark'], datetime: ['addtime'], id: ['staffid'] }),
   joined: [{ key: 'staffname', sql: `(SELECT u.name FROM "user" u WHERE u.id = CAST(t.staffid AS INTEGER) AND u.userid = t.userid)` }],
   list: { names: ['getList'], filters: [], order: 'CAST(t.proceindex AS INTEGER), t.id', okCode: 0 },
   writable: true,
@@ -49,10 +49,10 @@ export const proce: TableSchema = {
 export const bomproce: TableSchema = {
   name: 'bomproce',
   columns: ['bomid', 'bomname', 'bomlevel', 'proceid', 'procename', 'proceindex', 'consumtime', 'price', 'remark', 'seq', 'addtime'],
-  values: kinds({ remark: ['remark'], datetime: ['addtime'] }),
+  values: kinds({ remark: ['remark'], datetime: ['addtime'], id: ['bomid', 'proceid'] }),
   list: {
     names: ['getList'],
-    filters: [{ field: 'bomid', column: 'bomid', kind: 'exact' }],
+    filters: [{ field: 'bomid', column: 'bomid', kind: 'id' }],
     order: 'CAST(t.bomid AS INTEGER), CAST(t.seq AS INTEGER), t.id',
     okCode: 0,
     wholeWithoutPagesize: true,

@@ -13,7 +13,8 @@ import { bom, bomproce, proce } from './production.js';
  * The stored records that name a row of master data. A document, bill, process, route,
  * transfer or expense keeps the id of the product, partner, warehouse or staff member it
  * names; a product, partner or staff member the id of its category; a document its order
- * status, an expense its cost category, a second-level category its first-level one and a route step its process. Such a
+ * status, a document line or transfer its colour and size, an expense its cost category, a
+ * second-level category its first-level one and a route step its process. Such a
  * row is not deleted while anything names it (a staff member is removed instead: see
  * routes/deletes.ts).
  */
@@ -54,6 +55,11 @@ const USES = new Map<TableSchema, readonly Use[]>([
     partners('supplier'),
     partners('customer'),
     { counted: 'usesCosts', table: cost, columns: ['categoryid'], kinds: ['cost'] },
+    // a line keeps its colour's and size's ids: a save of its document checks them again
+    { ...documents(orderline, ['colorid'], 'orderid'), kinds: ['color'] },
+    { ...documents(orderline, ['sizeid'], 'orderid'), kinds: ['size'] },
+    { ...transfers(['colorid']), kinds: ['color'] },
+    { ...transfers(['sizeid']), kinds: ['size'] },
   ]],
   [producttypetwo, [products('typetwo')]],
   [proce, [{ counted: 'usesRoutes', table: bomproce, columns: ['proceid'], distinct: 'bomid' }]],
@@ -82,6 +88,8 @@ const CATEGORY_NAMES: Readonly<Record<string, MessageKey>> = {
   supplier: 'aSupplierCategory',
   customer: 'aCustomerCategory',
   cost: 'aCostCategory',
+  color: 'aColor',
+  size: 'aSize',
 };
 
 /** How the refusal names the row. */

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { Code, fail } from '../protocol/envelope.js';
 import { badText, hasLoneSurrogate } from '../protocol/text.js';
 import { storedColumns, type Filter, type TableSchema } from './tableSchema.js';
-import { valueOf } from './values.js';
+import { idText, valueOf } from './values.js';
 import { labelOf } from '../i18n/labels.js';
 import { t as msg, type MessageKey } from '../i18n/localized.js';
 
@@ -51,8 +51,9 @@ function condition(f: Filter, value: string, params: unknown[]): string | undefi
   const expr = f.expr ?? `t."${f.column}"`;
   switch (f.kind) {
     case 'exact':
+    case 'id':
       if (value === '') return undefined;
-      params.push(value);
+      params.push(f.kind === 'id' ? idText(value, f.field) : value);
       return `${expr} = ?`;
     case 'like':
       if (value === '') return undefined;

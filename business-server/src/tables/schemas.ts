@@ -47,7 +47,7 @@ export const producttypetwo: TableSchema = {
   list: {
     names: ['getShouldPay'],
     filters: [
-      { field: 'pid', column: 'pid', kind: 'exact' },
+      { field: 'pid', column: 'pid', kind: 'id' },
       { field: 'typename', column: 'typename', kind: 'like' },
     ],
   },
@@ -60,7 +60,7 @@ export const supplier: TableSchema = {
   managed: ['filepath'],
   defaults: { category: '0', flag: '1' },
   required: ['name'],
-  values: kinds({ name: ['name'], text: ['phone', 'address', 'email', 'idnum', 'cardnum', 'birthday'], remark: ['remarks'] }),
+  values: kinds({ name: ['name'], text: ['phone', 'address', 'email', 'idnum', 'cardnum', 'birthday'], remark: ['remarks'], id: ['category'] }),
   joined: [{ key: 'categoryname', sql: nameOf('producttype', 'category') }],
   list: {
     names: ['getProductList'],
@@ -87,7 +87,9 @@ export const user: TableSchema = {
   hidden: ['role', 'password'],
   defaults: { categoryid: '0', flag: '1', role: '2' },
   required: ['name'],
-  values: kinds({ name: ['username', 'name', 'companyname'], text: ['phone', 'address', 'email', 'idnum', 'cardnum', 'birthday'], remark: ['remark', 'announce'] }),
+  values: kinds({
+    name: ['username', 'name', 'companyname'], text: ['phone', 'address', 'email', 'idnum', 'cardnum', 'birthday'], remark: ['remark', 'announce'], id: ['categoryid'],
+  }),
   joined: [{ key: 'categoryname', sql: nameOf('producttype', 'categoryid') }],
   list: {
     names: ['getProductList'],
@@ -110,6 +112,7 @@ export const product: TableSchema = {
   required: ['productname'],
   values: kinds({
     name: ['productname'], text: ['barcode', 'specification', 'parameter'], money: ['buyprice', 'sellprice', 'wholesaleprice'], remark: ['remark'],
+    id: ['typeone', 'typetwo', 'typethree', 'unitid', 'warehouseid'],
   }),
   joined: [
     { key: 'typeonename', sql: nameOf('producttype', 'typeone') },
@@ -118,7 +121,7 @@ export const product: TableSchema = {
   list: {
     names: ['getProductList'],
     filters: [
-      { field: 'typeone', column: 'typeone', kind: 'exact' },
+      { field: 'typeone', column: 'typeone', kind: 'id' },
       { field: 'materialtype', column: 'materialtype', kind: 'kinds' },
       { field: 'productname', column: 'productname', kind: 'like' },
     ],

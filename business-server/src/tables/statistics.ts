@@ -1,4 +1,5 @@
 import type { TableSchema } from './tableSchema.js';
+import { kinds } from './values.js';
 
 const named = (table: string, column: string, out: string, where = '') =>
   `(SELECT c."${out}" FROM "${table}" c WHERE c.id = CAST(t."${column}" AS INTEGER) AND c.userid = t.userid${where})`;
@@ -17,6 +18,7 @@ export const cost: TableSchema = {
   columns: ['costtype', 'categoryid', 'userfor', 'userdate', 'staffid', 'cost', 'remark', 'addtime'],
   defaults: { costtype: '2', categoryid: '0' },
   required: ['userfor', 'cost'],
+  values: kinds({ id: ['categoryid', 'staffid'] }),
   joined: [
     { key: 'uname', sql: UNAME },
     { key: 'categoryname', sql: named('producttype', 'categoryid', 'typename', ` AND c.belong = 'cost'`) },

@@ -8,10 +8,11 @@ export interface Filter {
   /** An SQL expression over the row `t` in place of the column (constant text). */
   expr?: string;
   /**
-   * exact: equal when the field is not empty; kinds: one of a comma list ("1,2"); like:
-   * contains the text; when1: the expression holds when the field is "1".
+   * exact: equal when the field is not empty; id: the same for the id of a row, refused
+   * (code 3) unless it is an id in its one form (values.ts); kinds: one of a comma list
+   * ("1,2"); like: contains the text; when1: the expression holds when the field is "1".
    */
-  kind: 'exact' | 'kinds' | 'like' | 'when1';
+  kind: 'exact' | 'id' | 'kinds' | 'like' | 'when1';
 }
 
 export interface Joined {

@@ -9,11 +9,12 @@ import { t, type Param } from '../i18n/localized.js';
  * - money: a price or an amount, a decimal number from 0 (no sign, an exponent allowed);
  * - quantity: a whole number of pieces from 1;
  * - name, text, remark: a text of at most NAME, TEXT or REMARK characters;
- * - datetime: a day from 2000 to 2099 as the app sends one, stored as "yyyy-MM-dd HH:mm:ss".
+ * - datetime: a day from 2000 to 2099 as the app sends one, stored as "yyyy-MM-dd HH:mm:ss";
+ * - id: the id of a row (a product, warehouse, partner, category, ...), in its one form (`idText`).
  * A column without a kind takes any text of at most LONGEST characters. An empty value is
  * no value: the kinds let it through, a table's `required` or the caller refuses it.
  */
-export type ValueKind = 'money' | 'quantity' | 'name' | 'text' | 'remark' | 'datetime';
+export type ValueKind = 'money' | 'quantity' | 'name' | 'text' | 'remark' | 'datetime' | 'id';
 
 /** The app's text fields stop at the same limits: one table for both. */
 export { TEXT_LIMITS };
@@ -39,6 +40,24 @@ export interface ValueRules {
 const MONEY = /^\+?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]{1,3})?$/;
 const WHOLE = /^\+?[0-9]{1,15}$/;
 const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/** An id as the server hands ids out: "0" (none) or a whole number from 1 without leading zeros, of at most 15 digits. */
+const ID = /^(0|[1-9][0-9]{0,14})$/;
+
+/** Whether a text is an id in its one form ("122" is one; "00122", "+122" and " 122" are not). */
+export const isId = (v: string) => ID.test(v);
+
+/**
+ * A client's id of a row, trimmed ("" is none). Ids are stored and compared as text, so an
+ * id in another form ("00122") would be a second id of the same row, splitting its stock
+ * and escaping every filter by its id: such a value is refused (code 3), never stored.
+ * Every save and list filter that takes an id reads it here.
+ */
+export function idText(v: string, field: Param): string {
+  const s = v.trim();
+  if (s !== '' && !ID.test(s)) fail(Code.badRequest, t('notAnId', { field, id: s }));
+  return s;
+}
 
 /** The length of a text in characters (a pair of surrogates is one). */
 function characters(v: string, limit: number): number {
@@ -86,7 +105,7 @@ export function valueOf(rules: ValueRules, column: string, v: string, opts: Valu
   const limit = kind === 'name' || kind === 'text' || kind === 'remark' ? TEXT_LIMITS[kind] : LONGEST;
   if (characters(v, limit) > limit) fail(Code.badRequest, t('tooManyCharacters', { field: label, n: limit }));
   const s = v.trim();
-  if (s === '' && !opts.required) return v;
+  if (s === '' && !opts.required) return kind === 'id' ? '' : v;
   switch (kind) {
     case 'money':
       money(s, label);
@@ -96,6 +115,8 @@ export function valueOf(rules: ValueRules, column: string, v: string, opts: Valu
       return v;
     case 'datetime':
       return datetime(s, label);
+    case 'id':
+      return idText(s, label);
     default:
       return v;
   }
