@@ -54,8 +54,13 @@ function ensureTable(db: Database.Database, t: TableSchema): void {
   }
 }
 
-/** How long a write waits for another connection's write lock on the file (ms) before it gives up. */
-export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
+/**
+ * How long a write waits for another connection's write lock on the file (ms) before it
+ * gives up. The server's one thread waits meanwhile, every other request with it, so the
+ * wait is short: another writer (the staff-password command) holds the lock for
+ * milliseconds.
+ */
+export const DEFAULT_BUSY_TIMEOUT_MS = 1000;
 
 /**
  * Opens (and brings up to date) the database. Another process may write to the same file

@@ -159,8 +159,8 @@ describe('a second writer on the database file', () => {
     expect(stored('orders')).toBe(docs + replies.length);
   });
 
-  it('waits 5000 ms by default; BS_BUSY_TIMEOUT_MS sets it', () => {
-    expect(readSettings({}).busyTimeoutMs).toBe(5000);
+  it('waits 1000 ms by default; BS_BUSY_TIMEOUT_MS sets it', () => {
+    expect(readSettings({}).busyTimeoutMs).toBe(1000);
     expect(readSettings({ BS_BUSY_TIMEOUT_MS: '250' }).busyTimeoutMs).toBe(250);
     expect(() => readSettings({ BS_BUSY_TIMEOUT_MS: 'soon' })).toThrow(/BS_BUSY_TIMEOUT_MS/);
   });
