@@ -4,6 +4,9 @@ import type { ReplyEnvelope } from './types';
  * Reading replies: the helpers that the patterns and the user pages share.
  */
 
+/** The code of a save refused because the record changed since it was loaded (nothing was stored). */
+export const CODE_CHANGED = 15;
+
 /** The text of a reply's `message`, or "" when it has none. */
 export function messageOf(reply: { message?: unknown } | undefined): string {
   const m = reply?.message;

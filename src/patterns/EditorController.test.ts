@@ -9,11 +9,12 @@ const { recordLoading: RECORD_LOADING, recordNotLoaded: RECORD_NOT_LOADED, reque
 
 const template = (): RecordMap => ({ id: '0', name: '', phone: '', belong: '', flag: '1' });
 
-function setup(keys: Record<string, string>, over: Partial<EditorRules> = {}) {
+function setup(keys: Record<string, string>, over: Partial<EditorRules> = {}, record = template()) {
   const load = fakeRequest();
   const save = fakeRequest();
   const del = fakeRequest();
   const toasts: string[] = [];
+  const told: (RecordMap | Promise<RecordMap | undefined>)[] = [];
   const ctl = new EditorController(
     {
       table: 'supplier',
@@ -28,11 +29,17 @@ function setup(keys: Record<string, string>, over: Partial<EditorRules> = {}) {
       ...over,
     },
     keys,
-    template(),
-    { toast: (t) => toasts.push(t), spinner: (on) => toasts.push(on ? '[spinner]' : '[/spinner]'), log: () => undefined, changed: () => undefined },
+    record,
+    {
+      toast: (t) => toasts.push(t),
+      spinner: (on) => toasts.push(on ? '[spinner]' : '[/spinner]'),
+      log: () => undefined,
+      changed: () => undefined,
+      stored: (row) => told.push(row),
+    },
   );
   ctl.start();
-  return { ctl, load, save, del, toasts };
+  return { ctl, load, save, del, toasts, told };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -177,5 +184,62 @@ describe('snapshots', () => {
     expect(await saved).toBe(true);
     expect(ctl.getSnapshot().saving).toBe(false);
     expect(seen[0]).toBe('loaded');
+  });
+});
+
+describe('an editor that starts from its list row', () => {
+  const fetch = fakeRequest();
+  const form = { textSources: { warehousename: 'warehousename', remark: 'remark' }, copyAtSave: [], keysAtSave: [], required: ['warehousename'] };
+  const fromRow = { ...form, load: undefined, fromListRow: { request: fetch.request, map: { table: 'warehouse', id: ref('id') } } };
+  const row = () => ({ id: '42', warehousename: 'North', remark: 'cold', version: '7' });
+
+  async function saved(keys: Record<string, string>, code: number, over: Partial<EditorRules> = fromRow) {
+    const ed = setup(keys, over, row());
+    if (ed.load.calls.length > 0) await ed.load.last().reply({ code: 1, data: [row()] });
+    ed.ctl.setText('warehousename', 'South', 'warehousename');
+    const done = ed.ctl.save();
+    await settle();
+    await ed.save.last().reply({ code, message: 'm' });
+    await done;
+    return ed;
+  }
+
+  it('tells the row what a save in edit mode stored, with the version moved on, and fetches nothing', async () => {
+    const before = fetch.calls.length;
+    const { ctl, told } = await saved({ id: '42', mode: 'edit' }, 1);
+    expect(told).toEqual([{ id: '42', warehousename: 'South', remark: 'cold', version: '8' }]);
+    // What is typed after the save went out is not what it stored.
+    ctl.setText('remark', 'later', 'remark');
+    expect(told[0]).toMatchObject({ remark: 'cold' });
+    expect(fetch.calls).toHaveLength(before);
+  });
+
+  it.each([
+    ['the stored row', { code: 1, data: [{ id: '42', warehousename: 'Theirs', remark: '', version: '9' }] }, { id: '42', warehousename: 'Theirs', remark: '', version: '9' }],
+    ['nothing for a refused fetch', { code: 5, message: 'gone' }, undefined],
+  ])('after a refusal because the row changed, tells %s', async (_n, reply, row) => {
+    const { told } = await saved({ id: '42', mode: 'edit' }, 15);
+    expect(fetch.last().map).toEqual({ table: 'warehouse', id: '42' });
+    expect(told).toHaveLength(1);
+    await fetch.last().reply(reply);
+    expect(await told[0]).toEqual(row);
+  });
+
+  it('tells nothing when the fetch after a refusal fails', async () => {
+    const { told } = await saved({ id: '42', mode: 'edit' }, 15);
+    await fetch.last().fail(new Error('down'));
+    expect(await told[0]).toBeUndefined();
+  });
+
+  it.each([
+    ['another refusal', { id: '42', mode: 'edit' }, 0, fromRow],
+    ['a new record', { id: '0', mode: 'add' }, 1, fromRow],
+    ['a new record refused', { id: '0', mode: 'add' }, 15, fromRow],
+    ['an editor that loads its record', { id: '42', mode: 'edit' }, 1, form],
+  ])('tells nothing after %s', async (_n, keys, code, over) => {
+    const before = fetch.calls.length;
+    const { told } = await saved(keys, code, over);
+    expect(told).toEqual([]);
+    expect(fetch.calls).toHaveLength(before);
   });
 });

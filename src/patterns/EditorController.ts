@@ -1,6 +1,6 @@
 import type { ReplyEnvelope } from '../http/types';
-import { buildMap, text, type MapTemplate } from './requestMap';
-import { describeFailure, firstRow, messageOf } from '../http/reply';
+import { buildMap, savedVersion, text, type MapTemplate } from './requestMap';
+import { CODE_CHANGED, describeFailure, firstRow, messageOf } from '../http/reply';
 import { PLEASE_INPUT } from './messages';
 import { Subscribers } from '../util/stores';
 import { appWords } from '../i18n/appWords';
@@ -22,6 +22,13 @@ export interface EditorRules {
   copyAtSave: readonly string[];
   keysAtSave: readonly string[];
   required: readonly string[];
+  /**
+   * The record comes from the tapped list row (its values and version) and is not loaded:
+   * after a save in edit mode the row is told what was saved, with the version the save
+   * moved it to, and after a refusal because the row changed meanwhile, the row as stored
+   * (fetched by this request).
+   */
+  fromListRow?: { request: RecordRequest; map: MapTemplate };
 }
 
 export interface EditorEffects {
@@ -39,6 +46,8 @@ export interface EditorEffects {
   loaded?(reply: ReplyEnvelope): void;
   /** The save request of the page's latest settings, in place of the rules' one. */
   saveRequest?: RecordRequest;
+  /** The list row the record came from, as it is stored now, or a fetch of it (`fromListRow`). */
+  stored?(row: RecordMap | Promise<RecordMap | undefined>): void;
 }
 
 type LoadState = 'none' | 'loading' | 'loaded' | 'failed';
@@ -179,13 +188,14 @@ export class EditorController {
     let body: RecordMap;
     if (kind === 'tableData') body = buildMap(map, values);
     else body = Object.assign(this.record, buildMap(map, values));
+    const sent = { ...this.record };
     this.saving = true;
     this.changed();
     if (spinner) this.fx.spinner(true);
     // The spinner goes before the reply's message shows, so that the message stays.
     const settled = spinner ? () => this.fx.spinner(false) : () => undefined;
     try {
-      return await this.send('save', request, body, this.rules.successCode, settled);
+      return await this.send('save', request, body, this.rules.successCode, settled, (code) => this.tellRow(code, sent));
     } finally {
       this.saving = false;
       this.changed();
@@ -210,7 +220,14 @@ export class EditorController {
    * Sends a save or a delete: true on the success code; another code shows the reply's
    * message, a failed request says so, and no reply changes nothing.
    */
-  private async send(what: 'save' | 'delete', request: RecordRequest, map: RecordMap, successCode: number, settled = () => undefined as void): Promise<boolean> {
+  private async send(
+    what: 'save' | 'delete',
+    request: RecordRequest,
+    map: RecordMap,
+    successCode: number,
+    settled = () => undefined as void,
+    heard = (_code: number) => undefined as void,
+  ): Promise<boolean> {
     let reply: ReplyEnvelope | undefined;
     try {
       reply = await call(request, map);
@@ -223,9 +240,24 @@ export class EditorController {
     settled();
     if (what === 'delete') this.fx.log('delData return code= ' + String(reply?.code));
     if (!reply) return false;
+    heard(Number(reply.code));
     if (Number(reply.code) === successCode) return true;
     this.fx.toast(messageOf(reply));
     return false;
+  }
+
+  /** Tells the list row the record came from what a save's reply says of it (`fromListRow`). */
+  private tellRow(code: number, sent: RecordMap): void {
+    const from = this.rules.fromListRow;
+    if (!from || !this.fx.stored || this.keys.mode !== 'edit') return;
+    if (code === this.rules.successCode) this.fx.stored({ ...sent, ...savedVersion(sent) });
+    else if (code === CODE_CHANGED) {
+      const row = call(from.request, buildMap(from.map, this.values())).then(
+        (reply) => (reply && Number(reply.code) === 1 ? firstRow(reply) : undefined),
+        (err: unknown) => void this.fx.log('row fetch failed: ' + describeFailure(err)),
+      );
+      this.fx.stored(row);
+    }
   }
 
   private refuse(textShown: string): false {

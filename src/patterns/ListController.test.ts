@@ -335,3 +335,35 @@ describe('search', () => {
     ]);
   });
 });
+
+describe('rows learned from an editor', () => {
+  async function held() {
+    const { ctl, server } = setup();
+    ctl.start();
+    await server.last().reply(ok([{ id: '1', name: 'A', phone: '1', version: '3' }, { id: '2', name: 'B', version: '1' }]));
+    return { ctl, server };
+  }
+
+  it('takes the place of the held row of its id, keeping the keys it lacks, with no request', async () => {
+    const { ctl, server } = await held();
+    const before = ctl.getSnapshot();
+    ctl.learn({ id: '1', name: 'A2', version: '4' });
+    expect(ctl.rows).toEqual([{ id: '1', name: 'A2', phone: '1', version: '4' }, { id: '2', name: 'B', version: '1' }]);
+    expect(ctl.rows[1]).toBe(before.rows[1]);
+    expect(ctl.getSnapshot()).not.toBe(before);
+    expect(ctl.heldRow({ id: '1' })).toBe(ctl.rows[0]);
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a row the list does not hold', { id: '9', name: 'Z', version: '1' }],
+    ['an older version of a held row', { id: '1', name: 'Old', version: '2' }],
+    ['a row without an id', { name: 'A3' }],
+  ])('changes nothing for %s', async (_n, fresh) => {
+    const { ctl } = await held();
+    const before = ctl.getSnapshot();
+    ctl.learn(fresh);
+    expect(ctl.getSnapshot()).toBe(before);
+    expect(ctl.heldRow({ id: '9' })).toEqual({ id: '9' });
+  });
+});

@@ -1,5 +1,5 @@
 import type { ReplyEnvelope } from '../http/types';
-import { buildMap, type MapTemplate } from './requestMap';
+import { buildMap, text, type MapTemplate } from './requestMap';
 import { describeFailure, messageOf, rowsOf } from '../http/reply';
 import { Subscribers } from '../util/stores';
 import { appWords } from '../i18n/appWords';
@@ -281,6 +281,31 @@ export class ListController {
     Object.assign(this.keys, keys);
     this.reset();
     this.getlist(1);
+  }
+
+  /**
+   * A row as an editor learned it stored takes the place of the held row of its id (keys
+   * the editor did not send stay); a held row of a later version is kept. The list is not
+   * requested again.
+   */
+  learn(fresh: Row): void {
+    const id = text(fresh.id);
+    if (id === '') return;
+    let hit = false;
+    const rows = this.rows.map((r) => {
+      if (text(r.id) !== id || Number(text(r.version)) > Number(text(fresh.version))) return r;
+      hit = true;
+      return { ...r, ...fresh };
+    });
+    if (!hit) return;
+    this.rows = rows;
+    this.changed();
+  }
+
+  /** The row held now with the id of `row` (a learned one in its place), else `row` itself. */
+  heldRow(row: Row): Row {
+    const id = text(row.id);
+    return this.rows.find((r) => text(r.id) === id) ?? row;
   }
 
   /** The page closed: later replies are dropped and its spinner goes. */

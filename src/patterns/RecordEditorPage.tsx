@@ -15,6 +15,7 @@ import { EDITOR_DEFAULTS as D, type EditorAction, type EditorApi, type EditorCon
 import { FormFields } from './FormFields';
 import { messageOf } from '../http/reply';
 import { readArgs, ref } from './requestMap';
+import { tellStored } from './storedRows';
 import './patterns.css';
 import { useAppWords, type AppWords } from '../i18n/appWords';
 
@@ -28,14 +29,19 @@ function textSources(config: EditorConfig): Record<string, string> {
   return out;
 }
 
+/** The edit load's request and map, and the fetch of a row by its id. */
+const byId = (config: EditorConfig) => ({
+  request: config.load?.request ?? HttpManager.getDataById,
+  map: config.load?.map ?? { table: config.table, id: ref('id') },
+});
+
 function rulesOf(config: EditorConfig): EditorRules {
   return {
     table: config.table,
     successCode: config.successCode ?? D.successCode,
     textSources: textSources(config),
     load: config.load && {
-      request: config.load.request ?? HttpManager.getDataById,
-      map: config.load.map ?? { table: config.table, id: ref('id') },
+      ...byId(config),
       // A failed load says so (the form would otherwise stay empty without a word).
       failedText: config.load.failedText ?? messageOf,
     },
@@ -53,6 +59,8 @@ function rulesOf(config: EditorConfig): EditorRules {
     copyAtSave: config.copyAtSave ?? D.copyAtSave,
     keysAtSave: config.keysAtSave ?? D.keysAtSave,
     required: config.required ?? D.required,
+    // An editor handed its row's version by the list, which loads nothing, keeps that row up to date.
+    fromListRow: !config.load && 'version' in config.args ? byId(config) : undefined,
   };
 }
 
@@ -109,6 +117,7 @@ export function RecordEditorPage({ args, config }: { args?: object; config: Edit
       beforeSave: () => config.beforeSave?.(api),
       saveLines: () => config.debug?.saveLines?.(api) ?? [],
       loaded: (reply) => config.load?.loaded?.(reply, api),
+      stored: (row) => tellStored(config.table, ctl.keys.id ?? '', row),
     });
   }, [ctl, api, config]);
 

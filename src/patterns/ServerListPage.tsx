@@ -12,6 +12,7 @@ import { useListSnapshot } from './useStore';
 import { readArgs, text } from './requestMap';
 import { ListTabs } from './ListTabs';
 import { PullToRefresh } from './PullToRefresh';
+import { listenStored, storedFetch } from './storedRows';
 import { VirtualRows } from './VirtualRows';
 import './patterns.css';
 import { useAppWords } from '../i18n/appWords';
@@ -66,6 +67,13 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
     return () => ctl.dispose();
   }, [ctl]);
 
+  // Rows its editors learned stored take the place of those held (the list is not reloaded).
+  const table = typeof config.map.table === 'string' ? config.map.table : undefined;
+  useEffect(() => (table === undefined ? undefined : listenStored(table, (row) => ctl.learn(row))), [ctl, table]);
+  // Counts the taps: a tap waiting for a row's fetch opens nothing once another tap came or the page closed.
+  const [taps] = useState({ n: 0 });
+  useEffect(() => () => void taps.n++, [taps]);
+
   // A start that depends on the surroundings runs again when the locale changes.
   const startLocale = useRef(s);
   useEffect(() => {
@@ -107,15 +115,22 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
   // already built are not built again on every scroll step or reply.
   const renderRow = useCallback(
     (row: Row, index: number) => {
+      const open = (held: Row) => {
+        if (ctx.select) {
+          ctx.nav.pop(config.pick ? config.pick(held) : held);
+          return;
+        }
+        const target = config.rowTap?.(held, ctx.keys);
+        if (target) openTarget(ctx.nav, target);
+      };
       const tap = () => {
         log('click at:' + index);
         if (config.debug.rowId) log('click ' + text(row.id));
-        if (ctx.select) {
-          ctx.nav.pop(config.pick ? config.pick(row) : row);
-          return;
-        }
-        const target = config.rowTap?.(row, ctx.keys);
-        if (target) openTarget(ctx.nav, target);
+        // While the stored row is being fetched, the tap opens it once it is known.
+        const n = ++taps.n;
+        const fetching = table === undefined ? undefined : storedFetch(table, row);
+        if (fetching) void fetching.then(() => n === taps.n && open(ctl.heldRow(row)));
+        else open(row);
       };
       const view = config.row(row, { ...ctx, index, tap });
       if (!config.tapWholeRow) return <div className="list-row">{view}</div>;
@@ -125,7 +140,7 @@ export function ServerListPage<P>({ args, config: given }: { args?: object; conf
         </div>
       );
     },
-    [ctx, config],
+    [ctx, config, ctl, table, taps],
   );
 
   const hint = view.searching ? config.searchHint(s) : config.hint(s);

@@ -61,3 +61,12 @@ export function withVersion(row: Readonly<Record<string, unknown>>): { version?:
   const v = text(row.version);
   return v === '' ? {} : { version: v };
 }
+
+/**
+ * The version a row has once a save of it was taken: the server moves a row's version on
+ * by one with each save it takes (nothing when the row had none).
+ */
+export function savedVersion(row: Readonly<Record<string, unknown>>): { version?: string } {
+  const v = text(row.version);
+  return /^[0-9]{1,15}$/.test(v) ? { version: String(Number(v) + 1) } : {};
+}
