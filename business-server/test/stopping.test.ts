@@ -84,3 +84,25 @@ describe('the served business server, sent a stop signal', () => {
     expect(out.text.split(STOPPED)).toHaveLength(2);
   });
 });
+
+describe('npm start', () => {
+  it('prints a few lines before the address; SIGTERM sent to it alone stops the server too, which says so', { timeout: 120_000 }, async () => {
+    const port = await freePort();
+    const env = { ...process.env, BS_PORT: String(port), BS_DB: join(dir, 'start.db'), BS_APP_DIR: join(dir, 'app'), BUILD_REPORT: '' };
+    const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    ends.push(() => child.kill('SIGKILL'));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const out = collect(child.stdout, child.stderr);
+    const address = `Open http://127.0.0.1:${port}/ in a browser.`;
+    await out.until((t) => t.includes(address));
+    const before = out.text.slice(0, out.text.indexOf(address)).trimEnd().split('\n');
+    expect(before.filter((l) => l.startsWith('Built in '))).toHaveLength(1);
+    expect(before.length).toBeLessThan(8);
+
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(out.text.trimEnd().split('\n').at(-1)).toBe(STOPPED);
+    // no server is left behind on the port
+    expect(await refused(port)).toBe(true);
+  });
+});
