@@ -63,6 +63,13 @@ describe('a build prints a few lines', () => {
     expect(lines.filter((l) => l.startsWith('Built in ')).map((l) => l.endsWith(' KB gzip.'))).toEqual([true]);
   });
 
+  it('prints nothing in a build asked to be silent', async () => {
+    const root = project();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await build({ root, configFile: false, logLevel: 'silent', base: './', plugins: [buildSummary({})], build: { outDir: join(root, 'dist') } });
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it('reads BUILD_REPORT unset, empty or 0 as off', () => {
     expect([{}, { BUILD_REPORT: '' }, { BUILD_REPORT: '0' }, { BUILD_REPORT: '1' }].map((env) => buildLogLevel(env))).toEqual(['warn', 'warn', 'warn', 'info']);
   });

@@ -41,11 +41,14 @@ export function buildSummary(env: NodeJS.ProcessEnv = process.env): Plugin {
   const started = performance.now();
   let root = '';
   let line = '';
+  let silent = false;
   return {
     name: 'build-summary',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      // a build asked to say nothing (the bench's) prints no summary either
+      silent = config.logLevel === 'silent';
     },
     writeBundle(options, bundle) {
       const { files, firstScreenGzip } = summarize(bundle);
@@ -53,7 +56,7 @@ export function buildSummary(env: NodeJS.ProcessEnv = process.env): Plugin {
       line = `${files} files in ${dir}/; the first screen's scripts and styles are ${(firstScreenGzip / 1024).toFixed(1)} KB gzip`;
     },
     closeBundle() {
-      if (!line) return;
+      if (!line || silent) return;
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       const more = buildLogLevel(env) === 'warn' ? ' (BUILD_REPORT=1 lists every file)' : '';
       console.log(`Built in ${seconds} s: ${line}${more}.`);
