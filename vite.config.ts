@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildLogLevel, buildSummary } from './scripts/buildSummary.ts';
 import { eagerCompile } from './scripts/compileHints.ts';
 import { fontSlices } from './scripts/fontSlices.ts';
 import { APP_TEXT_FOLDERS } from './scripts/fonts/appText.ts';
@@ -9,13 +10,16 @@ import { precompress } from './scripts/precompress.ts';
 
 const here = (path: string) => resolve(import.meta.dirname, path);
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  // the build's full report (a line per file) only with BUILD_REPORT=1; the dev server says its address as ever
+  ...(command === 'build' ? { logLevel: buildLogLevel() } : {}),
   plugins: [
     iconImports(),
     react(),
     eagerCompile(['echarts', 'zrender']),
     fontSlices({ font: here('src/theme/fonts/DroidSansFallbackFull.ttf'), texts: APP_TEXT_FOLDERS.map(here), cacheDir: here('node_modules/.cache/font-slices') }),
     precompress(),
+    buildSummary(),
   ],
   base: './',
   build: {
@@ -28,4 +32,4 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },
-});
+}));

@@ -24,7 +24,9 @@ function run(cmd, args) {
 try {
   console.log(`Building the app into ${appDir}/ ...`);
   await run('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir']);
-  await run('npx', ['tsx', 'business-server/src/cli.ts', 'serve']);
+  // the server is a child of this process itself (no npx or tsx process between), so that a
+  // signal sent to this process alone reaches it and this process waits for it to stop
+  await run(process.execPath, ['--import', 'tsx', 'business-server/src/cli.ts', 'serve']);
 } catch (e) {
   console.error(e.message);
   process.exit(1);

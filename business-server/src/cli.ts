@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { openDatabase } from './db.js';
 import { createServer } from './server.js';
 import { DEMO, describeSeed, seedIfEmpty, type SeedReport } from './seed/index.js';
@@ -53,7 +54,30 @@ async function serve(s: Settings): Promise<void> {
   console.log(appDir ? `Open http://${shown}:${s.port}/ in a browser.` : `No built app in ${s.appDir}: run "npx vite build" first.`);
   console.log(logins(s));
   if (s.testMode) console.log('TEST MODE: captcha code is always 1234 and test switches are on. Never use this for real data.');
-  const stop = () => void app.close().then(() => process.exit(0));
+  // the replies under way when it stops close their connections, rather than keep them alive for more
+  const replying = new Set<ServerResponse>();
+  app.server.on('request', (_req, res) => {
+    replying.add(res);
+    res.on('close', () => replying.delete(res));
+  });
+  // A terminal's Ctrl-C reaches every process of the group, so the signal may come twice.
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    for (const res of replying) if (!res.headersSent) res.shouldKeepAlive = false;
+    // the close answers the requests under way, then closes the database
+    app.close().then(
+      () => {
+        console.log('Business server stopped: the requests under way were answered and the database is closed. Nothing was lost.');
+        process.exit(0);
+      },
+      (e: unknown) => {
+        console.error(`Business server stopped, but it did not close cleanly (${e instanceof Error ? e.message : String(e)}): the requests under way may not have been saved.`);
+        process.exit(1);
+      },
+    );
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -1,9 +1,10 @@
 import { IonDatetime } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNav } from '../nav';
 import { useLocaleTag, useS } from '../i18n/S';
 import { useToolkitTexts } from '../i18n/toolkitTexts';
 import { dayText, pickedDayText } from '../util/dates';
+import { mendCalendarAria } from './calendarAria';
 import './components.css';
 
 export const FIRST_DAY = '2015-08-01';
@@ -19,10 +20,13 @@ export function DayPickerDialog() {
   const toolkit = useToolkitTexts();
   const tag = useLocaleTag();
   const [today] = useState(() => dayText());
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => (picker.current ? mendCalendarAria(picker.current) : undefined), []);
   return (
     <div className="dialog-backdrop" onClick={(e) => e.target === e.currentTarget && nav.popRoot()}>
       <div className="day-picker" role="dialog" aria-modal="true" aria-label={s.dateDay}>
         <IonDatetime
+          ref={picker}
           presentation="date"
           value={today}
           min={FIRST_DAY}

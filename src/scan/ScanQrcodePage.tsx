@@ -4,9 +4,10 @@ import { cameraReverseOutline, closeCircle, flashlight, flashlightOutline, image
 import { LoadingOverlay } from '../nav/LoadingOverlay';
 import { useNav, type Nav } from '../nav';
 import { lookupText, useS } from '../i18n/S';
-import { appWords, fill as fillIn, useAppWords } from '../i18n/appWords';
+import { appWords, useAppWords } from '../i18n/appWords';
 import { PermissionManage, PermissionType } from '../platform/permission';
 import { openScanner, type Scanner, type ScannerState } from '../platform/scanner';
+import { cameraFailureText } from '../platform/scanner/cameraFailure';
 import { INITIAL_STATE } from '../platform/scanner/Scanner';
 import { startScanSession } from '../platform/scanner/scanSession';
 import { px, sp } from '../util/Adapt';
@@ -61,7 +62,7 @@ export function ScanQrcodePage() {
         onScanner: setScanner,
         onError: (e) => {
           PrintLog.d('scanner: ' + String(e));
-          LoadingOverlay.showInfo(fillIn(appWords().cameraFailed, { why: (e as Error)?.message || String(e) }));
+          LoadingOverlay.showInfo(cameraFailureText(e, appWords()));
         },
       }),
     // one visit per mount; the navigator of the page does not change

@@ -195,3 +195,45 @@ test.describe('in Chinese', () => {
     expect(await seriousViolations(page), 'editor with a full field').toEqual([]);
   });
 });
+
+test.describe('the staff editor\u2019s birthday picker, open: no serious or critical violation', () => {
+  for (const { locale, words } of [
+    { locale: 'en-US', words: { baseData: 'baseData', staff: 'staff', add: 'add', birthday: 'birthday' } },
+    { locale: 'zh-CN', words: { baseData: '基础数据', staff: '员工', add: '添加', birthday: '生日' } },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('the chosen day is the one pressed day; the month button is named by its month and says whether the years are open', async ({ page, server }) => {
+        await signedIn(page, server);
+        await page.getByRole('tab', { name: words.baseData }).click();
+        await topPage(page).getByRole('listitem').getByText(words.staff, { exact: true }).click();
+        await topPage(page).getByRole('button', { name: words.add, exact: true }).click();
+        await topPage(page).getByRole('textbox', { name: words.birthday }).click();
+        const picker = page.locator('ion-datetime.datetime-ready');
+        await expect(picker).toBeVisible();
+        expect(await seriousViolations(page), 'picker open').toEqual([]);
+        const pressed = picker.locator('.calendar-day[aria-pressed="true"]');
+        await expect(pressed).toHaveClass(/calendar-day-active/);
+
+        // another day chosen: the press moves with it
+        const [day, month, year] = await Promise.all(['data-day', 'data-month', 'data-year'].map((a) => pressed.getAttribute(a)));
+        const chosen = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day === '1' ? 2 : 1}"]`);
+        await chosen.click();
+        await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+        await expect(pressed).toHaveCount(1);
+        await expect(picker.locator('.calendar-day[aria-selected]')).toHaveCount(0);
+
+        const toggle = picker.locator('.calendar-month-year-toggle');
+        const shown = (await toggle.textContent())!.trim();
+        expect(shown).toMatch(/\d{4}/);
+        await expect(toggle).toHaveAccessibleName(shown);
+        await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+        await toggle.click();
+        await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+        await expect(toggle).toHaveAccessibleName(shown);
+        expect(await seriousViolations(page), 'years open').toEqual([]);
+      });
+    });
+  }
+});

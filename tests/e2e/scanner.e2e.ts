@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { barcodeVideo, blankVideo, codesVideo, launchWithCamera, phoneContext } from './fixtures/camera';
-import { openBaseDataRow, signedIn, topPage } from './fixtures/lists';
+import { openBaseDataRow, overlay, signedIn, topPage } from './fixtures/lists';
 import { topPage as infoPage } from './fixtures/login';
 import { rendered } from './fixtures/waits';
 
@@ -199,6 +199,28 @@ test('without the camera permission the scanner closes at once and the card stay
     await expect(card).toHaveCount(0);
     await expect(nameField(page)).toHaveValue('typed first');
   });
+});
+
+test.describe('a camera that is not there (a Chromium without a fake camera device)', () => {
+  for (const { locale, words, said } of [
+    { locale: 'en-US', words: { baseData: 'baseData', supplier: 'supplier', add: 'add', scan: 'scan' }, said: 'No camera was found on this device. (Requested device not found)' },
+    { locale: 'zh-CN', words: { baseData: '基础数据', supplier: '供应商', add: '添加', scan: '扫描' }, said: '此设备上未找到摄像头。（Requested device not found）' },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale, permissions: ['camera'] });
+
+      test('the page says so in the app\u2019s words, with the browser\u2019s text as the detail', async ({ page, server }) => {
+        await page.goto('/');
+        await signedIn(page, server);
+        await page.getByRole('tab', { name: words.baseData }).click();
+        await topPage(page).getByRole('listitem').getByText(words.supplier, { exact: true }).click();
+        await topPage(page).getByRole('button', { name: words.add, exact: true }).click();
+        await topPage(page).getByRole('button', { name: words.scan, exact: true }).click();
+        await expect(overlay(page, 'info')).toHaveText(said);
+        await expect(scanPage(page)).toBeVisible();
+      });
+    });
+  }
 });
 
 test.describe('photos for the user-info page', () => {
