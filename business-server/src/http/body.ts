@@ -105,8 +105,9 @@ async function spoolFile(
 ): Promise<{ size: number; refusal?: unknown }> {
   const path = held.spool.newPath();
   uploaded.path = path;
-  held.paths.push(path);
   const handle = await open(path, 'wx', 0o600);
+  // Only once it is there, so that a cut while it was being made still finds it to remove.
+  held.paths.push(path);
   let closing: Promise<void> | undefined;
   const close = () => (closing ??= handle.close());
   let size = 0;
