@@ -86,8 +86,13 @@ export class Upload {
 interface Candidate {
   upload: Upload;
   slow: boolean;
+  /** What its address holds. */
+  ofAddress: number;
   heldFor: number;
 }
+
+/** The order of cutting: a stalled upload first, then one of the address holding more, then the one that held more for longer. */
+const cutFirst = (a: Candidate, b: Candidate) => Number(b.slow) - Number(a.slow) || b.ofAddress - a.ofAddress || b.heldFor - a.heldFor;
 
 /**
  * The uploads in progress and what they hold of the spool. One account has at most
@@ -177,37 +182,31 @@ export class SpoolBudget {
   }
 
   /**
-   * Cuts uploads of other addresses until `need` bytes are free, choosing each time among
-   * those whose address still holds more than the asking one will (`own`), so that room
-   * only ever goes from an address holding more to one holding less; refuses the asking
-   * upload, cutting none, when that frees too little.
+   * Cuts uploads of other addresses until `need` bytes are free, in their order of cutting,
+   * each only while its address still holds more than the asking one will (`own`), so that
+   * room only ever goes from an address holding more to one holding less; refuses the
+   * asking upload, cutting none, when that frees too little. The uploads are ranked once,
+   * so its cost grows with their number as a sort's does, however small each of them is.
    */
   private makeRoom(asking: Upload, need: number, own: number): void {
     const now = this.clock();
     const left = new Map(this.byAddress);
-    const candidates: Candidate[] = [...this.arriving]
+    const ranked: Candidate[] = [...this.arriving]
       .filter((u) => u !== asking && u.bytes > 0)
-      .map((upload) => ({ upload, slow: upload.slow(now), heldFor: upload.heldFor(now) }));
+      .map((upload) => ({ upload, slow: upload.slow(now), ofAddress: this.ofAddress(upload.address), heldFor: upload.heldFor(now) }))
+      .sort(cutFirst);
     const chosen: Upload[] = [];
-    for (let freed = 0; freed < need; ) {
-      let best: Candidate | undefined;
-      for (const c of candidates) {
-        if ((left.get(c.upload.address) ?? 0) > own && (!best || this.before(c, best, left))) best = c;
-      }
-      if (!best) throw new SpoolRefusal(t('spoolFull'));
-      candidates.splice(candidates.indexOf(best), 1);
-      chosen.push(best.upload);
-      freed += best.upload.bytes;
-      left.set(best.upload.address, (left.get(best.upload.address) ?? 0) - best.upload.bytes);
+    let freed = 0;
+    for (const { upload } of ranked) {
+      if (freed >= need) break;
+      const theirs = left.get(upload.address) ?? 0;
+      if (theirs <= own) continue;
+      chosen.push(upload);
+      freed += upload.bytes;
+      left.set(upload.address, theirs - upload.bytes);
     }
+    if (freed < need) throw new SpoolRefusal(t('spoolFull'));
     for (const upload of chosen) this.cut(upload);
-  }
-
-  /** Whether `a` is cut before `b`: a stalled upload first, then one of the address holding more, then the one that held more for longer. */
-  private before(a: Candidate, b: Candidate, left: Map<string, number>): boolean {
-    if (a.slow !== b.slow) return a.slow;
-    const byAddress = (left.get(a.upload.address) ?? 0) - (left.get(b.upload.address) ?? 0);
-    return byAddress !== 0 ? byAddress > 0 : a.heldFor > b.heldFor;
   }
 
   private cut(upload: Upload): void {
