@@ -64,6 +64,8 @@ const LIMIT_SETTINGS: [string, keyof Limits, number, number][] = [
   ['BS_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress', 1, 1],
   ['BS_UPLOADS_PER_ACCOUNT', 'uploadsPerAccount', 1, 1],
   ['BS_SPOOL_MAX_MB', 'spoolMaxBytes', 1024 * 1024, 1],
+  ['BS_UPLOADS_PER_ADDRESS', 'uploadsPerAddress', 1, 1],
+  ['BS_SPOOL_PER_ADDRESS_MB', 'spoolPerAddressBytes', 1024 * 1024, 1],
 ];
 
 /**

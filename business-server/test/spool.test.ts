@@ -6,13 +6,12 @@ import { basename, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { limitsFor } from '../src/guard/limits.js';
 import { readSettings } from '../src/settings.js';
 import type { TestAccount } from '../src/testApi.js';
 import { blackPng } from './pictureFiles.js';
-import { accountsForTests, form, post, serverForTests, signed, start, type FilePart, type Srv } from './helpers.js';
-
-const SAVE = '/httpBusiness/AddData.ashx';
-const CHECK = '/httpBusiness/CheckVersion.ashx';
+import { accountsForTests, form, post, serverForTests, signed, start } from './helpers.js';
+import { heldUpload, MB, picture, saveFields, SAVE } from './heldUploads.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'bs-spool-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -95,30 +94,6 @@ describe("the server's spool folder", () => {
   });
 });
 
-const MB = 1024 * 1024;
-const saveFields = (acc: TestAccount) => signed('product', acc, { id: '0', mode: 'add', table: 'product', tableData: '{"productname":"P"}' });
-/** A picture whose header holds, of about `mb` MB. */
-const picture = (name: string, mb: number) => ({ filename: name, data: Buffer.concat([blackPng(10, 10), Buffer.alloc(mb * MB)]) });
-
-/** An upload whose first `sent` bytes are sent and the rest withheld; `close` ends it. */
-async function heldUpload(srv: Srv, acc: TestAccount, files: FilePart[], sent: number) {
-  const req = new Request(srv.url, { method: 'POST', body: form(saveFields(acc), files) });
-  const body = Buffer.from(await req.arrayBuffer());
-  const sock = connect(Number(new URL(srv.url).port), '127.0.0.1');
-  sock.on('error', () => undefined);
-  let reply = '';
-  sock.on('data', (d: Buffer) => (reply += d.toString('latin1')));
-  sock.write(`POST /httpBusiness/AddData.ashx HTTP/1.1\r\nHost: x\r\nContent-Type: ${req.headers.get('content-type')}\r\nContent-Length: ${body.length}\r\n\r\n`);
-  sock.write(body.subarray(0, sent));
-  const closed = new Promise<void>((resolve) => sock.once('close', () => resolve()));
-  return {
-    reply: () => reply,
-    /** Sends the rest of the upload, then another request on the same connection. */
-    finish: () => sock.write(Buffer.concat([body.subarray(sent), Buffer.from(`POST ${CHECK} HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n`)])),
-    close: () => (sock.destroy(), closed),
-  };
-}
-
 describe('the spool is bounded', () => {
   const srv = serverForTests({ limits: { uploadsPerAccount: 2, spoolMaxBytes: 12 * MB } });
   const [busy, other] = accountsForTests(srv, 2, 'each');
@@ -190,4 +165,14 @@ it('reads the bounds of the spool from the settings', () => {
   expect(readSettings({ BS_UPLOADS_PER_ACCOUNT: '3', BS_SPOOL_MAX_MB: '64' }).limits).toEqual({ uploadsPerAccount: 3, spoolMaxBytes: 64 * MB });
   expect(() => readSettings({ BS_UPLOADS_PER_ACCOUNT: '0' })).toThrow(/BS_UPLOADS_PER_ACCOUNT/);
   expect(() => readSettings({ BS_SPOOL_MAX_MB: '0' })).toThrow(/BS_SPOOL_MAX_MB/);
+  expect(readSettings({ BS_UPLOADS_PER_ADDRESS: '5', BS_SPOOL_PER_ADDRESS_MB: '100' }).limits).toEqual({ uploadsPerAddress: 5, spoolPerAddressBytes: 100 * MB });
+  for (const name of ['BS_UPLOADS_PER_ADDRESS', 'BS_SPOOL_PER_ADDRESS_MB']) expect(() => readSettings({ [name]: '0' })).toThrow(name);
+});
+
+it.each([
+  ['by default', {}, { uploadsPerAddress: 8, spoolPerAddressBytes: 256 * MB }],
+  ['following the bounds per account and in all', { uploadsPerAccount: 3, spoolMaxBytes: 64 * MB }, { uploadsPerAddress: 6, spoolPerAddressBytes: 16 * MB }],
+  ['as they are set', { uploadsPerAccount: 3, spoolMaxBytes: 64 * MB, uploadsPerAddress: 4, spoolPerAddressBytes: 40 * MB }, { uploadsPerAddress: 4, spoolPerAddressBytes: 40 * MB }],
+])('bounds what one address holds of the spool well below the whole, %s', (_what, given, expected) => {
+  expect(limitsFor(false, given)).toMatchObject(expected);
 });

@@ -78,8 +78,15 @@ export interface Limits {
   connectionsPerAddress: number;
   /** Uploads one account may have in progress at once; further ones are refused before any file is kept. */
   uploadsPerAccount: number;
-  /** The most bytes that the uploads in progress may hold spooled together. */
+  /**
+   * The most bytes that the uploads in progress may hold spooled together; when they would
+   * go past it, uploads of addresses holding more are cut to make room (see `SpoolBudget`).
+   */
   spoolMaxBytes: number;
+  /** Uploads that one client address (all its accounts together) may have in progress at once; default twice `uploadsPerAccount`. */
+  uploadsPerAddress: number;
+  /** The most bytes that the uploads in progress of one address may hold spooled; default a quarter of `spoolMaxBytes`. */
+  spoolPerAddressBytes: number;
 }
 
 /**
@@ -120,6 +127,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   connectionsPerAddress: 256,
   uploadsPerAccount: 4,
   spoolMaxBytes: 1024 * 1024 * 1024,
+  uploadsPerAddress: 8,
+  spoolPerAddressBytes: 256 * 1024 * 1024,
 };
 
 /**
@@ -137,16 +146,21 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   replaysPerAddress: 1_000_000,
   registrationsPerAddress: 1_000_000,
   connectionsPerAddress: 1_000_000,
+  uploadsPerAddress: 1_000_000,
+  spoolPerAddressBytes: Number.MAX_SAFE_INTEGER,
 };
 
 export function limitsFor(testMode: boolean, given: Partial<Limits> = {}): Limits {
   const defined = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<Limits>;
   const l: Limits = { ...DEFAULT_LIMITS, ...(testMode ? TEST_MODE_LIMITS : {}), ...defined };
   if (!testMode && defined.replaysPerAddress === undefined) l.replaysPerAddress = defaultPerAddress(l.replaysInAll);
+  // The spool's bounds per address follow the bounds they are a part of, unless they are set.
+  if (!testMode && defined.uploadsPerAddress === undefined) l.uploadsPerAddress = 2 * l.uploadsPerAccount;
+  if (!testMode && defined.spoolPerAddressBytes === undefined) l.spoolPerAddressBytes = Math.max(1, Math.floor(l.spoolMaxBytes / 4));
   for (const [k, v] of Object.entries(l)) {
     if (!Number.isFinite(v) || v < 0) throw new Error(`The limit ${k} must be a number of at least 0, not ${v}`);
   }
-  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'replaysPerAddress', 'registrationsPerAddress', 'takenNamesPerAccount', 'takenNamesPerAddress', 'staffNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress', 'uploadsPerAccount', 'spoolMaxBytes'] as const) {
+  for (const k of ['pictureMaxPixels', 'uploadMaxPixels', 'sessionsPerUser', 'loginFreeTries', 'loginAddressFreeTries', 'captchasPerAddress', 'captchasInAll', 'replaysPerSession', 'replaysPerAccount', 'replaysInAll', 'replaysPerAddress', 'registrationsPerAddress', 'takenNamesPerAccount', 'takenNamesPerAddress', 'staffNamesPerAddress', 'headersTimeoutMs', 'connectionsPerAddress', 'uploadsPerAccount', 'spoolMaxBytes', 'uploadsPerAddress', 'spoolPerAddressBytes'] as const) {
     if (l[k] < 1) throw new Error(`The limit ${k} must be at least 1`);
   }
   if (l.requestTimeoutMs > 0 && l.headersTimeoutMs > l.requestTimeoutMs) {

@@ -2,9 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { lstatSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { AddressCount } from './connections.js';
-import { ApiError, Code } from '../protocol/envelope.js';
-import { t, type Localized } from '../i18n/localized.js';
+import { SpoolBudget, type SpoolBounds } from './spoolBudget.js';
 
 /** The names of the spooled files, which the server makes itself. */
 const FILE_PREFIX = 'upload-';
@@ -12,16 +10,6 @@ const FOLDER_PREFIX = 'business-server-spool-';
 const MEMORY = `${FOLDER_PREFIX}memory-`;
 
 let memoryServers = 0;
-
-/** A refusal of the spool's bounds: answered at once, while the rest of the upload is read without being kept. */
-export class SpoolRefusal extends ApiError {
-  constructor(message: Localized) {
-    super(Code.tooMany, message);
-  }
-}
-
-const tooManyUploads = (most: number) => t('tooManyUploads', { n: most });
-const SPOOL_FULL = t('spoolFull');
 
 /**
  * The server's own spool folder in the system's temporary directory, named for its
@@ -62,27 +50,20 @@ function removeOrphans(): void {
 /**
  * Where uploads are spooled while their request is handled. The folder is emptied when the
  * server starts (and its own folder removed when it stops), so nothing spooled by a server
- * that crashed or was killed outlives its restart.
+ * that crashed or was killed outlives its restart. What the uploads in progress may hold of
+ * it, per account, per client address and in all, is its budget's to say.
  */
-export class Spool {
+export class Spool extends SpoolBudget {
   readonly dir: string;
   /** Whether the folder is the server's own (made and removed by it) rather than one it was given. */
   private readonly own: boolean;
-  /** Bytes spooled in all, by the uploads in progress. */
-  private bytes = 0;
-  private readonly uploads: AddressCount;
 
   /**
    * `given`: a folder to spool into instead of the server's own; only the server's spooled
-   * files in it are removed. `limits`: the uploads in progress that one account may have,
-   * and the most bytes spooled in all.
+   * files in it are removed. `bounds`: what the uploads in progress may hold (`SpoolBudget`).
    */
-  constructor(
-    dbFile: string,
-    given: string | undefined,
-    private readonly limits: { uploadsPerAccount: number; spoolMaxBytes: number },
-  ) {
-    this.uploads = new AddressCount(limits.uploadsPerAccount);
+  constructor(dbFile: string, given: string | undefined, bounds: SpoolBounds, clock?: () => number) {
+    super(bounds, clock);
     this.own = given === undefined;
     this.dir = given ?? spoolFolderFor(dbFile);
     if (this.own) {
@@ -100,30 +81,6 @@ export class Spool {
   /** A new file's path in the folder, under a name nobody can guess. */
   newPath(): string {
     return join(this.dir, `${FILE_PREFIX}${randomBytes(12).toString('hex')}`);
-  }
-
-  /** Counts one more upload in progress of the account; code 8 when it has its most already. */
-  begin(account: string): void {
-    if (!this.uploads.take(account)) throw new SpoolRefusal(tooManyUploads(this.limits.uploadsPerAccount));
-  }
-
-  end(account: string): void {
-    this.uploads.give(account);
-  }
-
-  /** Counts bytes about to be spooled; code 8, counting nothing, when they would take the spool past its most. */
-  take(n: number): void {
-    if (this.bytes + n > this.limits.spoolMaxBytes) throw new SpoolRefusal(SPOOL_FULL);
-    this.bytes += n;
-  }
-
-  give(n: number): void {
-    this.bytes -= n;
-  }
-
-  /** Bytes spooled now. */
-  held(): number {
-    return this.bytes;
   }
 
   /** Removes the server's own folder when it stops. */

@@ -3,7 +3,8 @@ import { open, rm, type FileHandle } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import { ApiError, Code, fail } from '../protocol/envelope.js';
 import type { Body, FileRules, PictureInfo, UploadedFile } from '../protocol/request.js';
-import { SpoolRefusal, type Spool } from '../guard/spool.js';
+import type { Spool } from '../guard/spool.js';
+import { SpoolRefusal, type Upload } from '../guard/spoolBudget.js';
 import { addressKey } from '../guard/throttle.js';
 import type { Arrival } from '../protocol/testing.js';
 import { badText, fromLatin1 } from '../protocol/text.js';
@@ -37,21 +38,40 @@ function put(body: Body, arrival: Arrival, name: string, value: string): void {
   if (!Object.hasOwn(body.fields, name)) body.fields[name] = value;
 }
 
-/** What a request's upload holds of the spool: its files, their bytes and its place among its account's uploads. */
+/** A refusal to be answered before the body is through, as the race of a read against it answers it. */
+interface Early {
+  early: unknown;
+}
+
+/** What a request's upload holds of the spool: its files and its place among the uploads in progress. */
 interface Spooled {
   spool: Spool;
+  upload: Upload;
   paths: string[];
-  bytes: number;
-  account?: string;
+  /** Settles with a refusal of the spool's bounds that is answered at once (a cut among them). */
+  early: Promise<Early>;
+  answerEarly: (e: unknown) => void;
+  /** Stops spooling the file being written, if any, and removes the upload's files. */
+  stop?: (e: unknown) => Promise<void>;
 }
 
 /** The spooled uploads of each request. */
 const spooled = new WeakMap<FastifyRequest, Spooled>();
 
-/** Counts the request as an upload in progress of its account (when known); code 8 past the account's most. */
+/**
+ * Counts the request as an upload in progress of its account (when known) and its client
+ * address; code 8 past either's most. A cut of the upload (to make room for another
+ * address's) stops its file and removes its files at once, and is answered at once.
+ */
 function beginUpload(req: FastifyRequest, spool: Spool, account: string | undefined): Spooled {
-  if (account !== undefined) spool.begin(account);
-  const held: Spooled = { spool, paths: [], bytes: 0, account };
+  const upload = spool.begin(account, addressKey(req.ip));
+  let answerEarly: (e: unknown) => void = () => undefined;
+  const early = new Promise<Early>((resolve) => (answerEarly = (e) => resolve({ early: e })));
+  const held: Spooled = { spool, upload, paths: [], early, answerEarly };
+  upload.onCut = (e) => {
+    (held.stop?.(e) ?? release(held)).catch(() => undefined);
+    held.answerEarly(e);
+  };
   spooled.set(req, held);
   return held;
 }
@@ -60,8 +80,7 @@ function beginUpload(req: FastifyRequest, spool: Spool, account: string | undefi
 async function release(held: Spooled): Promise<void> {
   const paths = held.paths;
   held.paths = [];
-  held.spool.give(held.bytes);
-  held.bytes = 0;
+  held.spool.release(held.upload);
   await Promise.all(paths.map((p) => rm(p, { force: true })));
 }
 
@@ -73,42 +92,45 @@ async function writeAll(handle: FileHandle, chunk: Buffer): Promise<void> {
  * Writes a file part to a temporary file (readable by this user only) as it arrives, so
  * that an upload is never held in memory, checking its header as soon as enough of it is
  * in (again each time what arrived has doubled, so the checks cost at most twice one).
- * A file refused by its header, or one that would take the spool past its most, stops
- * being written at once, and the upload's files are removed; `refused` hears of it there,
- * the rest of the file is read without being kept, and the refusal is answered.
+ * A file refused by its header, or one that would take the spool past its bounds (or
+ * whose upload is cut), stops being written at once, and the upload's files are removed; a
+ * refusal of the spool's bounds is answered at once (`held.answerEarly`), the rest of the
+ * file is read without being kept.
  */
 async function spoolFile(
   held: Spooled,
   file: Readable & { truncated?: boolean },
   uploaded: UploadedFile,
   check: (complete: boolean) => PictureInfo | undefined,
-  refused: (e: unknown) => void,
 ): Promise<{ size: number; refusal?: unknown }> {
   const path = held.spool.newPath();
   uploaded.path = path;
-  held.paths.push(path);
   const handle = await open(path, 'wx', 0o600);
+  // Only once it is there, so that a cut while it was being made still finds it to remove.
+  held.paths.push(path);
+  let closing: Promise<void> | undefined;
+  const close = () => (closing ??= handle.close());
   let size = 0;
   let kept = 0;
   let checkAt = 1;
   let refusal: unknown;
-  let writing = true;
   const stop = async (e: unknown) => {
+    if (refusal !== undefined) return;
     refusal = e;
-    writing = false;
-    await handle.close();
+    await close();
     await release(held);
-    refused(e);
+    if (e instanceof SpoolRefusal) held.answerEarly(e);
   };
+  held.stop = stop;
   try {
     for await (const c of file) {
       const chunk = c as Buffer;
       size += chunk.length;
       if (refusal !== undefined) continue;
       try {
-        held.spool.take(chunk.length);
-        held.bytes += chunk.length;
+        held.spool.take(held.upload, chunk.length);
         await writeAll(handle, chunk);
+        if (refusal !== undefined) continue;
         kept += chunk.length;
         if (uploaded.info === undefined && kept >= checkAt) {
           uploaded.size = kept;
@@ -129,7 +151,8 @@ async function spoolFile(
       }
     }
   } finally {
-    if (writing) await handle.close();
+    held.stop = undefined;
+    await close();
   }
   uploaded.size = kept;
   return { size, refusal };
@@ -141,7 +164,7 @@ export async function removeUploads(req: FastifyRequest): Promise<void> {
   if (!held) return;
   spooled.delete(req);
   await release(held);
-  if (held.account !== undefined) held.spool.end(held.account);
+  held.spool.end(held.upload);
 }
 
 /** A route handler that removes the request's temporary upload files once it is through, whether it answered or failed. */
@@ -163,13 +186,16 @@ async function drain(file: Readable): Promise<number> {
 }
 
 type Parts = ReturnType<FastifyRequest['parts']>;
+type Part = Extract<Awaited<ReturnType<Parts['next']>>, { done?: false }>['value'];
+
+/** Reads a part without keeping it, noting a file's size. */
+async function drainPart(part: Part, arrival: Arrival): Promise<void> {
+  if (part.type === 'file') arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
+}
 
 /** Reads what is left of a multipart body without keeping any of it (the request has been answered). */
 async function drainRest(parts: Parts, arrival: Arrival): Promise<void> {
-  for (let next = await parts.next(); !next.done; next = await parts.next()) {
-    const part = next.value;
-    if (part.type === 'file') arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
-  }
+  for (let next = await parts.next(); !next.done; next = await parts.next()) await drainPart(next.value, arrival);
 }
 
 /** Goes on reading the body in the background once its refusal is answered; a body broken off meanwhile ends it. */
@@ -181,9 +207,10 @@ function readOnWithout(first: Promise<unknown>, parts: Parts, arrival: Arrival):
  * Reads a multipart body part by part. At the first file part the path's rules decide, from
  * the fields before it, whether files are taken at all; a refused upload is read to its
  * end without being kept, and the refusal is thrown once the body is through. A refusal
- * of the spool's bounds (code 8) is thrown at once instead, while the rest of the body is
- * read in the background without being kept, so the client hears it before it has sent
- * everything and its connection stays usable.
+ * of the spool's bounds (code 8), a cut of the upload among them, is thrown at once instead,
+ * whatever part is arriving, while the rest of the body is read in the background without
+ * being kept, so the client hears it before it has sent everything and its connection
+ * stays usable.
  */
 async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts: ReadOptions): Promise<void> {
   let refusal: unknown;
@@ -191,8 +218,21 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
   let held: Spooled | undefined;
   let textBytes = 0;
   const parts = req.parts();
+  /** Ends the reading with a refusal answered at once; the body is read on from `first`. */
+  const atOnce = (e: unknown, first: Promise<unknown>) => {
+    refusal = e;
+    body.files = [];
+    readOnWithout(first, parts, arrival);
+  };
   try {
-    for (let next = await parts.next(); !next.done; next = await parts.next()) {
+    for (;;) {
+      const pending = parts.next();
+      const next = held ? await Promise.race([pending, held.early]) : await pending;
+      if ('early' in next) {
+        atOnce(next.early, pending.then((n) => (n.done ? undefined : drainPart(n.value, arrival))));
+        break;
+      }
+      if (next.done) break;
       const part = next.value;
       if (part.type === 'file') {
         arrival.fieldOrder.push(part.fieldname);
@@ -207,26 +247,20 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
           }
         }
         if (refusal instanceof SpoolRefusal) {
-          readOnWithout(drain(part.file).then((size) => arrival.files.push({ field: part.fieldname, filename: part.filename, size })), parts, arrival);
+          atOnce(refusal, drainPart(part, arrival));
           break;
         }
         if (refusal !== undefined || !opts.files || !held) {
-          arrival.files.push({ field: part.fieldname, filename: part.filename, size: await drain(part.file) });
+          await drainPart(part, arrival);
           continue;
         }
         const rules = opts.files;
         const file: UploadedFile = { field: part.fieldname, filename: part.filename, path: '', size: 0 };
         const earlier = body.files;
-        let answerNow: (e: unknown) => void = () => undefined;
-        const atOnce = new Promise<{ early: unknown }>((resolve) => (answerNow = (e) => resolve({ early: e })));
-        const spooling = spoolFile(held, part.file, file, (complete) => rules.check(file, earlier, complete), (e) => {
-          if (e instanceof SpoolRefusal) answerNow(e);
-        });
-        const first = await Promise.race([spooling, atOnce]);
+        const spooling = spoolFile(held, part.file, file, (complete) => rules.check(file, earlier, complete));
+        const first = await Promise.race([spooling, held.early]);
         if ('early' in first) {
-          refusal = first.early;
-          body.files = [];
-          readOnWithout(spooling.then((done) => arrival.files.push({ field: part.fieldname, filename: part.filename, size: done.size })), parts, arrival);
+          atOnce(first.early, spooling.then((done) => arrival.files.push({ field: part.fieldname, filename: part.filename, size: done.size })));
           break;
         }
         arrival.files.push({ field: part.fieldname, filename: part.filename, size: first.size });
@@ -246,6 +280,14 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
         const value = fromLatin1(raw);
         if (value === undefined) throw badText(t('theField', { field: part.fieldname }));
         put(body, arrival, part.fieldname, value);
+      }
+    }
+    if (held) {
+      // Through: the upload is no longer cut for room, unless it was cut as its last part arrived.
+      held.spool.received(held.upload);
+      if (held.upload.cut && refusal === undefined) {
+        refusal = held.upload.cut;
+        body.files = [];
       }
     }
   } catch (e) {

@@ -273,6 +273,21 @@ export const MESSAGES = {
     hans: '此账户已有 {n} 个上传正在进行：请等其中一个完成后再试',
     hant: '此帳戶已有 {n} 個上傳正在進行：請等其中一個完成後再試',
   },
+  tooManyUploadsFromAddress: {
+    en: ['This address already has {n} upload in progress: please wait until it is through, then try again', 'This address already has {n} uploads in progress: please wait until one of them is through, then try again'],
+    hans: '此地址已有 {n} 个上传正在进行：请等其中一个完成后再试',
+    hant: '此地址已有 {n} 個上傳正在進行：請等其中一個完成後再試',
+  },
+  spoolFullForAddress: {
+    en: 'The uploads in progress from this address may hold at most {mb} MB together: please wait until one of them is through, then try again',
+    hans: '此地址正在进行的上传合计最多占用 {mb} MB：请等其中一个完成后再试',
+    hant: '此地址正在進行的上傳合計最多佔用 {mb} MB：請等其中一個完成後再試',
+  },
+  uploadCut: {
+    en: 'The server is receiving too many uploads at the moment and stopped this one to make room for others: please try again in a few minutes',
+    hans: '服务器此刻正在接收的上传过多，已中止此上传以腾出空间：请几分钟后重试',
+    hant: '伺服器此刻正在接收的上傳過多，已中止此上傳以騰出空間：請幾分鐘後重試',
+  },
   spoolFull: { en: 'The server is receiving too many uploads at the moment: please try again in a few minutes', hans: '服务器此刻正在接收的上传过多：请几分钟后重试', hant: '伺服器此刻正在接收的上傳過多：請幾分鐘後重試' },
 } as const satisfies Record<string, Entry>;
 
