@@ -5,12 +5,15 @@ import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/compon
 import { CanvasRenderer } from 'echarts/renderers';
 import { currentLocaleTag } from '../i18n/S';
 import { whenAtRest } from '../util/atRest';
-import { chartOption, seriesData, TOOLTIP_MS } from './chartOption';
+import { chartOption, seriesData, SERIES_IDS, TOOLTIP_MS } from './chartOption';
 import { ChartPainter, type Drawing, type MadeChart, type PainterHost } from './chartPainter';
 import { PLACEHOLDER, type Point } from './TrendController';
+import { placeValueLabels } from './valueLabels';
 
 // Only what the trend chart draws: line series on a grid with a legend and tooltips, on a canvas.
 echarts.use([LineChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer]);
+// Its data labels placed apart, each beside its point.
+placeValueLabels(SERIES_IDS);
 
 type Series = readonly [readonly Point[], readonly Point[]];
 
