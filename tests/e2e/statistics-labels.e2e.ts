@@ -35,6 +35,15 @@ const CHARTS = [
   { period: 'year', labels: ['2020', '2021', '2022', '2023', '2024'] },
 ] as const;
 
+/** The trend rows of these dates, the pairs in turn, and the series the chart draws of them. */
+function trend(dates: readonly string[]) {
+  const rows = dates.map((date, i) => {
+    const [total, number] = PAIRS[i % PAIRS.length]!;
+    return { date, total: String(total), number: String(number) };
+  });
+  return { rows, series: [rows.map((r) => [r.date, Number(r.total)]), rows.map((r) => [r.date, Number(r.number)])] as [string, number][][] };
+}
+
 const overlap = (a: Box, b: Box) =>
   Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.01 && Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.01;
 
@@ -61,11 +70,8 @@ for (const lang of LANGUAGES) {
     const nf = new Intl.NumberFormat(lang.locale, { maximumFractionDigits: 2 });
 
     for (const chart of CHARTS) {
-      test(`the ${chart.period} chart: every point keeps its label beside it, each readable: no two overlap, none over an axis text, none cut off`, async ({ page, server }) => {
-        const rows = chart.labels.map((date, i) => {
-          const [total, number] = PAIRS[i % PAIRS.length]!;
-          return { date, total: String(total), number: String(number) };
-        });
+      test(`the ${chart.period} chart: every point keeps its label in its column, each readable: no two overlap, none over an axis text, none cut off`, async ({ page, server }) => {
+        const { rows, series } = trend(chart.labels);
         await signedIn(page, server);
         if (chart.period === 'day') {
           server.switches.set(LIST, { table: 'alldaymonthtrend', reply: { code: 1, message: '', data: rows }, times: 1 });
@@ -77,13 +83,13 @@ for (const lang of LANGUAGES) {
           await page.getByRole('tab', { name: lang[chart.period], exact: true }).click();
           await page.getByRole('tab', { name: chart.period === 'month' ? lang.sell : lang.purchaseReturns, exact: true }).click();
         }
-        await expectPainted(page, [rows.map((r) => [r.date, Number(r.total)]), rows.map((r) => [r.date, Number(r.number)])]);
+        await expectPainted(page, series);
 
         const texts = (await drawnTexts(page)).filter((t) => t.text !== '');
         const labels = texts.filter((t) => t.point);
         const size = (await trendChart(page).locator('canvas').first().boundingBox())!;
 
-        // A column per point, in axis order, holding that point's two labels, each standing over its point.
+        // A column per point, in axis order, holding that point's two labels, each centred on its point's column.
         const columns = [...new Set(labels.map((l) => Math.round(l.point!.x)))].sort((a, b) => a - b);
         expect(columns).toHaveLength(rows.length);
         const byColumn = columns.map((x) => labels.filter((l) => Math.round(l.point!.x) === x).map((l) => l.text).sort());
@@ -106,12 +112,12 @@ test.describe('a tap on a point', () => {
   test.use({ locale: 'en-US', viewport: { width: 360, height: 760 } });
 
   test('shows its tooltip and leaves every label where it stood', async ({ page, server }) => {
-    const rows = CHARTS[0].labels.map((date, i) => ({ date, total: String(PAIRS[i % PAIRS.length]![0]), number: String(PAIRS[i % PAIRS.length]![1]) }));
+    const { rows, series } = trend(CHARTS[0].labels);
     await signedIn(page, server);
     server.switches.set(LIST, { table: 'alldaymonthtrend', reply: { code: 1, message: '', data: rows }, times: 1 });
     await page.getByRole('tab', { name: 'statistics' }).click();
-    await expectPainted(page, [rows.map((r) => [r.date, Number(r.total)]), rows.map((r) => [r.date, Number(r.number)])]);
-    // In display order, which a highlighted point changes.
+    await expectPainted(page, series);
+    // By place: a highlighted point changes the order in which they are drawn.
     const labels = async () => (await drawnTexts(page)).filter((t) => t.point).sort((a, b) => a.point!.x - b.point!.x || a.box.y - b.box.y);
     const before = await labels();
     const tapped = before.find((t) => t.text === '1,088')!;
