@@ -5,12 +5,15 @@ import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/compon
 import { CanvasRenderer } from 'echarts/renderers';
 import { currentLocaleTag } from '../i18n/S';
 import { whenAtRest } from '../util/atRest';
-import { chartOption, seriesData, TOOLTIP_MS } from './chartOption';
+import { chartOption, seriesData, SERIES_IDS, TOOLTIP_MS } from './chartOption';
 import { ChartPainter, type Drawing, type MadeChart, type PainterHost } from './chartPainter';
 import { PLACEHOLDER, type Point } from './TrendController';
+import { placeValueLabels } from './valueLabels';
 
 // Only what the trend chart draws: line series on a grid with a legend and tooltips, on a canvas.
 echarts.use([LineChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer]);
+// Its data labels placed apart, each beside its point.
+placeValueLabels(SERIES_IDS);
 
 type Series = readonly [readonly Point[], readonly Point[]];
 
@@ -27,21 +30,49 @@ const drawing = (series: Series, format: (n: number) => string): Drawing => ({
   exposed: JSON.stringify(seriesData(series)),
 });
 
+/** A box on the chart, in its CSS pixels. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A text as the chart draws it: its box, and for a data label the middle of its point's marker. */
+export interface DrawnText {
+  text: string;
+  box: Box;
+  point?: { x: number; y: number };
+}
+
+type Shown = ReturnType<ReturnType<echarts.ECharts['getZr']>['storage']['getDisplayList']>[number];
+const boxOf = (el: Pick<Shown, 'getBoundingRect' | 'getComputedTransform'>): Box => {
+  const r = el.getBoundingRect().clone();
+  r.applyTransform(el.getComputedTransform());
+  return { x: r.x, y: r.y, width: r.width, height: r.height };
+};
+
 /**
- * The texts of the data labels the chart draws now: the text pieces of the display list
- * that stand on a point's marker (axis and legend texts stand on their own). Only called
- * by a page test, through the chart box's `drawnLabels`.
+ * The texts the chart draws now, as pieces of its display list: a data label stands on a
+ * point's marker, axis and legend texts stand on their own. Only called by a page test,
+ * through the chart box's `drawnTexts`.
  */
-function drawnLabels(chart: echarts.ECharts): string[] {
+function drawnTexts(chart: echarts.ECharts): DrawnText[] {
   return chart
     .getZr()
     .storage.getDisplayList(true)
-    .filter((el) => el.type === 'tspan' && !el.invisible && el.parent?.__hostTarget !== undefined)
-    .map((el) => String((el.style as { text?: unknown }).text ?? ''));
+    .flatMap((el) => {
+      if (el.type !== 'tspan' || el.invisible) return [];
+      const text = String((el.style as { text?: unknown }).text ?? '');
+      const host = el.parent?.__hostTarget;
+      if (host === undefined) return [{ text, box: boxOf(el) }];
+      const marker = boxOf(host);
+      return [{ text, box: boxOf(el), point: { x: marker.x + marker.width / 2, y: marker.y + marker.height / 2 } }];
+    });
 }
 
 /** The chart box as a page test reads it. */
-type ChartBox = HTMLDivElement & { drawnLabels?: () => string[] };
+type ChartBox = HTMLDivElement & { drawnTexts?: () => DrawnText[] };
 
 const newChart = (el: HTMLElement, tag: string) => echarts.init(el, undefined, { renderer: 'canvas', locale: chartLocale(tag) });
 
@@ -136,11 +167,11 @@ export function TrendChart({ series, localeTag }: { series: Series; localeTag: s
     const made = takeSpare(el, localeTag);
     if (made) setUp(made.chart);
     const p = (painter.current = new ChartPainter(host, made));
-    (el as ChartBox).drawnLabels = () => (p.current ? drawnLabels(p.current) : []);
+    (el as ChartBox).drawnTexts = () => (p.current ? drawnTexts(p.current) : []);
     shown += 1;
     return () => {
       shown -= 1;
-      delete (el as ChartBox).drawnLabels;
+      delete (el as ChartBox).drawnTexts;
       clearTimeout(hide);
       resize?.disconnect();
       p.dispose();

@@ -29,24 +29,27 @@ describe('the chart option', () => {
   });
 
   const days = (n: number) => pts(...Array.from({ length: n }, (_, i) => [`d${i}`, i * 100.25] as [string, number]));
+  const level = { rotate: 0, fontSize: 12, textBorderWidth: 2 };
+  const upright = { rotate: 90, fontSize: 11, textBorderWidth: 2 };
+  const crowded = { rotate: 90, fontSize: 8, textBorderWidth: 1 };
   it.each([
-    ['the placeholder', 1, { rotate: 0, fontSize: 12 }],
-    ['five years', 5, { rotate: 0, fontSize: 12 }],
-    ['six points', 6, { rotate: 0, fontSize: 12 }],
-    ['seven points', 7, { rotate: 90, fontSize: 11 }],
-    ['twelve months', 12, { rotate: 90, fontSize: 11 }],
-    ['thirty days', 30, { rotate: 90, fontSize: 9 }],
-    ['a month of 31 days', 31, { rotate: 90, fontSize: 9 }],
+    ['the placeholder', 1, level],
+    ['five years', 5, level],
+    ['six points', 6, level],
+    ['seven points', 7, upright],
+    ['twelve months', 12, upright],
+    ['thirty days', 30, crowded],
+    ['a month of 31 days', 31, crowded],
   ])('labels of %s stand level, or upright and smaller as the points crowd', (_, n, look) => {
     expect(labelLook(n)).toEqual(look);
-    const crowded = chartOption([days(n), days(n)], format);
-    for (const s of crowded.series) {
-      expect(s.label).toMatchObject({ show: true, ...look });
+    const option = chartOption([days(n), days(n)], format);
+    for (const s of option.series) {
+      expect(s.label).toMatchObject({ show: true, textBorderColor: '#fff', ...look });
     }
   });
 
   it('takes the look of the longer series', () => {
-    expect(chartOption([days(30), days(2)], format).series[1]!.label).toMatchObject({ rotate: 90, fontSize: 9 });
+    expect(chartOption([days(30), days(2)], format).series[1]!.label).toMatchObject(crowded);
   });
 
   it('shows the legend with one blank entry per series, series 0 first, an empty title and the tooltip', () => {

@@ -6,6 +6,9 @@ import type { Point } from './TrendController';
  */
 export const SERIES_NAMES = [' ', '  '] as const;
 
+/** The ids of series 0 and 1. */
+export const SERIES_IDS = ['total', 'number'] as const;
+
 /** The line colours of series 0 and 1. */
 export const SERIES_COLOURS = ['#5070dd', '#b6d634'] as const;
 
@@ -30,7 +33,11 @@ export function seriesData(series: readonly (readonly Point[])[]): [string, numb
 
 /** Up to this many points a series the data labels stand level; with more they stand upright, so that neighbours keep apart. */
 export const LEVEL_LABEL_POINTS = 6;
-/** Over this many points a series (a month of days) the upright labels take a smaller type, to fit a point's share of a phone's width. */
+/**
+ * Over this many points a series (a month of days) the upright labels take a smaller type
+ * and a thinner white edge: a label as high as its type and its edge then stays within its
+ * point's share of a phone's width (31 points at 360 px), clear of its neighbours'.
+ */
 export const LARGE_LABEL_POINTS = 12;
 
 /**
@@ -38,9 +45,10 @@ export const LARGE_LABEL_POINTS = 12;
  * upright and smaller as the points crowd. Each is given in full: a drawing merges into the
  * chart's option, so a value left out would keep the previous drawing's.
  */
-export function labelLook(points: number): { rotate: number; fontSize: number } {
-  if (points <= LEVEL_LABEL_POINTS) return { rotate: 0, fontSize: 12 };
-  return { rotate: 90, fontSize: points > LARGE_LABEL_POINTS ? 9 : 11 };
+export function labelLook(points: number): { rotate: number; fontSize: number; textBorderWidth: number } {
+  if (points <= LEVEL_LABEL_POINTS) return { rotate: 0, fontSize: 12, textBorderWidth: 2 };
+  if (points <= LARGE_LABEL_POINTS) return { rotate: 90, fontSize: 11, textBorderWidth: 2 };
+  return { rotate: 90, fontSize: 8, textBorderWidth: 1 };
 }
 
 /**
@@ -64,12 +72,12 @@ export function chartOption(series: readonly [readonly Point[], readonly Point[]
       // The point's label and value, with the series' colour mark; no series name.
       formatter: (p: TipParams) => `${typeof p.marker === 'string' ? p.marker : ''}${escapeHtml(String(p.name ?? ''))} <b>${escapeHtml(number(p.value))}</b>`,
     },
-    // Room above the top line for half an upright label of a point at the top.
+    // Room above the top line for a short label of a point at the top (a longer one stands below it).
     grid: { left: 8, right: 16, top: 36, bottom: 40, containLabel: true },
     xAxis: { type: 'category' as const, data: series[0].map((p) => p.label) },
     yAxis: { type: 'value' as const, axisLabel: { formatter: (v: number) => formatNumber(v) } },
     series: series.map((points, i) => ({
-      id: i === 0 ? 'total' : 'number',
+      id: SERIES_IDS[i],
       name: SERIES_NAMES[i],
       type: 'line' as const,
       // By position: point i stands on category i, the label of row i ('-' is a gap).
@@ -81,10 +89,13 @@ export function chartOption(series: readonly [readonly Point[], readonly Point[]
       symbolSize: 10,
       // The markers take taps (for the tooltip) but are not drawn; their labels are.
       itemStyle: { opacity: 0 },
-      // A white edge keeps a label readable where it crosses a line or another label.
-      label: { show: true, position: 'inside' as const, opacity: 1, formatter: valueOf, textBorderColor: '#fff', textBorderWidth: 2, ...look },
-      // Labels that touch are all drawn; none is hidden to make room. (ECharts' moving of
-      // overlapping labels lines all of them up along one axis, away from their points.)
+      // A white edge keeps a label readable where it crosses a line. Where the label stands
+      // is settled once the points are drawn (see valueLabels): beside its point, clear of
+      // the other labels.
+      label: { show: true, position: 'inside' as const, opacity: 1, formatter: valueOf, textBorderColor: '#fff', ...look },
+      // No label is hidden to make room: labels are moved apart instead (see valueLabels;
+      // ECharts' own moving of overlapping labels lines all of them up along one axis, away
+      // from their points).
       labelLayout: { hideOverlap: false },
     })),
   };

@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import { documentParties } from './fixtures/documents';
 import { debugLines, LIST, listRequests, overlay, signedIn } from './fixtures/lists';
 import { loginPage } from './fixtures/login';
-import { expectPainted, openStatisticsTab, pixelsOf, statisticsRequests, today, trendChart } from './fixtures/statistics';
+import { drawnTexts, expectPainted, openStatisticsTab, pixelsOf, statisticsRequests, today, trendChart } from './fixtures/statistics';
 
 const PLACEHOLDER = [[['ds', 22]], [['ds', 22]]] as [string, number][][];
 const THREE = [
@@ -239,7 +239,7 @@ test.describe('every point labelled', () => {
         await page.getByRole('tab', { name: c.business, exact: true }).click();
       }
       await expectPainted(page, [rows.map((r) => [r.date, Number(r.total)]), rows.map((r) => [r.date, Number(r.number)])]);
-      const drawn = await trendChart(page).evaluate((el) => (el as HTMLElement & { drawnLabels: () => string[] }).drawnLabels());
+      const drawn = (await drawnTexts(page)).filter((t) => t.point).map((t) => t.text);
       const wanted = rows.flatMap((r) => [nf.format(Number(r.total)), nf.format(Number(r.number))]);
       expect(drawn.toSorted(), `the ${c.tab} chart`).toEqual(wanted.toSorted());
     }
