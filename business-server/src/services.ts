@@ -32,7 +32,7 @@ export interface Services {
   /** Requests per client address on the paths that need no login. */
   publicRate: RateWindow;
   replays: ReplayGuard;
-  /** The lists of each account, read in its turn. */
+  /** The heavy requests of each account (lists, record fetches, JSON saves, deletes, prints), each in its turn. */
   reads: Turns;
   /** Staff saves answered "this user name is taken", per account and per client address (an hour each). */
   takenNames: { byAccount: Quota; byAddress: Quota };

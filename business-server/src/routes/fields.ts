@@ -46,3 +46,13 @@ export function signedByTable(body: Body, s: Services): { table: string; session
   if (table === undefined || table === '') fail(Code.badRequest, t('fieldMissing', { field: 'table' }));
   return { table, session: signedSession(body, s, { names: [table] }) };
 }
+
+/**
+ * Runs the work of a request in its account's turn (`Services.reads`): an account sending
+ * many lists, fetches or saves at once gets them one after another, and other accounts'
+ * requests are served in between. Every request whose cost grows with the account's data
+ * takes its turn.
+ */
+export function inTurn<T>(s: Services, userid: number, work: () => T): T | Promise<T> {
+  return s.reads.run(String(userid), work);
+}
