@@ -32,7 +32,7 @@ export interface Services {
   /** Requests per client address on the paths that need no login. */
   publicRate: RateWindow;
   replays: ReplayGuard;
-  /** The heavy requests of each account (lists, record fetches, JSON saves, deletes, prints), each in its turn. */
+  /** The heavy requests (lists, record fetches, JSON saves, deletes, prints), each in the turn of its account and of its client address. */
   reads: Turns;
   /** Staff saves answered "this user name is taken", per account and per client address (an hour each). */
   takenNames: { byAccount: Quota; byAddress: Quota };

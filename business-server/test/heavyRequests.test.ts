@@ -104,8 +104,9 @@ describe("one account's large documents", () => {
     const allMs = performance.now() - t0;
     expect(reply.body.data).toHaveLength(5);
     expect(all.every(ok)).toBe(true);
-    // Without turns, it waited for every request that had come in before it: n / 2 to n times the single cost.
-    expect(ms).toBeLessThan(4 * single + 100);
+    // Without turns, it waited for every request that had come in before it: n / 2 to n times
+    // the single cost. In turn it waits a few rounds of the event loop, each with one of them.
+    expect(ms).toBeLessThan(10 * single + 200);
     expect(ms).toBeLessThan(share * allMs);
   }
 
@@ -118,5 +119,17 @@ describe("one account's large documents", () => {
     // The saves' bodies come in over many turns of the event loop: without turns, it came after
     // half of the time or more; in turn, after about a sixth.
     await lightDuring(40, () => saveDocument(heavy, doc.record(), doc.staff), (r) => r.code === 1 && r.message === 'Saved', 1 / 3);
+  });
+
+  it("let another client's small list through while sixty accounts of one address each fetch their own at once", async () => {
+    const many = Array.from({ length: 60 }, () => srv.api.newAccount());
+    const docs = many.map((acc) => largeDocument(acc).id);
+    let next = 0;
+    const fetchOne = () => {
+      const i = next++ % many.length;
+      return fetchDocument(many[i]!, docs[i]!);
+    };
+    // Taken in turns per account alone, the sixty ran one after another before it.
+    await lightDuring(60, fetchOne, (r) => r.code === 1 && r.products.length === LINES, 1 / 2);
   });
 });

@@ -32,4 +32,18 @@ describe('turns per account', () => {
     await rounds(GAP_TURNS);
     expect(turns.busy).toBe(0);
   });
+
+  it('run a piece of several keys after the earlier work of each, and let a key that shares none run at once', async () => {
+    const turns = new Turns();
+    const order: string[] = [];
+    turns.run(['account 1', 'address x'], () => order.push('1x'));
+    const second = turns.run(['account 2', 'address x'], () => order.push('2x'));
+    const third = turns.run(['account 1', 'address y'], () => order.push('1y'));
+    turns.run(['account 3', 'address z'], () => order.push('3z'));
+    expect(order).toEqual(['1x', '3z']);
+    await Promise.all([second, third]);
+    expect(order.slice(2).sort()).toEqual(['1y', '2x']);
+    await rounds(GAP_TURNS);
+    expect(turns.busy).toBe(0);
+  });
 });

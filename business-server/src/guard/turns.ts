@@ -1,7 +1,8 @@
 /**
- * Work taken in turns per key (an account): one piece of a key at a time, and between two
- * pieces of the same key the event loop first goes round `GAP_TURNS` times, serving whatever
- * else has come in. A key with nothing in progress runs at once; one that sends many
+ * Work taken in turns per key (an account, a client address): one piece of a key at a time,
+ * and between two pieces of the same key the event loop first goes round `GAP_TURNS` times,
+ * serving whatever else has come in. A piece may belong to several keys and then waits for
+ * the earlier work of each. A key with nothing in progress runs at once; one that sends many
  * requests at a time waits for its own earlier ones, so it holds up another key's request
  * by one piece at most.
  */
@@ -13,14 +14,17 @@ export class Turns {
     return this.tails.size;
   }
 
-  run<T>(key: string, work: () => T): T | Promise<T> {
-    const tail = this.tails.get(key);
-    if (tail === undefined) {
-      this.hold(key, nextTurn());
+  run<T>(keys: string | readonly string[], work: () => T): T | Promise<T> {
+    const own = typeof keys === 'string' ? [keys] : keys;
+    const earlier = own.flatMap((k) => this.tails.get(k) ?? []);
+    if (earlier.length === 0) {
+      const gap = nextTurn();
+      for (const k of own) this.hold(k, gap);
       return work();
     }
-    const result = tail.then(work);
-    this.hold(key, result.then(nextTurn, nextTurn));
+    const result = (earlier.length === 1 ? earlier[0]! : Promise.all(earlier)).then(work);
+    const gap = result.then(nextTurn, nextTurn);
+    for (const k of own) this.hold(k, gap);
     return result;
   }
 

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { Session } from '../guard/accounts.js';
 import type { Body } from '../protocol/request.js';
 import { Code, fail } from '../protocol/envelope.js';
@@ -5,6 +6,7 @@ import type { Page } from '../tables/rows.js';
 import { schemaOf, type TableSchema } from '../tables/schemas.js';
 import type { Services } from '../services.js';
 import { signedSession } from '../guard/signing.js';
+import { addressKey } from '../guard/throttle.js';
 import { t, type MessageKey } from '../i18n/localized.js';
 
 const MAX_PAGESIZE = 500;
@@ -48,11 +50,11 @@ export function signedByTable(body: Body, s: Services): { table: string; session
 }
 
 /**
- * Runs the work of a request in its account's turn (`Services.reads`): an account sending
- * many lists, fetches or saves at once gets them one after another, and other accounts'
- * requests are served in between. Every request whose cost grows with the account's data
- * takes its turn.
+ * Runs the work of a request in the turn of its account and of its client address
+ * (`Services.reads`): an account, or the accounts of one address, sending many lists,
+ * fetches or saves at once get them one after another, and other clients' requests are
+ * served in between. Every request whose cost grows with the account's data takes its turn.
  */
-export function inTurn<T>(s: Services, userid: number, work: () => T): T | Promise<T> {
-  return s.reads.run(String(userid), work);
+export function inTurn<T>(s: Services, req: FastifyRequest, userid: number, work: () => T): T | Promise<T> {
+  return s.reads.run([`account ${userid}`, `address ${addressKey(req.ip)}`], work);
 }

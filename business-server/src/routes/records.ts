@@ -47,9 +47,9 @@ export const recordFetches = new Map<string, RecordFetch>();
 export const recordDeletes = new Map<string, RecordDelete>();
 
 export function recordRoutes(app: FastifyInstance, s: Services): void {
-  route(app, s, 'POST', '/httpbusiness/jxc/getdatabyid.ashx', (body) => {
+  route(app, s, 'POST', '/httpbusiness/jxc/getdatabyid.ashx', (body, req) => {
     const { table, session } = signedByTable(body, s);
-    return inTurn(s, session.userid, () => {
+    return inTurn(s, req, session.userid, () => {
       if (table === 'product_barcode') return byBarcode(s, session.userid, body);
       const own = recordFetches.get(table);
       if (own) return own(s, session, body);
@@ -69,18 +69,18 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
     return saveForm(s, session, table, body, addressKey(req.ip));
   }, { files: pictures });
 
-  route(app, s, 'POST', '/httpBusiness/AddJsonData', (body) => {
+  route(app, s, 'POST', '/httpBusiness/AddJsonData', (body, req) => {
     if (body.kind !== 'json' || typeof body.json !== 'object' || body.json === null || Array.isArray(body.json)) {
       fail(Code.badRequest, msg('jsonObjectBody'));
     }
     const { table, session } = signedByTable(body, s);
     const save = jsonSaves.get(table) ?? fail(Code.badRequest, msg('unknownTableJsonSave', { table }));
-    return inTurn(s, session.userid, () => writeInSession(body, s, () => save(s, session, body.json as Record<string, unknown>)));
+    return inTurn(s, req, session.userid, () => writeInSession(body, s, () => save(s, session, body.json as Record<string, unknown>)));
   });
 
-  route(app, s, 'POST', '/httpBusiness/DeleteData.ashx', (body) => {
+  route(app, s, 'POST', '/httpBusiness/DeleteData.ashx', (body, req) => {
     const { table, session } = signedByTable(body, s);
-    return inTurn(s, session.userid, () => writeInSession(body, s, () => {
+    return inTurn(s, req, session.userid, () => writeInSession(body, s, () => {
       if (table === 'deleteAccount') return deleteAccountRequest(s, session);
       const own = recordDeletes.get(table);
       if (own) return own(s, session, idOf(body));
