@@ -2,8 +2,9 @@
 // small request: `npx tsx bench/server/documents.ts` (BENCH_LINES, BENCH_PICTURES and
 // BENCH_ROUNDS scale it; default documents of 2,000 lines, 2,000 pictures, 3 rounds). It
 // starts the business server in-process on a temporary database, sends the heavy account's
-// requests from a child process (each on a connection of its own, as another client would)
-// and prints its figures as JSON; it is a measurement, not a test.
+// requests from a child process (each on a connection of its own) and the other account's
+// from another loopback address, as another client, and prints its figures as JSON; it is a
+// measurement, not a test.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,12 +17,12 @@ interface Sent {
   reply: { code: number; data: unknown };
 }
 
-/** One POST on a connection of its own; refused replies reject. */
-function send(url: URL, body: string, type: string): Promise<Sent> {
+/** One POST on a connection of its own (from `localAddress`, another loopback address for another client); refused replies reject. */
+function send(url: URL, body: string, type: string, localAddress?: string): Promise<Sent> {
   const t0 = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', agent: false, headers: { 'content-type': type, 'content-length': Buffer.byteLength(body) } },
+      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', agent: false, localAddress, headers: { 'content-type': type, 'content-length': Buffer.byteLength(body) } },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -66,7 +67,7 @@ async function bench(): Promise<void> {
     return { random, sign: md5(name + random + DEFAULT_SIGN_KEY), userid: a.userid, token: a.token, staffid: a.staffid, role: a.role, contenttype: 'json', apiversion: '2.1' };
   }
   const productList = (a: Account) =>
-    send(new URL(base + '/api/getlist'), new URLSearchParams({ flag: '1', pageid: '1', pagesize: '5', table: 'product', name: '', belong: '', ...signing('getProductList', a) }).toString(), FORM);
+    send(new URL(base + '/api/getlist'), new URLSearchParams({ flag: '1', pageid: '1', pagesize: '5', table: 'product', name: '', belong: '', ...signing('getProductList', a) }).toString(), FORM, '127.0.0.2');
 
   const heavy = api.newAccount();
   const [supplier] = api.insertRows(heavy.userid, 'supplier', [{ name: 'Acme', belong: 'supplier' }]);
