@@ -38,14 +38,14 @@ async function timed(name: string, a: TestAccount, own: Record<string, string>):
 
 const stockList = (a: TestAccount, hascolor = '') =>
   timed('getInventory', a, { table: 'inventory', hascolor, productname: '', warehouseid: '', productid: '', date: '', datetype: 'month', supplierid: '' });
-/** The light account's list, on a connection of its own (another client than the heavy account's). */
+/** The light account's list, on a connection of its own from another loopback address (another client than the heavy account's). */
 function productList(a: TestAccount): Promise<{ ms: number; rows: number }> {
   const body = listBody('getProductList', a, { table: 'product', pagesize: '5', name: '', belong: '' }).toString();
   const u = new URL(url + '/api/getlist');
   const t0 = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: u.hostname, port: u.port, path: u.pathname, method: 'POST', agent: false, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+      { host: u.hostname, port: u.port, path: u.pathname, method: 'POST', agent: false, localAddress: '127.0.0.2', headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));

@@ -34,7 +34,7 @@ export interface Services {
   replays: ReplayGuard;
   /** Accounts registered per client address (a day each). */
   registrations: Quota;
-  /** The lists of each account, read in its turn. */
+  /** The heavy requests (lists, record fetches, JSON saves, deletes, prints), each in the turn of its account and of its client address. */
   reads: Turns;
   /** Staff saves answered "this user name is taken", per account and per client address. */
   takenNames: { byAccount: Backoff; byAddress: Backoff };

@@ -3,8 +3,7 @@ import type { Session } from '../guard/accounts.js';
 import type { Body } from '../protocol/request.js';
 import { Code, fail, ok, type Envelope } from '../protocol/envelope.js';
 import { idOf } from '../routes/fields.js';
-import { getRow, rowsWhere, type Page, type Row } from '../tables/rows.js';
-import { images, product } from '../tables/schemas.js';
+import { getRow, type Page, type Row } from '../tables/rows.js';
 import type { Services } from '../services.js';
 import { DOCUMENT_PROFIT, LINE_AMOUNT, LINES, money, stockRows } from './ledger.js';
 import { contains, LIKE, Where } from '../tables/sql.js';
@@ -22,13 +21,35 @@ function asRows(list: unknown[]): Row[] {
   return (list as Record<string, unknown>[]).map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, text(v)])));
 }
 
+const PRODUCT_ID = /^[0-9]{1,15}$/;
 
-/** A product's picture names, each followed by "," (the editor shows the part before the first ","). */
-function pictureList(db: Database, userid: number, productId: string): string {
-  const p = /^[0-9]{1,15}$/.test(productId) ? getRow(db, product, userid, Number(productId)) : undefined;
-  if (!p) return '';
-  const names = rowsWhere(db, images, userid, 'pid', productId).map((r) => r.imagename);
-  const all = names.length > 0 ? names : p.imagename ? [p.imagename] : [];
+/**
+ * The picture names of the given products, by product id, in the order they were stored:
+ * one query that looks each product up by the (userid, pid) index, whatever the pictures of
+ * the rest of the account.
+ */
+function picturesOf(db: Database, userid: number, productIds: readonly string[]): Map<string, string[]> {
+  const rows = db
+    .prepare(`SELECT t.pid, t.imagename FROM json_each(?) j CROSS JOIN images t ON t.userid = ? AND t.pid = j.value ORDER BY t.id`)
+    .all(JSON.stringify(productIds), userid) as { pid: string; imagename: string }[];
+  const byProduct = new Map<string, string[]>();
+  for (const r of rows) {
+    const names = byProduct.get(r.pid);
+    if (names) names.push(text(r.imagename));
+    else byProduct.set(r.pid, [text(r.imagename)]);
+  }
+  return byProduct;
+}
+
+/**
+ * A line's picture names, each followed by "," (the editor shows the part before the first
+ * ","): the product's pictures, else its own picture name; none when the line names no
+ * product of the account.
+ */
+function pictureList(line: Row, pictures: Map<string, string[]>): string {
+  if (!PRODUCT_ID.test(line.productid!) || line.known !== '1') return '';
+  const names = pictures.get(line.productid!) ?? [];
+  const all = names.length > 0 ? names : line.ownpicture ? [line.ownpicture] : [];
   return all.map((n) => n + ',').join('');
 }
 
@@ -43,21 +64,19 @@ function documentLines(db: Database, userid: number, doc: Row): Row[] {
     db
       .prepare(
         `SELECT CAST(l.id AS TEXT) AS id, l.productid, l.productname, l.barcode, l.colorid, l.sizeid, l.color, l.size, l.price, l.qty,
-           COALESCE(p.buyprice, '') AS buyprice, COALESCE(p.sellprice, '') AS sellprice
+           COALESCE(p.buyprice, '') AS buyprice, COALESCE(p.sellprice, '') AS sellprice,
+           p.id IS NOT NULL AS known, COALESCE(p.imagename, '') AS ownpicture
          FROM orderline l LEFT JOIN product p ON p.id = CAST(l.productid AS INTEGER) AND p.userid = l.userid
          WHERE l.userid = ? AND l.orderid = ? ORDER BY l.id`,
       )
       .all(userid, doc.id),
   );
-  const pictures = new Map<string, string>();
-  return rows.map((r) => {
-    if (!pictures.has(r.productid!)) pictures.set(r.productid!, pictureList(db, userid, r.productid!));
-    return {
-      id: r.id!, productid: r.productid!, imagename: pictures.get(r.productid!)!, productname: r.productname!, barcode: r.barcode!,
-      colorid: r.colorid!, sizeid: r.sizeid!, color: r.color!, size: r.size!,
-      buyprice: buying ? r.price! : r.buyprice!, sellprice: buying ? r.sellprice! : r.price!, price: r.price!, qty: r.qty!,
-    };
-  });
+  const pictures = picturesOf(db, userid, [...new Set(rows.map((r) => r.productid!))]);
+  return rows.map((r) => ({
+    id: r.id!, productid: r.productid!, imagename: pictureList(r, pictures), productname: r.productname!, barcode: r.barcode!,
+    colorid: r.colorid!, sizeid: r.sizeid!, color: r.color!, size: r.size!,
+    buyprice: buying ? r.price! : r.buyprice!, sellprice: buying ? r.sellprice! : r.price!, price: r.price!, qty: r.qty!,
+  }));
 }
 
 /** A document by id (table "order"): the header in `data`, its lines beside it in `products`. */

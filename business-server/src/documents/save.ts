@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Session } from '../guard/accounts.js';
 import { Code, fail, ok, type Envelope } from '../protocol/envelope.js';
-import { deleteRow, getRow, insertRow, sentVersion, updateRow, type Row } from '../tables/rows.js';
+import { deleteRow, getRow, insertRow, rowReader, sentVersion, updateRow, type Row } from '../tables/rows.js';
 import { product, producttype, storedColumns, supplier, user, warehouse } from '../tables/schemas.js';
 import type { Services } from '../services.js';
 import { badText, hasLoneSurrogate, jsonText } from '../protocol/text.js';
@@ -42,10 +42,12 @@ interface LineValues {
   qty: string;
 }
 
+type Reader = (id: number) => Row | undefined;
+
 /** A category of one kind of the account, or "" for none; its name. */
-function categoryName(db: Database, userid: number, id: string, belong: 'color' | 'size', line: number): string {
+function categoryName(categories: Reader, id: string, belong: 'color' | 'size', line: number): string {
   if (id === '') return '';
-  const row = getRow(db, producttype, userid, Number(id));
+  const row = categories(Number(id));
   if (!row || row.belong !== belong) fail(Code.badRequest, msg(belong === 'color' ? 'lineNoColor' : 'lineNoSize', { n: line, id }));
   return row.typename ?? '';
 }
@@ -55,6 +57,8 @@ function readLines(db: Database, userid: number, data: unknown): Row[] {
   if (!Array.isArray(data)) fail(Code.badRequest, msg('linesList'));
   if (data.length === 0) fail(Code.badRequest, 'Please select product');
   if (data.length > MAX_LINES) fail(Code.badRequest, msg('documentMaxLines', { n: MAX_LINES }));
+  const products = rowReader(db, product, userid);
+  const categories = rowReader(db, producttype, userid);
   return data.map((raw, i) => {
     const n = i + 1;
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(Code.badRequest, msg('notALine', { n }));
@@ -66,7 +70,7 @@ function readLines(db: Database, userid: number, data: unknown): Row[] {
       price: textOf(r.price, lineKey(n, 'price')),
       qty: textOf(r.qty, lineKey(n, 'qty')),
     };
-    const p = v.productid === '' ? undefined : getRow(db, product, userid, Number(v.productid));
+    const p = v.productid === '' ? undefined : products(Number(v.productid));
     if (!p) fail(Code.badRequest, msg('lineNoProduct', { n, id: v.productid }));
     for (const c of ['price', 'qty'] as const) valueOf(orderline, c, v[c], { label: msg('lineField', { n, field: labelOf('orderline', c) }), required: true });
     const cost = Number(p.buyprice);
@@ -79,8 +83,8 @@ function readLines(db: Database, userid: number, data: unknown): Row[] {
       cost: p.buyprice !== '' && Number.isFinite(cost) ? String(cost) : '0',
       productname: p.productname ?? '',
       barcode: p.barcode ?? '',
-      color: categoryName(db, userid, v.colorid, 'color', n),
-      size: categoryName(db, userid, v.sizeid, 'size', n),
+      color: categoryName(categories, v.colorid, 'color', n),
+      size: categoryName(categories, v.sizeid, 'size', n),
     };
   });
 }

@@ -1,8 +1,10 @@
 /**
- * Work taken in turns per key (an account): one piece of a key at a time, and between two
- * pieces of the same key the event loop first serves whatever else has come in. A key with
- * nothing in progress runs at once; one that sends many requests at a time waits for its
- * own earlier ones, so it holds up another key's request by one piece at most.
+ * Work taken in turns per key (an account, a client address): one piece of a key at a time,
+ * and between two pieces of the same key the event loop first goes round `GAP_TURNS` times,
+ * serving whatever else has come in. A piece may belong to several keys and then waits for
+ * the earlier work of each. A key with nothing in progress runs at once; one that sends many
+ * requests at a time waits for its own earlier ones, so it holds up another key's request
+ * by one piece at most.
  */
 export class Turns {
   private readonly tails = new Map<string, Promise<void>>();
@@ -12,14 +14,17 @@ export class Turns {
     return this.tails.size;
   }
 
-  run<T>(key: string, work: () => T): T | Promise<T> {
-    const tail = this.tails.get(key);
-    if (tail === undefined) {
-      this.hold(key, nextTurn());
+  run<T>(keys: string | readonly string[], work: () => T): T | Promise<T> {
+    const own = typeof keys === 'string' ? [keys] : keys;
+    const earlier = own.flatMap((k) => this.tails.get(k) ?? []);
+    if (earlier.length === 0) {
+      const gap = nextTurn();
+      for (const k of own) this.hold(k, gap);
       return work();
     }
-    const result = tail.then(work);
-    this.hold(key, result.then(nextTurn, nextTurn));
+    const result = (earlier.length === 1 ? earlier[0]! : Promise.all(earlier)).then(work);
+    const gap = result.then(nextTurn, nextTurn);
+    for (const k of own) this.hold(k, gap);
     return result;
   }
 
@@ -31,5 +36,19 @@ export class Turns {
   }
 }
 
-/** Resolves once the event loop has gone round: the I/O that came in meanwhile is served first. */
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/**
+ * How many times the event loop goes round between two pieces of one key. A request that
+ * comes in on a new connection takes a few rounds (the connection is accepted, its body
+ * read, its reply written): with one round between pieces it waited one piece for each of
+ * them. An idle round costs microseconds, so a key alone loses nothing.
+ */
+export const GAP_TURNS = 3;
+
+/** Resolves once the event loop has gone round `GAP_TURNS` times: the I/O that came in meanwhile is served first. */
+function nextTurn(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let left = GAP_TURNS;
+    const round = () => (--left === 0 ? resolve() : setImmediate(round));
+    setImmediate(round);
+  });
+}

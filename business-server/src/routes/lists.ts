@@ -4,7 +4,7 @@ import { route } from '../http/route.js';
 import { listRows, type Page, type Row } from '../tables/rows.js';
 import type { Services } from '../services.js';
 import { signedSession } from '../guard/signing.js';
-import { pageOf, tableOf } from './fields.js';
+import { inTurn, pageOf, tableOf } from './fields.js';
 
 /** A list whose rows are computed rather than stored rows of one table (documents, their lines, stock). */
 export interface ComputedList {
@@ -26,24 +26,19 @@ export interface ComputedReply {
 
 export const computedReplies = new Map<string, ComputedReply>();
 
-/**
- * The lists. Once a request's signature and session are checked, its rows are read in its
- * account's turn (`Services.reads`): an account sending many lists at once gets them one
- * after another, and other accounts' requests are served in between.
- */
+/** The lists. Once a request's signature and session are checked, its rows are read in its account's turn. */
 export function listRoutes(app: FastifyInstance, s: Services): void {
-  const inTurn = (userid: number, read: () => Envelope) => s.reads.run(String(userid), read);
-  route(app, s, 'POST', '/api/getlist', (body) => {
+  route(app, s, 'POST', '/api/getlist', (body, req) => {
     const own = computedReplies.get(body.fields.table ?? '');
     if (own) {
       const { userid } = signedSession(body, s, { names: own.names });
-      return inTurn(userid, () => own.reply(s, userid, body.fields));
+      return inTurn(s, req, userid, () => own.reply(s, userid, body.fields));
     }
     const computed = computedLists.get(body.fields.table ?? '');
     if (computed) {
       const session = signedSession(body, s, { names: computed.names });
       const page = pageOf(body);
-      return inTurn(session.userid, () => {
+      return inTurn(s, req, session.userid, () => {
         const reply = ok(computed.rows(s, session.userid, body.fields, page));
         return computed.successCode === undefined ? reply : { ...reply, code: computed.successCode };
       });
@@ -52,7 +47,7 @@ export function listRoutes(app: FastifyInstance, s: Services): void {
     const session = signedSession(body, s, { names: t.list!.names });
     const page = pageOf(body);
     if (t.list!.wholeWithoutPagesize && (body.fields.pagesize ?? '').trim() === '') page.whole = true;
-    return inTurn(session.userid, () => {
+    return inTurn(s, req, session.userid, () => {
       const reply = ok(listRows(s.db, t, session.userid, body.fields, page));
       return t.list!.okCode === undefined ? reply : { ...reply, code: t.list!.okCode };
     });

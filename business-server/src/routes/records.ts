@@ -8,7 +8,7 @@ import { getRow, rowsWhere } from '../tables/rows.js';
 import { images, product, schemaOf, type TableSchema } from '../tables/schemas.js';
 import type { Services } from '../services.js';
 import { writeInSession } from '../guard/signing.js';
-import { GONE, idOf, signedByTable } from './fields.js';
+import { GONE, idOf, inTurn, signedByTable } from './fields.js';
 import { deleteAccountRequest, deleteImage, deleteRecord } from './deletes.js';
 import { saveForm, type JsonSave } from './saves.js';
 import { addressKey } from '../guard/throttle.js';
@@ -47,15 +47,17 @@ export const recordFetches = new Map<string, RecordFetch>();
 export const recordDeletes = new Map<string, RecordDelete>();
 
 export function recordRoutes(app: FastifyInstance, s: Services): void {
-  route(app, s, 'POST', '/httpbusiness/jxc/getdatabyid.ashx', (body) => {
+  route(app, s, 'POST', '/httpbusiness/jxc/getdatabyid.ashx', (body, req) => {
     const { table, session } = signedByTable(body, s);
-    if (table === 'product_barcode') return byBarcode(s, session.userid, body);
-    const own = recordFetches.get(table);
-    if (own) return own(s, session, body);
-    const t = fetchable(table) ?? fail(Code.badRequest, msg('unknownTableRecord', { table }));
-    const id = idOf(body);
-    const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, GONE);
-    return t === product ? ok([row], 'ok', { images: productImages(s, session.userid, id) }) : ok([row]);
+    return inTurn(s, req, session.userid, () => {
+      if (table === 'product_barcode') return byBarcode(s, session.userid, body);
+      const own = recordFetches.get(table);
+      if (own) return own(s, session, body);
+      const t = fetchable(table) ?? fail(Code.badRequest, msg('unknownTableRecord', { table }));
+      const id = idOf(body);
+      const row = getRow(s.db, t, session.userid, id) ?? fail(Code.notFound, GONE);
+      return t === product ? ok([row], 'ok', { images: productImages(s, session.userid, id) }) : ok([row]);
+    });
   });
 
   const pictures: FileRules = {
@@ -67,24 +69,24 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
     return saveForm(s, session, table, body, addressKey(req.ip));
   }, { files: pictures });
 
-  route(app, s, 'POST', '/httpBusiness/AddJsonData', (body) => {
+  route(app, s, 'POST', '/httpBusiness/AddJsonData', (body, req) => {
     if (body.kind !== 'json' || typeof body.json !== 'object' || body.json === null || Array.isArray(body.json)) {
       fail(Code.badRequest, msg('jsonObjectBody'));
     }
     const { table, session } = signedByTable(body, s);
     const save = jsonSaves.get(table) ?? fail(Code.badRequest, msg('unknownTableJsonSave', { table }));
-    return writeInSession(body, s, () => save(s, session, body.json as Record<string, unknown>));
+    return inTurn(s, req, session.userid, () => writeInSession(body, s, () => save(s, session, body.json as Record<string, unknown>)));
   });
 
-  route(app, s, 'POST', '/httpBusiness/DeleteData.ashx', (body) => {
+  route(app, s, 'POST', '/httpBusiness/DeleteData.ashx', (body, req) => {
     const { table, session } = signedByTable(body, s);
-    return writeInSession(body, s, () => {
+    return inTurn(s, req, session.userid, () => writeInSession(body, s, () => {
       if (table === 'deleteAccount') return deleteAccountRequest(s, session);
       const own = recordDeletes.get(table);
       if (own) return own(s, session, idOf(body));
       const t = fetchable(table) ?? fail(Code.badRequest, msg('unknownTableDelete', { table }));
       return deleteRecord(s, session, t, idOf(body));
-    });
+    }));
   });
 
   route(app, s, 'POST', '/httpbusiness/deleteimage', (body) => {

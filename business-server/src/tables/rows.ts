@@ -99,8 +99,23 @@ export function listRows(db: Database, t: TableSchema, userid: number, fields: R
 }
 
 export function getRow(db: Database, t: TableSchema, userid: number, id: number): Row | undefined {
-  const r = db.prepare(`SELECT ${selectList(t)} FROM "${t.name}" t WHERE t.userid = ? AND t.id = ?${notRemoved(t)}`).get(userid, id);
-  return r ? asRow(r as Record<string, unknown>) : undefined;
+  return rowReader(db, t, userid)(id);
+}
+
+/**
+ * `getRow` for the many ids of one request (a document's products and categories): the
+ * statement is prepared once and each id read once.
+ */
+export function rowReader(db: Database, t: TableSchema, userid: number): (id: number) => Row | undefined {
+  const statement = db.prepare(`SELECT ${selectList(t)} FROM "${t.name}" t WHERE t.userid = ? AND t.id = ?${notRemoved(t)}`);
+  const read = new Map<number, Row | undefined>();
+  return (id) => {
+    if (!read.has(id)) {
+      const r = statement.get(userid, id);
+      read.set(id, r ? asRow(r as Record<string, unknown>) : undefined);
+    }
+    return read.get(id);
+  };
 }
 
 /** Rows found by one column's value (a product by barcode, the pictures of a product). */

@@ -134,6 +134,8 @@ export const product: TableSchema = {
 export const images: TableSchema = {
   name: 'images',
   columns: ['pid', 'imagename', 'width', 'height'],
+  // A product's pictures are looked up by product: a document's fetch, the product's own.
+  indexes: [{ columns: ['pid'] }],
   writable: false,
 };
 
