@@ -1,12 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { initScreenScale, MyApp } from './app/MyApp';
+import { requestHomePictures } from './app/HomePage';
 import { LocaleProvider } from './i18n/LocaleProvider';
 import { stored, preferencesBackend } from './settings/stored';
 import { secureStore } from './platform/secureStorage';
 import './theme/app.css';
 
 async function main() {
+  // the first screen's pictures come while the settings and the texts load
+  requestHomePictures();
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await stored.init({ prefs: preferencesBackend, secure: secureStore() });
   initScreenScale();
