@@ -8,14 +8,13 @@ import { secureStore } from './platform/secureStorage';
 import './theme/app.css';
 
 async function main() {
-  // the first screen's pictures come while the settings and the texts load
-  requestHomePictures();
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await stored.init({ prefs: preferencesBackend, secure: secureStore() });
   initScreenScale();
   window.addEventListener('resize', () => initScreenScale());
   createRoot(document.getElementById('root')!).render(
-    <LocaleProvider>
+    // the home menu's pictures come while its texts do
+    <LocaleProvider onLoading={requestHomePictures}>
       <MyApp />
     </LocaleProvider>,
   );

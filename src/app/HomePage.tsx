@@ -33,9 +33,11 @@ function reportVersion() {
 const picturesAsked: HTMLImageElement[] = [];
 
 /**
- * Asks for the tiles' pictures at once. The menu renders only once the texts of the
- * locale have come (and in Chinese the first slice of the font is asked for with them),
- * and a picture asked for only then came last, in the largest paint of the first screen.
+ * Asks for the tiles' pictures (once). The menu renders only once the texts of the locale
+ * have come, and a picture asked for only then came after them and, in Chinese, after the
+ * first slice of the font too: the largest paint of the first screen. Asked for at the very
+ * start, the pictures took the browser's few connections to the server from the scripts
+ * that the settings and the texts need.
  */
 export function requestHomePictures(): void {
   if (picturesAsked.length) return;
