@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { initScreenScale, MyApp } from './app/MyApp';
+import { requestHomePictures } from './app/HomePage';
 import { LocaleProvider } from './i18n/LocaleProvider';
 import { stored, preferencesBackend } from './settings/stored';
 import { secureStore } from './platform/secureStorage';
@@ -12,7 +13,8 @@ async function main() {
   initScreenScale();
   window.addEventListener('resize', () => initScreenScale());
   createRoot(document.getElementById('root')!).render(
-    <LocaleProvider>
+    // the home menu's pictures come while its texts do
+    <LocaleProvider onLoading={requestHomePictures}>
       <MyApp />
     </LocaleProvider>,
   );

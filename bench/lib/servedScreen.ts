@@ -17,6 +17,8 @@ export interface ServedScreen {
   fonts: Fetched[];
   /** The layout shift score from navigation until the fonts the screen asked for have come and been drawn. */
   layoutShift: number;
+  /** The largest contentful paint once the fonts and pictures have come: its time from navigation and what it painted. */
+  largestPaint: { ms: number; what: string };
   interactiveMs: number;
 }
 
@@ -30,6 +32,7 @@ export const SHOP_NETWORK = { offline: false, latency: 20, downloadThroughput: 2
 declare global {
   interface Window {
     __benchShift?: number;
+    __benchPaint?: { ms: number; what: string };
   }
 }
 
@@ -41,6 +44,17 @@ function shiftRecorder(): void {
       if (!e.hadRecentInput) window.__benchShift! += e.value;
     }
   }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/** Runs in the page before its scripts: keeps the latest largest-contentful-paint entry. */
+function largestPaintRecorder(): void {
+  new PerformanceObserver((list) => {
+    const e = list.getEntries().at(-1) as (PerformanceEntry & { element: Element | null; url: string }) | undefined;
+    if (!e) return;
+    const el = e.element;
+    const what = e.url ? `picture ${new URL(e.url).pathname.split('/').pop()}` : el ? `text of ${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}` : 'a removed element';
+    window.__benchPaint = { ms: e.startTime, what };
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 /**
@@ -62,6 +76,7 @@ export async function servedScreen(browser: Browser, url: string, locale: string
     const probed = new Promise<ProbeResult>((res) => (report = res));
     await page.exposeFunction('__benchReport', (r: ProbeResult) => report(r));
     await page.addInitScript(shiftRecorder);
+    await page.addInitScript(largestPaintRecorder);
     await page.addInitScript(interactiveProbe, selector);
     await page.goto(url, { waitUntil: 'commit' });
     let timer: NodeJS.Timeout | undefined;
@@ -78,6 +93,7 @@ export async function servedScreen(browser: Browser, url: string, locale: string
     const seen = await page.evaluate(
       async ({ until, origin }) => {
         await document.fonts.ready;
+        await Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)));
         // the frame that draws the fonts, and one more for the shift entries of that frame
         for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming | undefined;
@@ -86,6 +102,7 @@ export async function servedScreen(browser: Browser, url: string, locale: string
         );
         return {
           shift: window.__benchShift ?? 0,
+          paint: window.__benchPaint ?? { ms: NaN, what: 'none' },
           files: [
             ...(nav ? [{ url: nav.name, bytes: nav.encodedBodySize }] : []),
             ...entries.filter((r) => r.name.startsWith(origin)).map((r) => ({ url: r.name, bytes: r.encodedBodySize, css: r.initiatorType === 'css' })),
@@ -102,6 +119,7 @@ export async function servedScreen(browser: Browser, url: string, locale: string
       bytes: files.reduce((n, f) => n + f.bytes, 0),
       fonts: files.filter((f) => /\.(woff2?|ttf|otf)$/i.test(f.file)),
       layoutShift: seen.shift,
+      largestPaint: seen.paint,
       interactiveMs: probe.interactiveAt,
     };
   } finally {

@@ -10,6 +10,9 @@ const SECTION = 'first screen';
 const BUDGET = 1.25;
 const FIGURE_BYTES = 'first screen in Chinese as served';
 const FIGURE_SHIFT = 'first screen layout shift';
+const FIGURE_PAINT = 'first screen largest paint in Chinese';
+/** The Chinese first screen's largest paint: at most this much later than the English one's. */
+const PAINT_BUDGET = 1.1;
 /** Fresh starts of each language; bytes hardly vary, the shift may. */
 const STARTS = 3;
 /** A shift score below this is none that a user could see (the web's "good" is 0.1). */
@@ -17,17 +20,24 @@ const SHIFT_BUDGET = 0.001;
 
 const list = (s: ServedScreen) => s.fonts.map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.bytes)}`).join(', ') || 'no font';
 
+const notRunRows = (why: string, budget: string) => [
+  notRun(SECTION, FIGURE_BYTES, why, budget),
+  notRun(SECTION, FIGURE_SHIFT, why),
+  notRun(SECTION, FIGURE_PAINT, why, `<= ${PAINT_BUDGET}x English`),
+];
+
 /**
  * The first screen in Chinese and in English as a phone on the shop's network gets it
  * (plain HTTP, so gzip), in a browser with no Chinese font of its own: every byte it
- * fetched until interactive, fonts included, and the layout shift until its fonts are drawn.
+ * fetched until interactive, fonts included, the layout shift until its fonts are drawn, and
+ * when its largest paint came.
  */
 export async function chineseSection(ctx: BenchContext): Promise<Section> {
   const budget = `<= ${BUDGET}x English`;
   const { browser, appServer } = ctx;
   if (!browser || !appServer) {
     const why = ctx.missing.browser ?? ctx.missing.app ?? 'no server';
-    return { rows: [notRun(SECTION, FIGURE_BYTES, why, budget), notRun(SECTION, FIGURE_SHIFT, why)], data: { skipped: why } };
+    return { rows: notRunRows(why, budget), data: { skipped: why } };
   }
   const url = shopUrl(appServer.url);
   const runs: Record<'zh' | 'en', ServedScreen[]> = { zh: [], en: [] };
@@ -37,7 +47,7 @@ export async function chineseSection(ctx: BenchContext): Promise<Section> {
       runs.en.push(await servedScreen(browser, url, 'en-US', FIRST_ELEMENT));
     }
   } catch (e) {
-    return { rows: [notRun(SECTION, FIGURE_BYTES, reason(e), budget), notRun(SECTION, FIGURE_SHIFT, reason(e))], data: { skipped: reason(e) } };
+    return { rows: notRunRows(reason(e), budget), data: { skipped: reason(e) } };
   }
   const bytes = (k: 'zh' | 'en') => median(runs[k].map((r) => r.bytes));
   const shifts = (k: 'zh' | 'en') => runs[k].map((r) => r.layoutShift);
@@ -47,6 +57,8 @@ export async function chineseSection(ctx: BenchContext): Promise<Section> {
   const zhShift = Math.max(...shifts('zh'));
   const enShift = Math.max(...shifts('en'));
   const last = runs.zh.at(-1)!;
+  const paint = (k: 'zh' | 'en') => median(runs[k].map((r) => r.largestPaint.ms));
+  const paintRatio = ratio(paint('zh'), paint('en'));
   const rows: Row[] = [
     {
       section: SECTION,
@@ -66,6 +78,16 @@ export async function chineseSection(ctx: BenchContext): Promise<Section> {
       budget: `<= ${SHIFT_BUDGET}`,
       status: judge(Math.max(zhShift, enShift), SHIFT_BUDGET),
       note: `the largest of ${STARTS} starts each; the floor column is the English first screen`,
+    },
+    {
+      section: SECTION,
+      figure: `${FIGURE_PAINT} (${CPU_THROTTLE}x CPU)`,
+      app: `${Math.round(paint('zh'))} ms`,
+      floor: `${Math.round(paint('en'))} ms`,
+      ratio: times(paintRatio),
+      budget: `<= ${PAINT_BUDGET}x English`,
+      status: judge(paintRatio, PAINT_BUDGET),
+      note: `median of ${STARTS} starts each, once fonts and pictures have come; the floor column is the English first screen; Chinese: ${last.largestPaint.what}, English: ${runs.en.at(-1)!.largestPaint.what}`,
     },
   ];
   return { rows, data: { url, runs } };

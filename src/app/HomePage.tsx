@@ -29,6 +29,25 @@ function reportVersion() {
     .catch((e: unknown) => PrintLog.d('checkVersion failed: ' + String(e)));
 }
 
+/** Kept, so that nothing lets go of a picture on its way before the menu shows it. */
+const picturesAsked: HTMLImageElement[] = [];
+
+/**
+ * Asks for the tiles' pictures (once). The menu renders only once the texts of the locale
+ * have come, and a picture asked for only then came after them and, in Chinese, after the
+ * first slice of the font too: the largest paint of the first screen. Asked for at the very
+ * start, the pictures took the browser's few connections to the server from the scripts
+ * that the settings and the texts need.
+ */
+export function requestHomePictures(): void {
+  if (picturesAsked.length) return;
+  for (const src of new Set(HOME_TILES.map((t) => t.picture))) {
+    const img = new Image();
+    img.src = src;
+    picturesAsked.push(img);
+  }
+}
+
 /** The first page of the orders tab: one picture tile per business module. */
 export function HomePage() {
   const s = useS();

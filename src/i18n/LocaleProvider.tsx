@@ -23,9 +23,11 @@ async function loadChosen(locale: Locale): Promise<LocaleState> {
 /**
  * The app's locale scope: picks the locale from the user's preferred list, loads its
  * texts before it renders its children, and loads again (re-rendering every component
- * that uses `useS()`) when the preferred list changes.
+ * that uses `useS()`) when the preferred list changes. `onLoading` is called each time the
+ * requests for a locale's texts have gone out (what the first screen needs besides its
+ * texts can be asked for then, behind them, rather than once they have come).
  */
-export function LocaleProvider({ children, source }: { children: ReactNode; source?: PreferredLocales }) {
+export function LocaleProvider({ children, source, onLoading }: { children: ReactNode; source?: PreferredLocales; onLoading?: () => void }) {
   const [state, setState] = useState<LocaleState>();
   useEffect(() => {
     const from = source ?? preferredLocales();
@@ -38,7 +40,9 @@ export function LocaleProvider({ children, source }: { children: ReactNode; sour
       // The best-fit matcher loads only for a list that the plain rules do not decide.
       const locale = quickLocale(preferred) ?? (await import('./localeChoice')).chooseLocale(preferred);
       if (!alive || localeTag(locale) === loadedTag) return;
-      const next = await loadChosen(locale);
+      const loading = loadChosen(locale);
+      onLoading?.();
+      const next = await loading;
       loadedTag = next.tag;
       if (alive) setState(next);
     };
@@ -51,7 +55,7 @@ export function LocaleProvider({ children, source }: { children: ReactNode; sour
       alive = false;
       off();
     };
-  }, [source]);
+  }, [source, onLoading]);
   if (!state) return null;
   return <LocaleContext.Provider value={state}>{children}</LocaleContext.Provider>;
 }

@@ -68,6 +68,30 @@ test.describe('the first screen in Chinese', () => {
     ]);
   });
 
+  test('asks for every tile\u2019s picture before the Chinese texts or the font have come', async ({ page }) => {
+    const kind = (url: string) => {
+      const path = new URL(url).pathname;
+      if (path.startsWith('/assets/images/home/')) return 'picture';
+      if (/^\/assets\/zh(_Hans_CN)?-[\w-]{8}\.js$/.test(path)) return 'texts';
+      return SLICE.test(path) ? 'font' : undefined;
+    };
+    const events: string[] = [];
+    page.on('request', (r) => {
+      if (kind(r.url()) === 'picture') events.push(`asked ${new URL(r.url()).pathname}`);
+    });
+    page.on('requestfinished', (r) => {
+      const k = kind(r.url());
+      if (k === 'texts' || k === 'font') events.push(`${k} came`);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-tile').first()).toHaveText('进货');
+    await page.evaluate(() => document.fonts.ready);
+    const pictures = await page.locator('.home-tile-picture img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    const firstCame = events.findIndex((e) => e.endsWith(' came'));
+    expect(events.filter((e) => e.endsWith(' came')).sort()).toEqual(['font came', 'texts came', 'texts came']);
+    expect(new Set(events.slice(0, firstCame))).toEqual(new Set(pictures.map((p) => `asked ${p}`)));
+  });
+
   test('the first slice claims every character of the Chinese text tables', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('tab')).toHaveText(SIMPLIFIED_TABS);
