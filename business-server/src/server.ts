@@ -144,7 +144,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     reads: new Turns(),
     takenNames: {
       byAccount: new Backoff(limits.takenNamesPerAccount, TAKEN_NAME_WAITS.firstMs, TAKEN_NAME_WAITS.accountMostMs),
-      byAddress: new Backoff(limits.takenNamesPerAddress, TAKEN_NAME_WAITS.firstMs, TAKEN_NAME_WAITS.addressMostMs),
+      byAddress: new Backoff(limits.takenNamesPerAddress, TAKEN_NAME_WAITS.firstMs, TAKEN_NAME_WAITS.addressMostMs, TAKEN_NAME_WAITS.addressForgetMs),
     },
     newStaffNames: new Quota(limits.staffNamesPerAddress, STAFF_NAMES_WINDOW_MS),
     timeZone: checkTimeZone(opts.timeZone || hostTimeZone()),

@@ -213,6 +213,32 @@ describe('the "user name taken" answers of staff saves', () => {
     }
   });
 
+  it('let one address that pauses for its count to be forgotten confirm no more names an hour than one that keeps asking', async () => {
+    const at = await start({ clock: () => new Date(clock), limits: { takenNamesPerAddress: 30 } });
+    try {
+      const victim = at.api.newAccount();
+      const names = Array.from({ length: 400 }, (_, i) => `p${i}x${victim.userid}`);
+      at.api.insertRows(victim.userid, 'user', names.map((username) => ({ name: 'Staff', username, role: '2' })));
+      const end = clock + 3600_000;
+      let confirmed = 0;
+      let stranger = at.api.newAccount();
+      while (clock < end && confirmed < names.length) {
+        const body = (await saveFrom(at, '127.0.0.7', stranger, '0', staff(names[confirmed]!))).body;
+        if (body.code === 3) {
+          confirmed++;
+          stranger = at.api.newAccount();
+        } else {
+          // rather than wait its turn, the stranger stays away until a quarter of an hour after it
+          expect(body.code).toBe(8);
+          clock += waitOf(body.message) * 1000 + 15 * 60_000 + 1000;
+        }
+      }
+      expect(confirmed).toBeLessThanOrEqual(50);
+    } finally {
+      await at.close();
+    }
+  });
+
   it('let the accounts of one address take only so many new names a day; other addresses are not held back', async () => {
     const at = await start({ clock: () => new Date(clock), limits: { staffNamesPerAddress: 3 } });
     try {

@@ -21,11 +21,11 @@ describe('the picture workers serve the accounts in turns', () => {
    * Runs the jobs on a pool of one large and one small worker; answers the order they
    * finished in. A job of more than `SMALL_PICTURE_PIXELS` decodes a picture of 9 megapixels.
    */
-  async function finished(jobs: [string, string, number][]) {
+  async function finished(jobs: [string, string, number, string?][]) {
     const pool = new PicturePool(1, 1);
     const order: string[] = [];
-    const job = (account: string, pixels: number): PictureJob => ({ path: pixels === LARGE ? large : small, kind: 'png', maxPixels: 1e7, account, pixels });
-    await Promise.all(jobs.map(([name, account, pixels]) => pool.prepare(job(account, pixels)).then(() => order.push(name))));
+    const job = (account: string, pixels: number, address: string): PictureJob => ({ path: pixels === LARGE ? large : small, kind: 'png', maxPixels: 1e7, account, address, pixels });
+    await Promise.all(jobs.map(([name, account, pixels, address = account]) => pool.prepare(job(account, pixels, address)).then(() => order.push(name))));
     await pool.close();
     return order;
   }
@@ -33,6 +33,15 @@ describe('the picture workers serve the accounts in turns', () => {
   it("another account's picture waits for one of the busy account's at most", async () => {
     const order = await finished([...['a1', 'a2', 'a3', 'a4', 'a5'].map((n): [string, string, number] => [n, 'A', LARGE]), ['b1', 'B', LARGE], ['b2', 'B', LARGE]]);
     expect(order).toEqual(['a1', 'a2', 'b1', 'a3', 'b2', 'a4', 'a5']);
+  });
+
+  it("another address's picture waits for one picture of an address at most, however many accounts send from there", async () => {
+    const many = (['A', 'B', 'C'] as const).flatMap((acc) => [1, 2].map((i): [string, string, number, string] => [`${acc}${i}`, acc, LARGE, 'stranger']));
+    const order = await finished([...many, ['other', 'D', LARGE, 'elsewhere']]);
+    // the first of the stranger's runs at once, then its address and the other take turns
+    expect(order.indexOf('other')).toBe(2);
+    // and within the address its accounts take turns
+    expect(order.slice(0, 2).concat(order.slice(3))).toEqual(['A1', 'A2', 'B1', 'C1', 'B2', 'C2']);
   });
 
   it('a small picture does not wait behind the large ones', async () => {

@@ -136,6 +136,19 @@ describe('the replay guard', () => {
     expect(g.entries).toBe(3);
   });
 
+  it('keeps its counts to the values of the window while it is never crowded: hours of light traffic do not pile up', () => {
+    const g = new ReplayGuard({ perSession: 1_000, perAccount: 1_000, perAddress: 1_000, inAll: 10_000 });
+    // ten sessions of ten accounts and addresses, one value a second between them, for twenty hours
+    let most = 0;
+    for (let t = 0; t < 72_000; t++) {
+      expect(g.fresh(`s${t % 10}`, String(t), t * 1000, `a${t % 10}`, `addr${t % 10}`)).toBe('fresh');
+      most = Math.max(most, g.counted);
+    }
+    // A window holds 900 values, 90 of each account and address; a list drops its expired
+    // times in batches of a thousand or so: at most that many more are kept for each.
+    expect(most).toBeLessThanOrEqual(20 * (90 + 1025) + (900 + 1025));
+  });
+
   it('keeps values that are not decimal numbers apart from the numbers they resemble', () => {
     const g = new ReplayGuard();
     expect(g.fresh('s', '12', 0)).toBe('fresh');

@@ -93,9 +93,11 @@ export interface Limits {
  * The waits of the "user name taken" answers past their free ones: the first, and the
  * longest of an account and of an address. An account's wait stays short (an owner who
  * meets taken names tries another soon); an address's keeps doubling, so one address with
- * many accounts still learns only a few dozen names an hour.
+ * many accounts still learns only a few dozen names an hour. An address's count is
+ * forgotten only an hour after its last taken answer or wait, so one that stays away
+ * until it is forgotten has its free answers back at most once an hour.
  */
-export const TAKEN_NAME_WAITS = { firstMs: 2_000, accountMostMs: 30_000, addressMostMs: 15 * 60_000 } as const;
+export const TAKEN_NAME_WAITS = { firstMs: 2_000, accountMostMs: 30_000, addressMostMs: 15 * 60_000, addressForgetMs: 3600_000 } as const;
 
 /** The window of `staffNamesPerAddress`. */
 export const STAFF_NAMES_WINDOW_MS = 24 * 3600_000;

@@ -30,6 +30,11 @@ class Times {
     return this.times.length - this.head;
   }
 
+  /** The times kept, the expired ones not yet dropped included: what it takes of memory. */
+  get kept(): number {
+    return this.times.length;
+  }
+
   add(now: number): void {
     this.times.push(now);
     this.last = now;
@@ -124,6 +129,13 @@ export class ReplayGuard {
     return this.total;
   }
 
+  /** The times kept in the counts of the accounts, the addresses and the whole guard together (for tests). */
+  get counted(): number {
+    let n = this.all.kept;
+    for (const map of [this.accounts, this.addresses]) for (const x of map.values()) n += x.kept;
+    return n;
+  }
+
   /** Sessions, accounts and addresses the guard keeps entries for. */
   get entries(): number {
     return this.sessions.size + this.accounts.size + this.addresses.size;
@@ -153,6 +165,8 @@ export class ReplayGuard {
     }
     seen.times.set(key, now);
     seen.last = now;
+    // the whole guard's times are dropped as they expire, crowded or not, so they never pile up
+    this.all.expire(now, this.bounds.windowMs);
     for (const x of [acct, addr, this.all]) x.add(now);
     this.total += 1;
     return 'fresh';

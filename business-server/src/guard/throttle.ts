@@ -22,14 +22,15 @@ interface Failures {
   until: number;
 }
 
-/** How long an entry is kept after its last failure or the end of its wait. */
+/** How long an entry is kept after its last failure or the end of its wait, unless set. */
 const FORGET_MS = 15 * 60_000;
 const MAX_ENTRIES = 100_000;
 
 /**
  * Failures in a row per key: after `free` failures each further try must wait, first
  * `baseMs`, then twice as long after each further failure, at most `maxMs`. Tries during
- * a wait are refused and do not count. A key is forgotten a while after its last failure.
+ * a wait are refused and do not count. A key is forgotten `forgetMs` after its last
+ * failure or the end of its wait, whichever is later.
  *
  * A try takes its place in the count when it begins (`attempt`), before its outcome is
  * known, so tries sent at once wait as if they had been sent one after another; one that
@@ -42,6 +43,7 @@ export class Backoff {
     private readonly free: number,
     private readonly baseMs: number,
     private readonly maxMs: number,
+    private readonly forgetMs = FORGET_MS,
   ) {}
 
   /** The milliseconds left to wait before the key may try again; 0 when it may. */
@@ -58,7 +60,7 @@ export class Backoff {
   /** Counts a try of the key as a failure, until it is released or succeeds. */
   attempt(key: string, now = Date.now()): void {
     const old = this.byKey.get(key);
-    const f: Failures = old && now - Math.max(old.last, old.until) <= FORGET_MS ? old : { count: 0, last: now, until: 0 };
+    const f: Failures = old && now - Math.max(old.last, old.until) <= this.forgetMs ? old : { count: 0, last: now, until: 0 };
     f.count += 1;
     f.last = now;
     if (f.count >= this.free) f.until = now + this.delay(f.count);
@@ -82,7 +84,7 @@ export class Backoff {
   /** Entries are kept in order of their last failure: the stale ones are at the front. */
   private sweep(now: number): void {
     for (const [k, f] of this.byKey) {
-      if (this.byKey.size <= MAX_ENTRIES && now - Math.max(f.last, f.until) <= FORGET_MS) break;
+      if (this.byKey.size <= MAX_ENTRIES && now - Math.max(f.last, f.until) <= this.forgetMs) break;
       this.byKey.delete(k);
     }
   }

@@ -3,12 +3,14 @@ import { Worker } from 'node:worker_threads';
 import { PictureError } from './pictureCodec.mjs';
 import type { PictureKind } from '../protocol/request.js';
 
-/** One picture to decode: its spooled file, and whose it is (each account waits its turn). */
+/** One picture to decode: its spooled file, and whose it is (each address, and each account within it, waits its turn). */
 export interface PictureJob {
   path: string;
   kind: PictureKind;
   maxPixels: number;
   account: string;
+  /** The client address it came from (its key for the limits per address). */
+  address: string;
   /** Its pixels, from its header. */
   pixels: number;
 }
@@ -26,34 +28,44 @@ export const SMALL_PICTURE_PIXELS = 1024 * 1024;
 
 type Lane = 'small' | 'large';
 
-/** Tasks per account, served in turns: one task of each waiting account after the other, each account's in order. */
+/**
+ * Tasks served in turns per client address, and within an address per account: one task of
+ * each waiting address after the other, of its accounts in turn, each account's in order.
+ * So the accounts one address made share one turn among the addresses.
+ */
 class Turns {
-  private readonly byAccount = new Map<string, Task[]>();
+  private readonly byAddress = new Map<string, Map<string, Task[]>>();
 
   get waiting(): boolean {
-    return this.byAccount.size > 0;
+    return this.byAddress.size > 0;
   }
 
   push(t: Task): void {
-    const q = this.byAccount.get(t.account);
+    const accounts = this.byAddress.get(t.address) ?? new Map<string, Task[]>();
+    this.byAddress.set(t.address, accounts);
+    const q = accounts.get(t.account);
     if (q) q.push(t);
-    else this.byAccount.set(t.account, [t]);
+    else accounts.set(t.account, [t]);
   }
 
-  /** The oldest task of the account whose turn it is; the account goes to the back of the line. */
+  /** The oldest task of the account whose turn it is, of the address whose turn it is; both go to the back of their lines. */
   shift(): Task | undefined {
-    for (const [account, q] of this.byAccount) {
-      const t = q.shift();
-      this.byAccount.delete(account);
-      if (q.length > 0) this.byAccount.set(account, q);
-      return t;
+    for (const [address, accounts] of this.byAddress) {
+      this.byAddress.delete(address);
+      for (const [account, q] of accounts) {
+        const t = q.shift();
+        accounts.delete(account);
+        if (q.length > 0) accounts.set(account, q);
+        if (accounts.size > 0) this.byAddress.set(address, accounts);
+        return t;
+      }
     }
     return undefined;
   }
 
   clear(): Task[] {
-    const all = [...this.byAccount.values()].flat();
-    this.byAccount.clear();
+    const all = [...this.byAddress.values()].flatMap((accounts) => [...accounts.values()].flat());
+    this.byAddress.clear();
     return all;
   }
 }
@@ -62,7 +74,8 @@ class Turns {
  * Worker threads that decode uploads and make their thumbnails, so that a large picture
  * never holds up the other requests. Large pictures share `large` workers and small ones
  * have `small` workers of their own (and take a free large one too); in each lane the
- * accounts take turns, so one account's many uploads do not hold up another's.
+ * client addresses take turns, and the accounts of each, so neither one account's many
+ * uploads nor those of the many accounts one address made hold up another's.
  */
 export class PicturePool {
   private readonly idle: Record<Lane, Worker[]> = { small: [], large: [] };

@@ -197,16 +197,16 @@ export interface PreparedPicture {
 }
 
 /**
- * Decodes the uploads in the picture workers, in `account`'s turn; a picture that does not
- * decode refuses the whole upload.
+ * Decodes the uploads in the picture workers, in the turn of `account` and its client
+ * `address`; a picture that does not decode refuses the whole upload.
  */
-export function preparePictures(files: UploadedFile[], pool: PicturePool, limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>, account: number): Promise<PreparedPicture[]> {
+export function preparePictures(files: UploadedFile[], pool: PicturePool, limits: Pick<Limits, 'pictureMaxPixels' | 'uploadMaxPixels'>, account: number, address: string): Promise<PreparedPicture[]> {
   const infos = files.map((f, i) => f.info ?? checkUpload(f, files.slice(0, i), limits));
   return Promise.all(
     files.map(async (f, i): Promise<PreparedPicture> => {
       const { kind, width, height } = infos[i]!;
       try {
-        const r = await pool.prepare({ path: f.path, kind, maxPixels: limits.pictureMaxPixels, account: String(account), pixels: width * height });
+        const r = await pool.prepare({ path: f.path, kind, maxPixels: limits.pictureMaxPixels, account: String(account), address, pixels: width * height });
         return { data: f.path, ...mimeOf(kind), width: r.width, height: r.height, thumb: r.thumb };
       } catch (e) {
         throw refusal(f, e);

@@ -71,11 +71,11 @@ function savePictures(s: Services, t: TableSchema, userid: number, id: number, p
   else replacePicture(s, t, userid, id, pics);
 }
 
-/** The uploaded pictures, decoded and thumbnailed in the picture workers in the account's turn. */
+/** The uploaded pictures, decoded and thumbnailed in the picture workers in the turn of the account and its address. */
 function pictureFiles(s: Services, session: Session, body: Body): Promise<PreparedPicture[]> {
   const stray = body.files.find((f) => f.field !== 'file');
   if (stray) fail(Code.badRequest, msg('unexpectedFileField', { field: stray.field }));
-  return preparePictures(body.files, s.pictures, s.limits, session.userid);
+  return preparePictures(body.files, s.pictures, s.limits, session.userid, body.address);
 }
 
 /** Pictures uploaded for a stored product (table "images", `pid` the product). */
