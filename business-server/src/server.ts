@@ -7,7 +7,7 @@ import { CaptchaStore } from './guard/captcha.js';
 import { capConnections, fastifyTrust, oneAtATime, type TrustProxy } from './guard/connections.js';
 import { openDatabase } from './db.js';
 import { Code, type Envelope } from './protocol/envelope.js';
-import { limitsFor, STAFF_NAMES_WINDOW_MS, TAKEN_NAME_WAITS, type Limits } from './guard/limits.js';
+import { ADDRESS_FORGET_MS, limitsFor, STAFF_NAMES_WINDOW_MS, TAKEN_NAME_WAITS, type Limits } from './guard/limits.js';
 import { originAllowed } from './guard/origins.js';
 import { PicturePool } from './pictures/picturePool.js';
 import { ReplayGuard } from './guard/replays.js';
@@ -136,7 +136,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     pictures: new PicturePool(),
     loginFailures: {
       byName: new Backoff(limits.loginFreeTries, limits.loginWaitMs, limits.loginNameMaxWaitMs),
-      byAddress: new Backoff(limits.loginAddressFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs),
+      byAddress: new Backoff(limits.loginAddressFreeTries, limits.loginWaitMs, limits.loginMaxWaitMs, Math.max(ADDRESS_FORGET_MS, limits.loginMaxWaitMs)),
     },
     publicRate: new RateWindow(limits.publicPerMinute),
     replays: new ReplayGuard({ perSession: limits.replaysPerSession, perAccount: limits.replaysPerAccount, perAddress: limits.replaysPerAddress, inAll: limits.replaysInAll }),

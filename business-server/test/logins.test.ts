@@ -186,3 +186,32 @@ describe('the counters themselves', () => {
     expect(addressKey(ip)).toBe(key);
   });
 });
+
+describe('the failed logins of an address', () => {
+  let srv: Srv;
+  beforeAll(async () => {
+    srv = await start({ limits: { loginAddressFreeTries: 20 } });
+  });
+  afterAll(() => srv.close());
+
+  it.each([
+    ['asks on after each wait', 0, '198.51.100.7'],
+    ['stays away a quarter of an hour past each wait, for its count to be forgotten', 15 * 60_000 + 1000, '198.51.100.8'],
+  ])('allow about 30 tries in an hour to an address that %s', (_how, pause, key) => {
+    const failures = srv.services.loginFailures.byAddress;
+    let now = Date.now();
+    const end = now + 3600_000;
+    let tries = 0;
+    while (now < end) {
+      const wait = failures.waitMs(key, now);
+      if (wait > 0) {
+        now += wait + pause;
+        continue;
+      }
+      failures.attempt(key, now);
+      tries++;
+    }
+    expect(tries).toBeGreaterThanOrEqual(20);
+    expect(tries).toBeLessThanOrEqual(35);
+  });
+});

@@ -90,6 +90,14 @@ export interface Limits {
 }
 
 /**
+ * How long the failures of a client address (failed logins, "user name taken" answers) are
+ * remembered after its last one or the end of its wait: an hour, longer than its longest
+ * wait, so that an address that stays away until they are forgotten has its free tries back
+ * at most once an hour and gains nothing over one that waits its turns.
+ */
+export const ADDRESS_FORGET_MS = 3600_000;
+
+/**
  * The waits of the "user name taken" answers past their free ones: the first, and the
  * longest of an account and of an address. An account's wait stays short (an owner who
  * meets taken names tries another soon); an address's keeps doubling, so one address with
@@ -97,7 +105,7 @@ export interface Limits {
  * forgotten only an hour after its last taken answer or wait, so one that stays away
  * until it is forgotten has its free answers back at most once an hour.
  */
-export const TAKEN_NAME_WAITS = { firstMs: 2_000, accountMostMs: 30_000, addressMostMs: 15 * 60_000, addressForgetMs: 3600_000 } as const;
+export const TAKEN_NAME_WAITS = { firstMs: 2_000, accountMostMs: 30_000, addressMostMs: 15 * 60_000, addressForgetMs: ADDRESS_FORGET_MS } as const;
 
 /** The window of `staffNamesPerAddress`. */
 export const STAFF_NAMES_WINDOW_MS = 24 * 3600_000;
