@@ -7,7 +7,7 @@ import { SCHEMAS, storedColumns, type TableSchema } from './tables/schemas.js';
 
 /**
  * The server's own tables beside the row tables: sessions, pictures and the `random` values
- * of the writes let in lately (guard/replays.ts). Changes to them are
+ * of the writes let in lately (guard/signing.ts). Changes to them are
  * new entries at the end of this list (never edits of old ones); `user_version` counts them.
  */
 const MIGRATIONS: readonly string[] = [
