@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer as listener } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -103,6 +103,31 @@ describe('npm start', () => {
     expect(await exited).toBe(0);
     expect(out.text.trimEnd().split('\n').at(-1)).toBe(STOPPED);
     // no server is left behind on the port
+    expect(await refused(port)).toBe(true);
+  });
+});
+
+describe('npm start, stopped by Ctrl-C while it builds', () => {
+  it('stops the build, starts no server, and says so', { timeout: 120_000 }, async () => {
+    const port = await freePort();
+    const env = { ...process.env, BS_PORT: String(port), BS_DB: join(dir, 'built-stop.db'), BS_APP_DIR: join(dir, 'built-stop-app'), BUILD_REPORT: '' };
+    // its own process group, as a terminal gives it: Ctrl-C reaches every process of the group
+    const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    ends.push(() => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // the group has ended
+      }
+    });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const out = collect(child.stdout, child.stderr);
+    // the build under way: a vite process in the group
+    await expect.poll(() => spawnSync('pgrep', ['-g', String(child.pid), '-f', 'vite']).status, { timeout: 30_000 }).toBe(0);
+    process.kill(-child.pid!, 'SIGINT');
+    const started = out.until((t) => t.includes('Business server on')).then(() => 'a server started');
+    expect(await Promise.race([exited.then((code) => `exited ${code}`), started])).toBe('exited 0');
+    expect(out.text.trimEnd().split('\n').at(-1)).toBe('Stopped before the server started; npm start builds the app again.');
     expect(await refused(port)).toBe(true);
   });
 });
