@@ -6,6 +6,13 @@ import { spawn } from 'node:child_process';
 
 const appDir = process.env.BS_APP_DIR || 'dist';
 
+// A stop asked for (a terminal's Ctrl-C reaches every process of the group, the build too):
+// what is under way ends, and nothing more is started.
+let stopped = false;
+const stop = () => void (stopped = true);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
 function run(cmd, args) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' });
@@ -23,7 +30,13 @@ function run(cmd, args) {
 
 try {
   console.log(`Building the app into ${appDir}/ ...`);
-  await run('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir']);
+  await run('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir']).catch((e) => {
+    if (!stopped) throw e;
+  });
+  if (stopped) {
+    console.log('Stopped before the server started; npm start builds the app again.');
+    process.exit(0);
+  }
   // the server is a child of this process itself (no npx or tsx process between), so that a
   // signal sent to this process alone reaches it and this process waits for it to stop
   await run(process.execPath, ['--import', 'tsx', 'business-server/src/cli.ts', 'serve']);

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer as listener } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -53,6 +53,24 @@ const refused = (port: number) =>
     s.on('error', () => resolve(true));
   });
 
+/**
+ * `npm start` (scripts/start.mjs) in a process group of its own, as a terminal starts it;
+ * after the test the whole group is ended, the server it started included.
+ */
+function npmStart(name: string, port: number) {
+  const env = { ...process.env, BS_PORT: String(port), BS_DB: join(dir, `${name}.db`), BS_APP_DIR: join(dir, `${name}-app`), BUILD_REPORT: '' };
+  const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  ends.push(() => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // the group has ended
+    }
+  });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, exited, out: collect(child.stdout, child.stderr) };
+}
+
 describe('the served business server, sent a stop signal', () => {
   it.each([['SIGINT' as const], ['SIGTERM' as const]])('%s: answers the request under way first, then says it stopped and lost nothing, and exits 0', async (signal) => {
     const port = await freePort();
@@ -88,11 +106,7 @@ describe('the served business server, sent a stop signal', () => {
 describe('npm start', () => {
   it('prints a few lines before the address; SIGTERM sent to it alone stops the server too, which says so', { timeout: 120_000 }, async () => {
     const port = await freePort();
-    const env = { ...process.env, BS_PORT: String(port), BS_DB: join(dir, 'start.db'), BS_APP_DIR: join(dir, 'app'), BUILD_REPORT: '' };
-    const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    ends.push(() => child.kill('SIGKILL'));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-    const out = collect(child.stdout, child.stderr);
+    const { child, exited, out } = npmStart('start', port);
     const address = `Open http://127.0.0.1:${port}/ in a browser.`;
     await out.until((t) => t.includes(address));
     const before = out.text.slice(0, out.text.indexOf(address)).trimEnd().split('\n');
@@ -103,6 +117,21 @@ describe('npm start', () => {
     expect(await exited).toBe(0);
     expect(out.text.trimEnd().split('\n').at(-1)).toBe(STOPPED);
     // no server is left behind on the port
+    expect(await refused(port)).toBe(true);
+  });
+});
+
+describe('npm start, stopped by Ctrl-C while it builds', () => {
+  it('stops the build, starts no server, and says so', { timeout: 120_000 }, async () => {
+    const port = await freePort();
+    const { child, exited, out } = npmStart('built-stop', port);
+    // the build under way: a vite process in the group
+    await expect.poll(() => spawnSync('pgrep', ['-g', String(child.pid), '-f', 'vite']).status, { timeout: 30_000 }).toBe(0);
+    // Ctrl-C reaches every process of the group
+    process.kill(-child.pid!, 'SIGINT');
+    const started = out.until((t) => t.includes('Business server on')).then(() => 'a server started');
+    expect(await Promise.race([exited.then((code) => `exited ${code}`), started])).toBe('exited 0');
+    expect(out.text.trimEnd().split('\n').at(-1)).toBe('Stopped before the server started; npm start builds the app again.');
     expect(await refused(port)).toBe(true);
   });
 });

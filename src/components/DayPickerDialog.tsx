@@ -21,7 +21,7 @@ export function DayPickerDialog() {
   const tag = useLocaleTag();
   const [today] = useState(() => dayText());
   const picker = useRef<HTMLIonDatetimeElement>(null);
-  useEffect(() => (picker.current ? mendCalendarAria(picker.current) : undefined), []);
+  useEffect(() => (picker.current ? mendCalendarAria(picker.current, toolkit) : undefined), [toolkit]);
   return (
     <div className="dialog-backdrop" onClick={(e) => e.target === e.currentTarget && nav.popRoot()}>
       <div className="day-picker" role="dialog" aria-modal="true" aria-label={s.dateDay}>

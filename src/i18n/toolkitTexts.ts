@@ -11,6 +11,9 @@ export interface ToolkitTexts {
   releaseToRefresh: string;
   refreshing: string;
   loadingMore: string;
+  /** The date picker's arrows, named for a screen reader. */
+  previousMonth: string;
+  nextMonth: string;
 }
 
 const ENGLISH: ToolkitTexts = {
@@ -22,6 +25,8 @@ const ENGLISH: ToolkitTexts = {
   releaseToRefresh: 'Release to refresh',
   refreshing: 'Refreshing…',
   loadingMore: 'Loading…',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
 };
 
 const SIMPLIFIED: ToolkitTexts = {
@@ -33,6 +38,8 @@ const SIMPLIFIED: ToolkitTexts = {
   releaseToRefresh: '释放刷新',
   refreshing: '正在刷新…',
   loadingMore: '正在加载…',
+  previousMonth: '上个月',
+  nextMonth: '下个月',
 };
 
 const TRADITIONAL: ToolkitTexts = {
@@ -44,6 +51,8 @@ const TRADITIONAL: ToolkitTexts = {
   releaseToRefresh: '放開以重新整理',
   refreshing: '正在重新整理…',
   loadingMore: '正在載入…',
+  previousMonth: '上個月',
+  nextMonth: '下個月',
 };
 
 /** The toolkit texts for a BCP-47 tag: Traditional for any "zh-Hant", Simplified for other "zh". */

@@ -109,3 +109,13 @@ it('a band too small for both labels still places both, inside it: a label is ne
   const [[b0, b1]] = boxes([[at(10, 15), at(10, 15)]], band) as Box[][];
   for (const b of [b0!, b1!]) expect(inside(b, band)).toBe(true);
 });
+
+it('a label wider than its column at the band\u2019s left or right is moved in, still over its point; one in the middle stays centred', () => {
+  const band = { top: 0, bottom: 200, left: 20, right: 120 };
+  const wide = (x: number) => at(x, 100, 14, 60);
+  const [[first], [middle], [last]] = placeLabels([[wide(30)], [wide(70)], [wide(115)]], band);
+  expect(first!.x - 30).toBe(20);
+  expect(middle!.x).toBe(70);
+  expect(last!.x + 30).toBe(120);
+  for (const [place, x] of [[first!, 30], [last!, 115]] as const) expect(Math.abs(place.x - x)).toBeLessThanOrEqual(30);
+});

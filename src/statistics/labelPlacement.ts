@@ -12,10 +12,16 @@ export interface LabelPlace {
   y: number;
 }
 
-/** The band of the chart a label may take: from the top of the chart down to the category axis. */
+/**
+ * The band of the chart a label may take: from the top of the chart down to the category
+ * axis, and across from `left` (where the value axis's texts end) to `right` (the chart's
+ * edge) when given.
+ */
 export interface LabelBand {
   top: number;
   bottom: number;
+  left?: number;
+  right?: number;
 }
 
 /** Room between a point and its label, as the chart leaves it for a label above or below a point. */
@@ -40,13 +46,23 @@ const EPSILON = 1e-6;
 const sideBySide = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > EPSILON;
 
 /**
+ * Where a label's box stands across: centred on its point, or moved in just enough to keep
+ * within the band's left and right (a wide label of the first or last point).
+ */
+function spanOf(spot: LabelSpot, band: LabelBand): { left: number; right: number } {
+  let left = spot.x - spot.width / 2;
+  if (band.right !== undefined) left = Math.min(left, band.right - spot.width);
+  if (band.left !== undefined) left = Math.max(left, band.left);
+  return { left, right: left + spot.width };
+}
+
+/**
  * The nearest place on one side of the point, starting `from` its edge nearest the point
  * (by default LABEL_DISTANCE from the point), where the label takes no room of a label
  * placed before; undefined when that would leave the band.
  */
 function slide(spot: LabelSpot, dir: Direction, from: number, taken: readonly Box[], band: LabelBand): Box | undefined {
-  const left = spot.x - spot.width / 2;
-  const span = { left, right: left + spot.width, top: 0, bottom: 0 };
+  const span = { ...spanOf(spot, band), top: 0, bottom: 0 };
   const inColumn = taken.filter((t) => sideBySide(t, span));
   let top = dir < 0 ? from - spot.height : from;
   // Each label passed is left behind for good (a hair's breadth aside for rounding), so
@@ -97,8 +113,7 @@ function placeColumn(order: readonly LabelSpot[], taken: readonly Box[], band: L
     const dir: Direction = rank === 0 ? -1 : 1;
     const wanted = dir < 0 ? nearEdge(spot, dir) - spot.height : nearEdge(spot, dir);
     const top = Math.max(band.top, Math.min(wanted, band.bottom - spot.height));
-    const left = spot.x - spot.width / 2;
-    return { left, right: left + spot.width, top, bottom: top + spot.height };
+    return { ...spanOf(spot, band), top, bottom: top + spot.height };
   });
 }
 
@@ -109,7 +124,8 @@ function placeColumn(order: readonly LabelSpot[], taken: readonly Box[], band: L
  * equal values, series 0 above); one with no room on its side turns to the other, and labels
  * on one side keep the order of their points. Each stands in its point's column, as near its
  * point as it can without covering a label placed before it (its column's, or a neighbour's
- * that reaches into the column) and without leaving the band. The places come in the shape
+ * that reaches into the column) and without leaving the band (a label wider than its
+ * column at the band's left or right moved in, still over its point). The places come in the shape
  * of `columns`.
  */
 export function placeLabels(columns: readonly (readonly (LabelSpot | undefined)[])[], band: LabelBand): (LabelPlace | undefined)[][] {
@@ -121,7 +137,7 @@ export function placeLabels(columns: readonly (readonly (LabelSpot | undefined)[
     return column.map((spot) => {
       if (!spot) return undefined;
       const box = boxes[order.indexOf(spot)]!;
-      return { x: spot.x, y: (box.top + box.bottom) / 2 };
+      return { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
     });
   });
 }

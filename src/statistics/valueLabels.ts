@@ -26,8 +26,9 @@ function drawnLabel(data: Data, i: number): DrawnLabel | undefined {
 
 /**
  * Each time a chart draws series with these ids, their data labels are placed apart (see
- * placeLabels) in the band from the top of the chart down to its category axis: each label's
- * box is centred on its place, turned as its series turns it.
+ * placeLabels) in the band from the top of the chart down to its category axis, and from its
+ * value axis to its right edge: each label's box is centred on its place, turned as its
+ * series turns it.
  */
 export function placeValueLabels(ids: readonly string[]): void {
   echarts.registerUpdateLifecycle('series:layoutlabels', (ecModel, api) => {
@@ -37,10 +38,12 @@ export function placeValueLabels(ids: readonly string[]): void {
       const data = s.getData();
       return Array.from({ length: data.count() }, (_, i) => drawnLabel(data, i));
     });
-    const area = series[0]!.coordinateSystem?.getArea?.() as { y?: number; height?: number } | undefined;
+    const area = series[0]!.coordinateSystem?.getArea?.() as { x?: number; y?: number; height?: number } | undefined;
     const bottom = area?.y !== undefined && area.height !== undefined ? area.y + area.height : api.getHeight();
+    // Across, a label keeps clear of the value axis's texts (left of the grid) and inside the chart.
+    const across = { left: area?.x ?? 0, right: api.getWidth() };
     const columns = Array.from({ length: Math.max(...drawn.map((d) => d.length)) }, (_, i) => drawn.map((d) => d[i]?.spot));
-    placeLabels(columns, { top: 0, bottom }).forEach((column, i) =>
+    placeLabels(columns, { top: 0, bottom, ...across }).forEach((column, i) =>
       column.forEach((place, s) => {
         const d = drawn[s]![i];
         if (!place || !d) return;

@@ -198,13 +198,14 @@ test.describe('in Chinese', () => {
 
 test.describe('the staff editor\u2019s birthday picker, open: no serious or critical violation', () => {
   for (const { locale, words } of [
-    { locale: 'en-US', words: { baseData: 'baseData', staff: 'staff', add: 'add', birthday: 'birthday' } },
-    { locale: 'zh-CN', words: { baseData: '基础数据', staff: '员工', add: '添加', birthday: '生日' } },
+    { locale: 'en-US', words: { baseData: 'baseData', staff: 'staff', add: 'add', birthday: 'birthday', months: ['Previous month', 'Next month'] } },
+    { locale: 'zh-CN', words: { baseData: '基础数据', staff: '员工', add: '添加', birthday: '生日', months: ['上个月', '下个月'] } },
+    { locale: 'zh-TW', words: { baseData: '基礎數據', staff: '員工', add: '添加', birthday: '生日', months: ['上個月', '下個月'] } },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
 
-      test('the chosen day is the one pressed day; the month button is named by its month and says whether the years are open', async ({ page, server }) => {
+      test('the chosen day is the one pressed day; the month button is named by its month and says whether the years are open; the month arrows are named in the UI\u2019s language', async ({ page, server }) => {
         await signedIn(page, server);
         await page.getByRole('tab', { name: words.baseData }).click();
         await topPage(page).getByRole('listitem').getByText(words.staff, { exact: true }).click();
@@ -213,6 +214,8 @@ test.describe('the staff editor\u2019s birthday picker, open: no serious or crit
         const picker = page.locator('ion-datetime.datetime-ready');
         await expect(picker).toBeVisible();
         expect(await seriousViolations(page), 'picker open').toEqual([]);
+        // the month arrows are named in the UI's language
+        for (const name of words.months) await expect(picker.getByRole('button', { name, exact: true })).toBeVisible();
         const pressed = picker.locator('.calendar-day[aria-pressed="true"]');
         await expect(pressed).toHaveClass(/calendar-day-active/);
 
@@ -233,6 +236,14 @@ test.describe('the staff editor\u2019s birthday picker, open: no serious or crit
         await expect(toggle).toHaveAttribute('aria-expanded', 'true');
         await expect(toggle).toHaveAccessibleName(shown);
         expect(await seriousViolations(page), 'years open').toEqual([]);
+
+        // back to the days, a month back by its arrow: the arrows keep their names
+        await toggle.click();
+        await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+        await picker.getByRole('button', { name: words.months[0], exact: true }).click();
+        await expect(toggle).not.toHaveText(shown);
+        for (const name of words.months) await expect(picker.getByRole('button', { name, exact: true })).toBeVisible();
+        expect(await seriousViolations(page), 'a month back').toEqual([]);
       });
     });
   }

@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, type TestServer } from './fixtures';
 import { LIST, signedIn } from './fixtures/lists';
 import { drawnTexts, expectPainted, trendChart } from './fixtures/statistics';
 
@@ -64,6 +65,35 @@ function measureAsOnAPhone() {
 test.beforeEach(({ page }) => page.addInitScript(measureAsOnAPhone));
 test.afterEach(({ server }) => server.switches.clear());
 
+type Lang = (typeof LANGUAGES)[number];
+type Period = (typeof CHARTS)[number]['period'];
+
+/** Signs in and shows the chart of a period in a language, drawn from these trend rows. */
+async function showTrend({ page, server }: { page: Page; server: TestServer }, lang: Lang, period: Period, rows: object[]) {
+  await signedIn(page, server);
+  if (period === 'day') {
+    server.switches.set(LIST, { table: 'alldaymonthtrend', reply: { code: 1, message: '', data: rows }, times: 1 });
+    await page.getByRole('tab', { name: lang.statistics }).click();
+  } else {
+    await page.getByRole('tab', { name: lang.statistics }).click();
+    await expect(trendChart(page)).toHaveAttribute('data-painted', /"\d{4}-\d{2}-\d{2}"/);
+    server.switches.set(LIST, { table: 'alldaymonthtrend', reply: { code: 1, message: '', data: rows }, times: 1 });
+    await page.getByRole('tab', { name: lang[period], exact: true }).click();
+    await page.getByRole('tab', { name: period === 'month' ? lang.sell : lang.purchaseReturns, exact: true }).click();
+  }
+}
+
+/** The data labels as drawn, and the labels that overlap another label or an axis text, or leave the chart. */
+async function drawnLabels(page: Page) {
+  const texts = (await drawnTexts(page)).filter((t) => t.text !== '');
+  const labels = texts.filter((t) => t.point);
+  const size = (await trendChart(page).locator('canvas').first().boundingBox())!;
+  const axisTexts = texts.filter((t) => !t.point);
+  const clashes = labels.flatMap((l, i) => [...labels.slice(i + 1), ...axisTexts].filter((t) => overlap(l.box, t.box)).map((t) => `${l.text} / ${t.text}`));
+  const cut = labels.filter((l) => l.box.x < 0 || l.box.y < 0 || l.box.x + l.box.width > size.width || l.box.y + l.box.height > size.height);
+  return { labels, clashes, cut: cut.map((l) => l.text) };
+}
+
 for (const lang of LANGUAGES) {
   test.describe(`value labels at 360 px, ${lang.locale}`, () => {
     test.use({ locale: lang.locale, viewport: { width: 360, height: 760 } });
@@ -72,22 +102,9 @@ for (const lang of LANGUAGES) {
     for (const chart of CHARTS) {
       test(`the ${chart.period} chart: every point keeps its label in its column, each readable: no two overlap, none over an axis text, none cut off`, async ({ page, server }) => {
         const { rows, series } = trend(chart.labels);
-        await signedIn(page, server);
-        if (chart.period === 'day') {
-          server.switches.set(LIST, { table: 'alldaymonthtrend', reply: { code: 1, message: '', data: rows }, times: 1 });
-          await page.getByRole('tab', { name: lang.statistics }).click();
-        } else {
-          await page.getByRole('tab', { name: lang.statistics }).click();
-          await expect(trendChart(page)).toHaveAttribute('data-painted', /"\d{4}-\d{2}-\d{2}"/);
-          server.switches.set(LIST, { table: 'alldaymonthtrend', reply: { code: 1, message: '', data: rows }, times: 1 });
-          await page.getByRole('tab', { name: lang[chart.period], exact: true }).click();
-          await page.getByRole('tab', { name: chart.period === 'month' ? lang.sell : lang.purchaseReturns, exact: true }).click();
-        }
+        await showTrend({ page, server }, lang, chart.period, rows);
         await expectPainted(page, series);
-
-        const texts = (await drawnTexts(page)).filter((t) => t.text !== '');
-        const labels = texts.filter((t) => t.point);
-        const size = (await trendChart(page).locator('canvas').first().boundingBox())!;
+        const { labels, clashes, cut } = await drawnLabels(page);
 
         // A column per point, in axis order, holding that point's two labels, each centred on its point's column.
         const columns = [...new Set(labels.map((l) => Math.round(l.point!.x)))].sort((a, b) => a - b);
@@ -95,16 +112,22 @@ for (const lang of LANGUAGES) {
         const byColumn = columns.map((x) => labels.filter((l) => Math.round(l.point!.x) === x).map((l) => l.text).sort());
         expect(byColumn).toEqual(rows.map((r) => [nf.format(Number(r.total)), nf.format(Number(r.number))].sort()));
         for (const l of labels) expect(Math.abs(l.box.x + l.box.width / 2 - l.point!.x), l.text).toBeLessThan(1);
-
-        const axisTexts = texts.filter((t) => !t.point);
-        const clashes = labels.flatMap((l, i) =>
-          [...labels.slice(i + 1), ...axisTexts].filter((t) => overlap(l.box, t.box)).map((t) => `${l.text} / ${t.text}`),
-        );
         expect(clashes, `the ${chart.period} chart in ${lang.locale}`).toEqual([]);
-        const cut = labels.filter((l) => l.box.x < 0 || l.box.y < 0 || l.box.x + l.box.width > size.width || l.box.y + l.box.height > size.height);
-        expect(cut.map((l) => l.text)).toEqual([]);
+        expect(cut).toEqual([]);
       });
     }
+
+    test('the year chart with the largest values at its first and last years: their wide labels stand over their points, clear of the value axis and inside the chart', async ({ page, server }) => {
+      const values = [[987654321.55, 12], [40, 3], [0, 0], [25, 9], [987654320.5, 7]];
+      const rows = values.map(([total, number], i) => ({ date: String(2020 + i), total: String(total), number: String(number) }));
+      await showTrend({ page, server }, lang, 'year', rows);
+      await expectPainted(page, [rows.map((r) => [r.date, Number(r.total)]), rows.map((r) => [r.date, Number(r.number)])]);
+      const { labels, clashes, cut } = await drawnLabels(page);
+      expect(labels.map((l) => l.text).sort()).toEqual(values.flat().map((v) => nf.format(v)).sort());
+      expect(clashes).toEqual([]);
+      expect(cut).toEqual([]);
+      for (const l of labels) expect(l.box.x <= l.point!.x && l.point!.x <= l.box.x + l.box.width, l.text).toBe(true);
+    });
   });
 }
 
