@@ -1,5 +1,5 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, createServer as listener } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,21 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Whether a process of the process group runs a command line that holds `word` (read from /proc, as ps does). */
+function groupRuns(group: number, word: string): boolean {
+  for (const pid of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      // after the command's name in brackets: state, parent, process group
+      const pgrp = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]);
+      if (pgrp === group && readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(word)) return true;
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return false;
+}
 const dir = mkdtempSync(join(tmpdir(), 'stopping-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 /** Ends what a test started, after it, even when it timed out. */
@@ -126,7 +141,7 @@ describe('npm start, stopped by Ctrl-C while it builds', () => {
     const port = await freePort();
     const { child, exited, out } = npmStart('built-stop', port);
     // the build under way: a vite process in the group
-    await expect.poll(() => spawnSync('pgrep', ['-g', String(child.pid), '-f', 'vite']).status, { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => groupRuns(child.pid!, 'vite'), { timeout: 30_000 }).toBe(true);
     // Ctrl-C reaches every process of the group
     process.kill(-child.pid!, 'SIGINT');
     const started = out.until((t) => t.includes('Business server on')).then(() => 'a server started');
