@@ -144,8 +144,7 @@ describe('the fontSlices plugin', () => {
     const chars = '进货销售库存统计商品基础数据我的鑫㐀丐。';
     const font = await subsetFont(readFileSync(FONT), chars, { targetFormat: 'sfnt' });
     const root = folder({
-      'index.html': '<!doctype html><link rel="stylesheet" href="./app.css"><script type="module" src="./main.js"></script><p>x</p>',
-      'main.js': "import { firstSlice, localFonts } from 'virtual:zh-first-slice';\nconsole.log(firstSlice, localFonts);",
+      'index.html': '<!doctype html><link rel="stylesheet" href="./app.css"><p>x</p>',
       'app.css': `@font-face {
   font-family: 'ZH';
   src: local('Noto Sans CJK SC'), local('PingFangSC-Regular'), url('./fonts/small.ttf') format('truetype');
@@ -207,12 +206,6 @@ body { font-family: 'ZH', sans-serif; }`,
     };
     expect(await sliceOf('zh-first')).toBe([...'进货'].sort((x, y) => x.codePointAt(0)! - y.codePointAt(0)!).join(''));
     expect(await sliceOf('zh-app')).toBe([...'销售'].sort((x, y) => x.codePointAt(0)! - y.codePointAt(0)!).join(''));
-    // the app's code learns the first slice's address: the one its face names, so a preload is that request
-    const js = readFileSync(join(a, 'assets', assets.find((f) => f.endsWith('.js'))!), 'utf8');
-    const firstFile = woff2.find((f) => f.startsWith('zh-first-'))!;
-    expect(faces[6]).toContain(`url(./${firstFile})`);
-    expect(js).toContain(`new URL(\`${firstFile}\`,import.meta.url)`);
-    expect(js).toContain("local('Noto Sans CJK SC'), local('PingFangSC-Regular')");
     expect(await sliceOf('zh-f1')).toBe([...'的我。'].sort((x, y) => x.codePointAt(0)! - y.codePointAt(0)!).join(''));
     expect(await sliceOf('zh-l1')).toBe('鑫');
   });

@@ -114,7 +114,13 @@ export async function cutFont(options: FontSlicesOptions, range: [number, number
   const covered = [...coverage.advance.keys()].filter(inRange);
   const app = appText(options.texts, inRange);
   const slices = planSlices(
-    { covered, app: app.characters, first: new Set([...(options.firstScreen ?? '')].map((ch) => ch.codePointAt(0)!).filter(inRange)), ranked: options.ranked ?? rankedCharacters(), tiers: options.tiers ?? commonUseTiers() },
+    {
+      covered,
+      app: app.characters,
+      first: new Set([...(options.firstScreen ?? '')].map((ch) => ch.codePointAt(0)!).filter(inRange)),
+      ranked: options.ranked ?? rankedCharacters(),
+      tiers: options.tiers ?? commonUseTiers(),
+    },
     options.sizes ?? SLICE_SIZES,
   );
   const files: string[] = [];
@@ -183,12 +189,11 @@ export function facesFor(body: string, cssDir: string, cut: Cut): string {
  * so that a build cuts only what changed; the same input gives the same files.
  * Development (the dev server) serves the font whole.
  */
-export function fontSlices(options: FontSlicesOptions): Plugin[] {
+export function fontSlices(options: FontSlicesOptions): Plugin {
   const font = resolve(options.font);
   const cacheDir = resolve(options.cacheDir);
   let cuts = new Map<string, Promise<Cut>>();
-  let firstFace = withResolvers<FirstSlice>();
-  const cutter: Plugin = {
+  return {
     name: 'font-slices',
     apply: 'build',
     enforce: 'pre',
@@ -204,7 +209,6 @@ export function fontSlices(options: FontSlicesOptions): Plugin[] {
     },
     buildStart() {
       cuts = new Map();
-      firstFace = withResolvers<FirstSlice>();
     },
     async transform(code, id) {
       const path = id.split('?')[0]!;
@@ -228,51 +232,8 @@ export function fontSlices(options: FontSlicesOptions): Plugin[] {
         this.addWatchFile(font);
         out += code.slice(at, m.index) + facesFor(m[1]!, cssDir, cut);
         at = m.index! + m[0].length;
-        const first = cut.slices.findIndex((s) => s.name === 'zh-first' || s.name === 'zh-app');
-        if (first >= 0) firstFace.resolve({ file: cut.files[first]!, locals: sources(declarations(m[1]!).find(([name]) => name === 'src')![1]).locals });
       }
       return { code: out + code.slice(at), map: null };
-    },
-  };
-  return [cutter, firstSliceModule(() => firstFace.promise)];
-}
-
-interface FirstSlice {
-  /** The slice file the first screen needs (of its own characters, else of the app's). */
-  file: string;
-  /** The face's local() entries, as written. */
-  locals: string[];
-}
-
-function withResolvers<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const FIRST_SLICE_MODULE = 'virtual:zh-first-slice';
-
-/**
- * `virtual:zh-first-slice`: in a build, the address of the slice of the first screen's
- * characters (of the app's, without a first screen's text; `firstSlice`, the very URL the style sheet's face asks for, so that a preload of it is
- * the request the face makes) and the face's local() entries (`localFonts`); the module
- * waits for the style sheet to be cut. Under the dev server, which serves the font whole,
- * `firstSlice` is undefined.
- */
-function firstSliceModule(first: () => Promise<FirstSlice>): Plugin {
-  const id = `\0${FIRST_SLICE_MODULE}`;
-  let building = false;
-  return {
-    name: 'font-slices:first-slice',
-    configResolved(config) {
-      building = config.command === 'build';
-    },
-    resolveId: (source) => (source === FIRST_SLICE_MODULE ? id : null),
-    async load(loaded) {
-      if (loaded !== id) return null;
-      if (!building) return 'export const firstSlice = undefined;\nexport const localFonts = "";\n';
-      const { file, locals } = await first();
-      return `import url from ${JSON.stringify(`${file}?url`)};\nexport const firstSlice = url;\nexport const localFonts = ${JSON.stringify(locals.join(', '))};\n`;
     },
   };
 }

@@ -3,15 +3,11 @@ import { setupIonicReact } from '@ionic/react';
 import { initScreenScale, MyApp } from './app/MyApp';
 import { requestHomePictures } from './app/HomePage';
 import { LocaleProvider } from './i18n/LocaleProvider';
-import { preloadChineseFont } from './i18n/chineseFont';
-import { preferredLocales } from './i18n/preferredLocales';
 import { stored, preferencesBackend } from './settings/stored';
 import { secureStore } from './platform/secureStorage';
 import './theme/app.css';
 
 async function main() {
-  // the Chinese font's first slice comes beside the settings and the texts, not after them
-  void preloadChineseFont(preferredLocales());
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await stored.init({ prefs: preferencesBackend, secure: secureStore() });
   initScreenScale();

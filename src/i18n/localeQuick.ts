@@ -44,18 +44,13 @@ export const localeOf = (tag: string): Locale => SUPPORTED_LOCALES[SUPPORTED_TAG
 
 /**
  * The locale for the preferred list when plain rules decide it (the first preferred tag
- * is matched by them; no valid tag at all gives English); undefined when the best-fit
- * matcher must decide.
+ * is matched by them; no valid tag at all gives English), with the list written to the
+ * debug log; undefined when the best-fit matcher must decide.
  */
-export function plainLocale(preferred: readonly string[]): Locale | undefined {
+export function quickLocale(preferred: readonly string[]): Locale | undefined {
   const first = preferred.find(isValidTag);
   const found = first === undefined ? SUPPORTED_TAGS[0] : plainMatch(first);
-  return found === undefined ? undefined : localeOf(found);
-}
-
-/** plainLocale, with the list written to the debug log when the plain rules decide. */
-export function quickLocale(preferred: readonly string[]): Locale | undefined {
-  const locale = plainLocale(preferred);
-  if (locale) localeListCallback(preferred);
-  return locale;
+  if (found === undefined) return undefined;
+  localeListCallback(preferred);
+  return localeOf(found);
 }

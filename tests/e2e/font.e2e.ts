@@ -66,9 +66,13 @@ test.describe('the first screen in Chinese', () => {
     expect(await fontsOf(page, '[data-testid="home-tile"] .home-tile-label')).toEqual([
       expect.objectContaining({ familyName: 'Droid Sans Fallback', isCustomFont: true, glyphCount: 2 }),
     ]);
+
+    // another page's texts: the slice of the app's other characters comes, once
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => asked.map((p) => SLICE.exec(p)?.[1] ?? p)).toEqual(['zh-first', 'zh-app']);
   });
 
-  test('asks for every tile\u2019s picture and the first slice before the Chinese texts have come, the slice once', async ({ page }) => {
+  test('asks for every tile\u2019s picture before the Chinese texts or the font have come', async ({ page }) => {
     const kind = (url: string) => {
       const path = new URL(url).pathname;
       if (path.startsWith('/assets/images/home/')) return 'picture';
@@ -77,21 +81,19 @@ test.describe('the first screen in Chinese', () => {
     };
     const events: string[] = [];
     page.on('request', (r) => {
-      const k = kind(r.url());
-      if (k === 'picture' || k === 'font') events.push(`asked ${new URL(r.url()).pathname}`);
+      if (kind(r.url()) === 'picture') events.push(`asked ${new URL(r.url()).pathname}`);
     });
     page.on('requestfinished', (r) => {
-      if (kind(r.url()) === 'texts') events.push('texts came');
+      const k = kind(r.url());
+      if (k === 'texts' || k === 'font') events.push(`${k} came`);
     });
     await page.goto('/');
     await expect(page.getByTestId('home-tile').first()).toHaveText('进货');
     await page.evaluate(() => document.fonts.ready);
     const pictures = await page.locator('.home-tile-picture img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
-    const firstCame = events.indexOf('texts came');
-    expect(events.filter((e) => e === 'texts came')).toHaveLength(2);
-    const slices = events.filter((e) => SLICE.test(e.slice('asked '.length)));
-    expect(slices.map((e) => SLICE.exec(e.slice('asked '.length))![1])).toEqual(['zh-first']);
-    expect(new Set(events.slice(0, firstCame))).toEqual(new Set([...pictures.map((p) => `asked ${p}`), ...slices]));
+    const firstCame = events.findIndex((e) => e.endsWith(' came'));
+    expect(events.filter((e) => e.endsWith(' came')).sort()).toEqual(['font came', 'texts came', 'texts came']);
+    expect(new Set(events.slice(0, firstCame))).toEqual(new Set(pictures.map((p) => `asked ${p}`)));
   });
 
   test('the first two slices claim every character of the Chinese text tables', async ({ page }) => {
