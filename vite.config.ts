@@ -5,6 +5,7 @@ import { buildLogLevel, buildSummary } from './scripts/buildSummary.ts';
 import { eagerCompile } from './scripts/compileHints.ts';
 import { fontSlices } from './scripts/fontSlices.ts';
 import { APP_TEXT_FOLDERS } from './scripts/fonts/appText.ts';
+import { firstScreenText } from './scripts/fonts/firstScreen.ts';
 import { iconImports } from './scripts/iconImports.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -17,7 +18,12 @@ export default defineConfig(({ command }) => ({
     iconImports(),
     react(),
     eagerCompile(['echarts', 'zrender']),
-    fontSlices({ font: here('src/theme/fonts/DroidSansFallbackFull.ttf'), texts: APP_TEXT_FOLDERS.map(here), cacheDir: here('node_modules/.cache/font-slices') }),
+    fontSlices({
+      font: here('src/theme/fonts/DroidSansFallbackFull.ttf'),
+      texts: APP_TEXT_FOLDERS.map(here),
+      firstScreen: firstScreenText(here('src/i18n/tables')),
+      cacheDir: here('node_modules/.cache/font-slices'),
+    }),
     precompress(),
     buildSummary(),
   ],

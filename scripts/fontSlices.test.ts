@@ -84,6 +84,15 @@ describe('planSlices', () => {
     expect(c[0]!.codePoints).toEqual([0x4e01, 0x4e02, 0x4e03]);
   });
 
+  it('puts the first screen\u2019s characters before the app\u2019s others, and leaves out those the font lacks', () => {
+    const slices = planSlices({ ...input([0x4e00, 0x4e21, 0x4e0c]), first: new Set([0x4e21, 0x4e00, 0x9fa5]) }, sizes);
+    expect(slices.slice(0, 2)).toEqual([
+      { name: 'zh-first', codePoints: [0x4e00, 0x4e21], unicodeRange: [[0x4e00, 0x4e00], [0x4e21, 0x4e21]] },
+      { name: 'zh-app', codePoints: [0x4e0c], unicodeRange: [[0x4e0c, 0x4e0c]] },
+    ]);
+    expect(slices.flatMap((s) => s.codePoints).sort((a, b) => a - b)).toEqual(covered);
+  });
+
   it('changes, when the app\u2019s texts gain a character, only the slices that held it or hold it now', () => {
     const before = planSlices(input([0x4e00]), sizes);
     const after = planSlices(input([0x4e00, 0x4e22]), sizes);
@@ -158,6 +167,7 @@ body { font-family: 'ZH', sans-serif; }`,
           fontSlices({
             font: join(root, 'fonts/small.ttf'),
             texts: join(root, 'texts'),
+            firstScreen: 'Menu: 进货',
             cacheDir: join(root, `cache${n}`),
             ranked: cps('的我。'),
             tiers: { common: new Set(cps('库存统计商品基础数据丐')), less: new Set(cps('鑫')) },
@@ -173,17 +183,18 @@ body { font-family: 'ZH', sans-serif; }`,
     expect(readdirSync(join(b, 'assets')).sort()).toEqual(assets);
     expect(assets.filter((f) => /\.(ttf|otf)$/.test(f))).toEqual([]);
     const woff2 = assets.filter((f) => f.endsWith('.woff2'));
-    expect(woff2.map((f) => f.replace(/-[\w-]{8}\.woff2$/, ''))).toEqual(['zh-app', 'zh-c1', 'zh-f1', 'zh-l1', 'zh-r1']);
+    expect(woff2.map((f) => f.replace(/-[\w-]{8}\.woff2$/, ''))).toEqual(['zh-app', 'zh-c1', 'zh-f1', 'zh-first', 'zh-l1', 'zh-r1']);
     const css = readFileSync(join(a, 'assets', assets.find((f) => f.endsWith('.css'))!), 'utf8');
     const faces = [...css.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]!);
     // looked at last to first: the device's fonts, the app's characters, …, the placeholder
     const [warm] = faces.splice(1, 1);
-    expect(faces.map((f) => /zh-[a-z]+\d*|local|data:/.exec(f)![0])).toEqual(['data:', 'zh-r1', 'zh-l1', 'zh-c1', 'zh-f1', 'zh-app', 'local']);
+    expect(faces.map((f) => /zh-[a-z]+\d*|local|data:/.exec(f)![0])).toEqual(['data:', 'zh-r1', 'zh-l1', 'zh-c1', 'zh-f1', 'zh-app', 'zh-first', 'local']);
     for (const f of faces) expect(f).toMatch(/font-family:ZH;.*font-display:block;.*ascent-override:90%/);
     const rangeOf = (face: string) => parseUnicodeRange(/unicode-range:([^;}]+)/.exec(face)![1]!);
-    expect(rangeOf(faces[5]!)).toEqual(cps('售货进销').map((cp) => [cp, cp]));
+    expect(rangeOf(faces[5]!)).toEqual(cps('售销').map((cp) => [cp, cp]));
+    expect(rangeOf(faces[6]!)).toEqual(cps('货进').map((cp) => [cp, cp]));
     expect(rangeOf(faces[0]!)).toEqual([[0x3000, 0x303f], [0x3400, 0x4dbf], [0x4e00, 0x9fff]]);
-    expect(faces[6]).toMatch(/src:local\(Noto Sans CJK SC\),local\(PingFangSC-Regular\);/);
+    expect(faces[7]).toMatch(/src:local\(Noto Sans CJK SC\),local\(PingFangSC-Regular\);/);
     // the placeholder once more, as a family of its own, which a character out of sight uses
     expect(warm).toBe(`font-family:ZH placeholder;src:${/src:(url\(data:[^)]+\)[^;]*)/.exec(faces[0]!)![1]}`);
     expect(css).toMatch(/html:after\{content:"[^"]+";[^}]*font-family:ZH placeholder[;}]/);
@@ -193,7 +204,8 @@ body { font-family: 'ZH', sans-serif; }`,
       const sfnt = await subsetFont(readFileSync(join(a, 'assets', file)), chars, { targetFormat: 'sfnt' });
       return String.fromCodePoint(...coverageOf(sfnt).advance.keys());
     };
-    expect(await sliceOf('zh-app')).toBe([...'进货销售'].sort((x, y) => x.codePointAt(0)! - y.codePointAt(0)!).join(''));
+    expect(await sliceOf('zh-first')).toBe([...'进货'].sort((x, y) => x.codePointAt(0)! - y.codePointAt(0)!).join(''));
+    expect(await sliceOf('zh-app')).toBe([...'销售'].sort((x, y) => x.codePointAt(0)! - y.codePointAt(0)!).join(''));
     expect(await sliceOf('zh-f1')).toBe([...'的我。'].sort((x, y) => x.codePointAt(0)! - y.codePointAt(0)!).join(''));
     expect(await sliceOf('zh-l1')).toBe('鑫');
   });

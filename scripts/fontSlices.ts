@@ -23,6 +23,8 @@ export interface FontSlicesOptions {
   /** Where slices are kept between builds (absolute path). */
   cacheDir: string;
   sizes?: SliceSizes;
+  /** The texts of the app's first screen: their characters get the first slice, `zh-first`. */
+  firstScreen?: string;
   /** Characters by how often they are used, most used first (default: scripts/fonts/zh-frequency.txt). */
   ranked?: number[];
   tiers?: Tiers;
@@ -112,7 +114,13 @@ export async function cutFont(options: FontSlicesOptions, range: [number, number
   const covered = [...coverage.advance.keys()].filter(inRange);
   const app = appText(options.texts, inRange);
   const slices = planSlices(
-    { covered, app: app.characters, ranked: options.ranked ?? rankedCharacters(), tiers: options.tiers ?? commonUseTiers() },
+    {
+      covered,
+      app: app.characters,
+      first: new Set([...(options.firstScreen ?? '')].map((ch) => ch.codePointAt(0)!).filter(inRange)),
+      ranked: options.ranked ?? rankedCharacters(),
+      tiers: options.tiers ?? commonUseTiers(),
+    },
     options.sizes ?? SLICE_SIZES,
   );
   const files: string[] = [];

@@ -16,6 +16,8 @@ export interface PlanInput {
   covered: readonly number[];
   /** The characters of the app's own texts. */
   app: ReadonlySet<number>;
+  /** The characters of the first screen's texts (a slice of their own, before the app's). */
+  first?: ReadonlySet<number>;
   /** Characters by how often they are used, most used first. */
   ranked: readonly number[];
   tiers: Tiers;
@@ -43,7 +45,9 @@ function chunks(sorted: readonly number[], size: number): number[][] {
 }
 
 /**
- * The slices, the one to be looked at first first: the app's own characters, then the most
+ * The slices, the one to be looked at first first: the first screen's characters (so that
+ * a first screen in Chinese fetches a few KB of font, not the whole app's), the app's other
+ * characters, then the most
  * used ones by rank, then the common-use tier, the less common one, and the rest, each of
  * these three in slices of neighbouring code points.
  *
@@ -59,7 +63,7 @@ function chunks(sorted: readonly number[], size: number): number[][] {
  * leave, so that a change in the app's texts changes the slices holding the characters
  * that came or went and no others (their files keep their names in browsers' caches).
  */
-export function planSlices({ covered, app, ranked, tiers }: PlanInput, sizes: SliceSizes = SLICE_SIZES): Slice[] {
+export function planSlices({ covered, app, first = new Set(), ranked, tiers }: PlanInput, sizes: SliceSizes = SLICE_SIZES): Slice[] {
   const inFont = new Set(covered);
   const taken = new Set<number>();
   const slices: Slice[] = [];
@@ -68,6 +72,7 @@ export function planSlices({ covered, app, ranked, tiers }: PlanInput, sizes: Sl
     for (const cp of sorted) taken.add(cp);
     if (sorted.length) slices.push({ name, codePoints: sorted, unicodeRange: runsOf(sorted) });
   };
+  listed('zh-first', [...first]);
   listed('zh-app', [...app]);
   let from = 0;
   sizes.ranked.forEach((size, i) => {

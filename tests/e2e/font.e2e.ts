@@ -55,17 +55,21 @@ async function fontsOf(page: Page, selector: string) {
 test.describe('the first screen in Chinese', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('fetches the slice of the app\u2019s own characters and no other font, draws the texts in it, and nothing shifts', async ({ page }) => {
+  test('fetches the slice of the first screen\u2019s characters and no other font, draws the texts in it, and nothing shifts', async ({ page }) => {
     const asked = fontsAskedFor(page);
     await recordShifts(page);
     await page.goto('/');
     await expect(page.getByRole('tab')).toHaveText(SIMPLIFIED_TABS);
     await expect(page.getByTestId('home-tile').first()).toHaveText('进货');
     expect(await shiftOnceFontsDrawn(page)).toBe(0);
-    expect(asked.map((p) => SLICE.exec(p)?.[1] ?? p)).toEqual(['zh-app']);
+    expect(asked.map((p) => SLICE.exec(p)?.[1] ?? p)).toEqual(['zh-first']);
     expect(await fontsOf(page, '[data-testid="home-tile"] .home-tile-label')).toEqual([
       expect.objectContaining({ familyName: 'Droid Sans Fallback', isCustomFont: true, glyphCount: 2 }),
     ]);
+
+    // another page's texts: the slice of the app's other characters comes, once
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => asked.map((p) => SLICE.exec(p)?.[1] ?? p)).toEqual(['zh-first', 'zh-app']);
   });
 
   test('asks for every tile\u2019s picture before the Chinese texts or the font have come', async ({ page }) => {
@@ -92,27 +96,58 @@ test.describe('the first screen in Chinese', () => {
     expect(new Set(events.slice(0, firstCame))).toEqual(new Set(pictures.map((p) => `asked ${p}`)));
   });
 
-  test('the first slice claims every character of the Chinese text tables', async ({ page }) => {
+  test('the first two slices claim every character of the Chinese text tables', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('tab')).toHaveText(SIMPLIFIED_TABS);
-    const ranges = await page.evaluate(() =>
-      [...document.styleSheets]
-        .flatMap((s) => [...s.cssRules])
-        .filter((r): r is CSSFontFaceRule => r instanceof CSSFontFaceRule && /\/zh-app-[\w-]{8}\.woff2/.test(r.style.getPropertyValue('src')))
-        .map((r) => r.style.getPropertyValue('unicode-range')),
-    );
-    expect(ranges).toHaveLength(1);
-    const claimed = ranges[0]!.split(',').map((part) => {
-      const [a, b] = part.trim().replace(/^U\+/i, '').split('-');
-      return [parseInt(a!, 16), parseInt(b ?? a!, 16)] as const;
-    });
     const texts = ['zh', 'zh_Hans_CN', 'zh_Hant'].map((t) => readFileSync(`src/i18n/tables/${t}.json`, 'utf8')).join('');
-    const chinese = [...new Set(texts.match(/[\u3000-\u303f\u3400-\u9fff\uff00-\uffef]/gu))];
+    const chinese = [...new Set(texts.match(CHINESE))];
     expect(chinese.length).toBeGreaterThan(200);
-    const unclaimed = chinese.filter((ch) => !claimed.some(([a, b]) => ch.codePointAt(0)! >= a && ch.codePointAt(0)! <= b));
-    expect(unclaimed.join('')).toBe('');
+    expect(unclaimed(chinese, [...(await claimedBy(page, 'zh-first')), ...(await claimedBy(page, 'zh-app'))])).toBe('');
   });
 });
+
+/** Chinese characters, as the text tables write them. */
+const CHINESE = /[\u3000-\u303f\u3400-\u9fff\uff00-\uffef]/gu;
+
+/** The unicode-range of the page's face for a slice, as inclusive pairs. */
+async function claimedBy(page: Page, slice: string) {
+  const ranges = await page.evaluate(
+    (name) =>
+      [...document.styleSheets]
+        .flatMap((s) => [...s.cssRules])
+        .filter((r): r is CSSFontFaceRule => r instanceof CSSFontFaceRule && new RegExp(`/${name}-[\\w-]{8}\\.woff2`).test(r.style.getPropertyValue('src')))
+        .map((r) => r.style.getPropertyValue('unicode-range')),
+    slice,
+  );
+  expect(ranges).toHaveLength(1);
+  return ranges[0]!.split(',').map((part) => {
+    const [a, b] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(a!, 16), parseInt(b ?? a!, 16)] as const;
+  });
+}
+
+const unclaimed = (chars: string[], claimed: (readonly [number, number])[]) =>
+  chars.filter((ch) => !claimed.some(([a, b]) => ch.codePointAt(0)! >= a && ch.codePointAt(0)! <= b)).join('');
+
+for (const [locale, tabs] of [
+  ['zh-CN', SIMPLIFIED_TABS],
+  ['zh-TW', ['訂單', '商品', '統計', '基礎數據', '我的']],
+] as const) {
+  test.describe(`the first screen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('shows only characters of the first slice', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('tab')).toHaveText([...tabs]);
+      const shown = await page.evaluate(() =>
+        [document.body.innerText, ...[...document.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')!)].join(''),
+      );
+      const chinese = [...new Set(shown.match(CHINESE))];
+      expect(chinese.length).toBeGreaterThan(20);
+      expect(unclaimed(chinese, await claimedBy(page, 'zh-first'))).toBe('');
+    });
+  });
+}
 
 test.describe('the first screen in English', () => {
   test.use({ locale: 'en-US' });
