@@ -185,7 +185,13 @@ describe('the "user name taken" answers of staff saves', () => {
     }
   });
 
-  it('let one address, however many accounts it makes, confirm only a few dozen names an hour', async () => {
+  // A stranger probing from one address with a fresh account for every name: one that asks
+  // again as soon as its wait is over, and one that stays away until a quarter of an hour
+  // after it, for its count to be forgotten; neither confirms more than a few dozen an hour.
+  it.each([
+    { how: 'asks again after each wait', address: '127.0.0.4', pause: 0, least: 30 },
+    { how: 'stays away for its count to be forgotten', address: '127.0.0.7', pause: 15 * 60_000 + 1000, least: 0 },
+  ])('let one address, however many accounts it makes, that $how confirm only a few dozen names an hour', async ({ address, pause, least }) => {
     const at = await start({ clock: () => new Date(clock), limits: { takenNamesPerAddress: 30 } });
     try {
       const victim = at.api.newAccount();
@@ -193,46 +199,18 @@ describe('the "user name taken" answers of staff saves', () => {
       at.api.insertRows(victim.userid, 'user', names.map((username) => ({ name: 'Staff', username, role: '2' })));
       const end = clock + 3600_000;
       let confirmed = 0;
-      let next = 0;
-      let stranger = at.api.newAccount();
-      while (clock < end && next < names.length) {
-        const body = (await saveFrom(at, '127.0.0.4', stranger, '0', staff(names[next]!))).body;
-        if (body.code === 3) {
-          confirmed++;
-          next++;
-          stranger = at.api.newAccount(); // a fresh account for every probe
-        } else {
-          expect(body.code).toBe(8);
-          clock += waitOf(body.message) * 1000;
-        }
-      }
-      expect(confirmed).toBeGreaterThanOrEqual(30);
-      expect(confirmed).toBeLessThanOrEqual(50);
-    } finally {
-      await at.close();
-    }
-  });
-
-  it('let one address that pauses for its count to be forgotten confirm no more names an hour than one that keeps asking', async () => {
-    const at = await start({ clock: () => new Date(clock), limits: { takenNamesPerAddress: 30 } });
-    try {
-      const victim = at.api.newAccount();
-      const names = Array.from({ length: 400 }, (_, i) => `p${i}x${victim.userid}`);
-      at.api.insertRows(victim.userid, 'user', names.map((username) => ({ name: 'Staff', username, role: '2' })));
-      const end = clock + 3600_000;
-      let confirmed = 0;
       let stranger = at.api.newAccount();
       while (clock < end && confirmed < names.length) {
-        const body = (await saveFrom(at, '127.0.0.7', stranger, '0', staff(names[confirmed]!))).body;
+        const body = (await saveFrom(at, address, stranger, '0', staff(names[confirmed]!))).body;
         if (body.code === 3) {
           confirmed++;
           stranger = at.api.newAccount();
         } else {
-          // rather than wait its turn, the stranger stays away until a quarter of an hour after it
           expect(body.code).toBe(8);
-          clock += waitOf(body.message) * 1000 + 15 * 60_000 + 1000;
+          clock += waitOf(body.message) * 1000 + pause;
         }
       }
+      expect(confirmed).toBeGreaterThanOrEqual(least);
       expect(confirmed).toBeLessThanOrEqual(50);
     } finally {
       await at.close();
