@@ -87,14 +87,14 @@ export function printText(db: Database, userid: number, ordernum: string): strin
  * given number (`table` "order", `orderNum`), as Base64 of its UTF-8 bytes in `data`.
  */
 export function printRoutes(app: FastifyInstance, s: Services): void {
-  route(app, s, 'POST', PRINT_PATH, (body, req) => {
+  route(app, s, 'POST', PRINT_PATH, (body) => {
     const session = signedSession(body, s, { names: ['getProductList'], apiversion: '' });
     const f = body.fields;
     if (f.table !== 'order') fail(Code.badRequest, t('tableMust', { table: 'order' }));
     if ((f.encodetype ?? '') !== 'base64') fail(Code.badRequest, t('encodetypeMust'));
     const ordernum = (f.orderNum ?? '').trim();
     if (ordernum === '') fail(Code.badRequest, t('fieldMissing', { field: 'orderNum' }));
-    return inTurn(s, req, session.userid, () => {
+    return inTurn(s, body, session.userid, () => {
       const text = printText(s.db, session.userid, ordernum) ?? fail(Code.notFound, t('noDocumentNumber', { number: ordernum }));
       return ok(Buffer.from(text, 'utf8').toString('base64'));
     });

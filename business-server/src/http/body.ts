@@ -63,8 +63,8 @@ const spooled = new WeakMap<FastifyRequest, Spooled>();
  * address; code 8 past either's most. A cut of the upload (to make room for another
  * address's) stops its file and removes its files at once, and is answered at once.
  */
-function beginUpload(req: FastifyRequest, spool: Spool, account: string | undefined): Spooled {
-  const upload = spool.begin(account, addressKey(req.ip));
+function beginUpload(req: FastifyRequest, spool: Spool, account: string | undefined, address: string): Spooled {
+  const upload = spool.begin(account, address);
   let answerEarly: (e: unknown) => void = () => undefined;
   const early = new Promise<Early>((resolve) => (answerEarly = (e) => resolve({ early: e })));
   const held: Spooled = { spool, upload, paths: [], early, answerEarly };
@@ -241,7 +241,7 @@ async function readParts(req: FastifyRequest, arrival: Arrival, body: Body, opts
           try {
             if (!opts.files || !opts.spool) fail(Code.badRequest, t('noFilesTaken'));
             const account = opts.skipBefore ? undefined : await opts.files.before(body);
-            held = beginUpload(req, opts.spool, account);
+            held = beginUpload(req, opts.spool, account, body.address);
           } catch (e) {
             refusal = e;
           }

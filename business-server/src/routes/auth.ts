@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { createAccount, login, usernameTaken, type LoginOutcome } from '../guard/accounts.js';
 import type { Body } from '../protocol/request.js';
 import { Code, fail, ok, type Envelope } from '../protocol/envelope.js';
 import { hashPasswordAsync, MAX_PASSWORD, passwordRefusal } from '../guard/passwords.js';
 import { route } from '../http/route.js';
 import type { Services } from '../services.js';
-import { addressKey, waitText } from '../guard/throttle.js';
+import { waitText } from '../guard/throttle.js';
 import { t } from '../i18n/localized.js';
 
 /**
@@ -47,7 +47,7 @@ function registrationWait(s: Services, address: string): void {
   if (wait > 0) fail(Code.tooMany, t('tooManyRegistrations', { wait: waitText(wait) }));
 }
 
-async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Promise<Envelope> {
+async function loginOrRegister(body: Body, s: Services): Promise<Envelope> {
   const table = need(body, 'table');
   if (table !== 'login' && table !== 'register') fail(Code.badRequest, t('tableLoginOrRegister'));
   const username = need(body, 'username').trim();
@@ -60,7 +60,7 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
   if (password.length > MAX_PASSWORD) fail(Code.badRequest, passwordRefusal(password)!);
   if (table === 'login' && role !== '1' && role !== '2') fail(Code.badRequest, t('roleMust'));
   if (table === 'register' && role !== '1') fail(Code.badRequest, t('ownersRegister'));
-  const address = addressKey(req.ip);
+  const address = body.address;
   const name = nameKey(role, username);
   if (table === 'login') {
     const wait = loginWait(s, name, address);
@@ -114,9 +114,9 @@ async function loginOrRegister(body: Body, req: FastifyRequest, s: Services): Pr
 
 export function authRoutes(app: FastifyInstance, s: Services): void {
   const open = { public: true };
-  route(app, s, 'POST', '/AjaxFunction/Login.ashx', (body, req) => loginOrRegister(body, req, s), open);
+  route(app, s, 'POST', '/AjaxFunction/Login.ashx', (body) => loginOrRegister(body, s), open);
 
-  route(app, s, 'POST', '/httpbusiness/getvericode', (_b, req) => ok(s.captchas.create(addressKey(req.ip))), open);
+  route(app, s, 'POST', '/httpbusiness/getvericode', (body) => ok(s.captchas.create(body.address)), open);
 
   route(app, s, 'GET', '/httpbusiness/showcodeimg/:name', (_b, req) => {
     const img = s.captchas.image((req.params as { name: string }).name);

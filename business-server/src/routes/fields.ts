@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Session } from '../guard/accounts.js';
 import type { Body } from '../protocol/request.js';
 import { Code, fail } from '../protocol/envelope.js';
@@ -6,7 +5,6 @@ import type { Page } from '../tables/rows.js';
 import { schemaOf, type TableSchema } from '../tables/schemas.js';
 import type { Services } from '../services.js';
 import { signedSession } from '../guard/signing.js';
-import { addressKey } from '../guard/throttle.js';
 import { idText } from '../tables/values.js';
 import { t, type MessageKey } from '../i18n/localized.js';
 
@@ -55,6 +53,6 @@ export function signedByTable(body: Body, s: Services): { table: string; session
  * fetches or saves at once get them one after another, and other clients' requests are
  * served in between. Every request whose cost grows with the account's data takes its turn.
  */
-export function inTurn<T>(s: Services, req: FastifyRequest, userid: number, work: () => T): T | Promise<T> {
-  return s.reads.run([`account ${userid}`, `address ${addressKey(req.ip)}`], work);
+export function inTurn<T>(s: Services, body: Body, userid: number, work: () => T): T | Promise<T> {
+  return s.reads.run([`account ${userid}`, `address ${body.address}`], work);
 }

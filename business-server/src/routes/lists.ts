@@ -28,17 +28,17 @@ export const computedReplies = new Map<string, ComputedReply>();
 
 /** The lists. Once a request's signature and session are checked, its rows are read in its account's turn. */
 export function listRoutes(app: FastifyInstance, s: Services): void {
-  route(app, s, 'POST', '/api/getlist', (body, req) => {
+  route(app, s, 'POST', '/api/getlist', (body) => {
     const own = computedReplies.get(body.fields.table ?? '');
     if (own) {
       const { userid } = signedSession(body, s, { names: own.names });
-      return inTurn(s, req, userid, () => own.reply(s, userid, body.fields));
+      return inTurn(s, body, userid, () => own.reply(s, userid, body.fields));
     }
     const computed = computedLists.get(body.fields.table ?? '');
     if (computed) {
       const session = signedSession(body, s, { names: computed.names });
       const page = pageOf(body);
-      return inTurn(s, req, session.userid, () => {
+      return inTurn(s, body, session.userid, () => {
         const reply = ok(computed.rows(s, session.userid, body.fields, page));
         return computed.successCode === undefined ? reply : { ...reply, code: computed.successCode };
       });
@@ -47,7 +47,7 @@ export function listRoutes(app: FastifyInstance, s: Services): void {
     const session = signedSession(body, s, { names: t.list!.names });
     const page = pageOf(body);
     if (t.list!.wholeWithoutPagesize && (body.fields.pagesize ?? '').trim() === '') page.whole = true;
-    return inTurn(s, req, session.userid, () => {
+    return inTurn(s, body, session.userid, () => {
       const reply = ok(listRows(s.db, t, session.userid, body.fields, page));
       return t.list!.okCode === undefined ? reply : { ...reply, code: t.list!.okCode };
     });

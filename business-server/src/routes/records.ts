@@ -11,7 +11,6 @@ import { writeInSession } from '../guard/signing.js';
 import { GONE, idOf, inTurn, signedByTable } from './fields.js';
 import { deleteAccountRequest, deleteImage, deleteRecord } from './deletes.js';
 import { saveForm, type JsonSave } from './saves.js';
-import { addressKey } from '../guard/throttle.js';
 import { t as msg } from '../i18n/localized.js';
 
 const fetchable = (name: string): TableSchema | undefined => {
@@ -47,9 +46,9 @@ export const recordFetches = new Map<string, RecordFetch>();
 export const recordDeletes = new Map<string, RecordDelete>();
 
 export function recordRoutes(app: FastifyInstance, s: Services): void {
-  route(app, s, 'POST', '/httpbusiness/jxc/getdatabyid.ashx', (body, req) => {
+  route(app, s, 'POST', '/httpbusiness/jxc/getdatabyid.ashx', (body) => {
     const { table, session } = signedByTable(body, s);
-    return inTurn(s, req, session.userid, () => {
+    return inTurn(s, body, session.userid, () => {
       if (table === 'product_barcode') return byBarcode(s, session.userid, body);
       const own = recordFetches.get(table);
       if (own) return own(s, session, body);
@@ -64,23 +63,23 @@ export function recordRoutes(app: FastifyInstance, s: Services): void {
     before: (body) => String(signedByTable(body, s).session.userid),
     check: (file, earlier, complete) => checkUpload(file, earlier, s.limits, complete),
   };
-  route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body, req) => {
+  route(app, s, 'POST', '/httpBusiness/AddData.ashx', (body) => {
     const { table, session } = signedByTable(body, s);
-    return saveForm(s, session, table, body, addressKey(req.ip));
+    return saveForm(s, session, table, body);
   }, { files: pictures });
 
-  route(app, s, 'POST', '/httpBusiness/AddJsonData', (body, req) => {
+  route(app, s, 'POST', '/httpBusiness/AddJsonData', (body) => {
     if (body.kind !== 'json' || typeof body.json !== 'object' || body.json === null || Array.isArray(body.json)) {
       fail(Code.badRequest, msg('jsonObjectBody'));
     }
     const { table, session } = signedByTable(body, s);
     const save = jsonSaves.get(table) ?? fail(Code.badRequest, msg('unknownTableJsonSave', { table }));
-    return inTurn(s, req, session.userid, () => writeInSession(body, s, () => save(s, session, body.json as Record<string, unknown>)));
+    return inTurn(s, body, session.userid, () => writeInSession(body, s, () => save(s, session, body.json as Record<string, unknown>)));
   });
 
-  route(app, s, 'POST', '/httpBusiness/DeleteData.ashx', (body, req) => {
+  route(app, s, 'POST', '/httpBusiness/DeleteData.ashx', (body) => {
     const { table, session } = signedByTable(body, s);
-    return inTurn(s, req, session.userid, () => writeInSession(body, s, () => {
+    return inTurn(s, body, session.userid, () => writeInSession(body, s, () => {
       if (table === 'deleteAccount') return deleteAccountRequest(s, session);
       const own = recordDeletes.get(table);
       if (own) return own(s, session, idOf(body));

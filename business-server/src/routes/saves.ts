@@ -117,7 +117,7 @@ async function updateUserInfo(s: Services, session: Session, body: Body): Promis
 }
 
 /** A record sent as JSON text in `tableData`: `id` "0" adds it, another id changes that row. */
-async function saveRecord(s: Services, session: Session, t: TableSchema, body: Body, address: string): Promise<Envelope> {
+async function saveRecord(s: Services, session: Session, t: TableSchema, body: Body): Promise<Envelope> {
   const id = idOf(body);
   if (t === user && id === session.userid) fail(Code.forbidden, msg('ownDetailsPath'));
   const record = tableData(body);
@@ -126,7 +126,7 @@ async function saveRecord(s: Services, session: Session, t: TableSchema, body: B
   if (body.files.length > 0 && !t.picture) fail(Code.badRequest, msg('noPicturesHere'));
   const pics = await pictureFiles(s, session, body);
   const saved = writeInSession(body, s, () => {
-    saveChecks.get(t.name)?.(s.db, session, id, values, { s, address });
+    saveChecks.get(t.name)?.(s.db, session, id, values, { s, address: body.address });
     let rowId = id;
     if (id === 0) rowId = insertRow(s.db, t, session.userid, values);
     else if (!updateRow(s.db, t, session.userid, id, values, version)) fail(Code.notFound, GONE);
@@ -142,12 +142,12 @@ export type FormSave = (s: Services, session: Session, body: Body) => Envelope;
 /** Form saves by table; tables with saves of their own register them here. */
 export const formSaves = new Map<string, FormSave>();
 
-export function saveForm(s: Services, session: Session, table: string, body: Body, address: string): Promise<Envelope> {
+export function saveForm(s: Services, session: Session, table: string, body: Body): Promise<Envelope> {
   const own = formSaves.get(table);
   if (own) return Promise.resolve(writeInSession(body, s, () => own(s, session, body)));
   if (table === 'images') return uploadImages(s, session, body);
   if (table === 'updateuserinfo') return updateUserInfo(s, session, body);
   const t = schemaOf(table);
   if (!t || !t.writable) fail(Code.badRequest, msg('unknownTableSave', { table }));
-  return saveRecord(s, session, t, body, address);
+  return saveRecord(s, session, t, body);
 }
