@@ -157,6 +157,8 @@ export class ReplayGuard {
     const acct = this.entry(this.accounts, account, now);
     const addr = this.entry(this.addresses, address, now);
     this.expire(seen, now);
+    // the whole guard's times are dropped as they expire, crowded or not, so they never pile up
+    this.all.expire(now, this.bounds.windowMs);
     if (seen.times.has(key)) return 'replayed';
     const refused = this.refusal(seen, acct, addr, now);
     if (refused) {
@@ -165,8 +167,6 @@ export class ReplayGuard {
     }
     seen.times.set(key, now);
     seen.last = now;
-    // the whole guard's times are dropped as they expire, crowded or not, so they never pile up
-    this.all.expire(now, this.bounds.windowMs);
     for (const x of [acct, addr, this.all]) x.add(now);
     this.total += 1;
     return 'fresh';
@@ -188,7 +188,6 @@ export class ReplayGuard {
     if (addr.size >= perAddress) return { why: 'address', waitMs: until(addr, perAddress) };
     const crowded = () => this.total >= inAll / 2;
     if (!crowded() || (this.sweepAll(now) && !crowded())) return undefined;
-    this.all.expire(now, windowMs);
     if (this.total >= inAll) return { why: 'busy', waitMs: until(this.all, inAll) };
     const share = Math.max(1, Math.min(crowdedMost, Math.floor(inAll / 2 / this.addresses.size)));
     return addr.size >= share ? { why: 'address', waitMs: until(addr, share) } : undefined;
