@@ -7,7 +7,7 @@ import { CaptchaStore } from './guard/captcha.js';
 import { capConnections, fastifyTrust, oneAtATime, type TrustProxy } from './guard/connections.js';
 import { openDatabase } from './db.js';
 import { Code, type Envelope } from './protocol/envelope.js';
-import { ADDRESS_FORGET_MS, limitsFor, STAFF_NAMES_WINDOW_MS, TAKEN_NAME_WAITS, type Limits } from './guard/limits.js';
+import { ADDRESS_FORGET_MS, limitsFor, DAY_WINDOW_MS, TAKEN_NAME_WAITS, type Limits } from './guard/limits.js';
 import { originAllowed } from './guard/origins.js';
 import { PicturePool } from './pictures/picturePool.js';
 import { ReplayGuard } from './guard/replays.js';
@@ -66,7 +66,7 @@ export interface ServerOptions {
    * own, named for its database in the system's temporary directory; emptied at start).
    */
   uploadDir?: string;
-  /** How long a write waits for another writer's lock on the database file (ms; default 5000). */
+  /** How long a write waits for another writer's lock on the database file (ms; default `DEFAULT_BUSY_TIMEOUT_MS`). */
   busyTimeoutMs?: number;
   /** Fastify's logger: false (default), true, or a level such as { level: 'warn' }. */
   logger?: boolean | { level: string };
@@ -140,13 +140,13 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     },
     publicRate: new RateWindow(limits.publicPerMinute),
     replays: new ReplayGuard({ perSession: limits.replaysPerSession, perAccount: limits.replaysPerAccount, perAddress: limits.replaysPerAddress, inAll: limits.replaysInAll }),
-    registrations: new Quota(limits.registrationsPerAddress, 24 * 3600_000),
+    registrations: new Quota(limits.registrationsPerAddress, DAY_WINDOW_MS),
     reads: new Turns(),
     takenNames: {
       byAccount: new Backoff(limits.takenNamesPerAccount, TAKEN_NAME_WAITS.firstMs, TAKEN_NAME_WAITS.accountMostMs),
       byAddress: new Backoff(limits.takenNamesPerAddress, TAKEN_NAME_WAITS.firstMs, TAKEN_NAME_WAITS.addressMostMs, TAKEN_NAME_WAITS.addressForgetMs),
     },
-    newStaffNames: new Quota(limits.staffNamesPerAddress, STAFF_NAMES_WINDOW_MS),
+    newStaffNames: new Quota(limits.staffNamesPerAddress, DAY_WINDOW_MS),
     timeZone: checkTimeZone(opts.timeZone || hostTimeZone()),
     now: opts.clock ?? (() => new Date()),
   };

@@ -107,8 +107,8 @@ export const ADDRESS_FORGET_MS = 3600_000;
  */
 export const TAKEN_NAME_WAITS = { firstMs: 2_000, accountMostMs: 30_000, addressMostMs: 15 * 60_000, addressForgetMs: ADDRESS_FORGET_MS } as const;
 
-/** The window of `staffNamesPerAddress`. */
-export const STAFF_NAMES_WINDOW_MS = 24 * 3600_000;
+/** The window of the bounds per address a day: `registrationsPerAddress`, `staffNamesPerAddress`. */
+export const DAY_WINDOW_MS = 24 * 3600_000;
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
   pictureMaxPixels: 50_000_000,
