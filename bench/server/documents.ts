@@ -6,11 +6,11 @@
 // from another loopback address, as another client, and prints its figures as JSON; it is a
 // measurement, not a test.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { signedFields } from './signed.ts';
 
 interface Sent {
   ms: number;
@@ -50,7 +50,6 @@ async function bench(): Promise<void> {
   const PICTURES = Number(process.env.BENCH_PICTURES ?? 2000);
   const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
-  const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
   const dir = mkdtempSync(join(tmpdir(), 'bench-documents-'));
   const app = await createServer({ dbFile: join(dir, 'bench.db'), testMode: true });
   let arrived = 0;
@@ -62,10 +61,7 @@ async function bench(): Promise<void> {
   const SAVE = new URL(base + '/httpBusiness/AddJsonData');
   const FORM = 'application/x-www-form-urlencoded';
 
-  function signing(name: string, a: Account) {
-    const random = String(Math.floor(Math.random() * 4294967295));
-    return { random, sign: md5(name + random + DEFAULT_SIGN_KEY), userid: a.userid, token: a.token, staffid: a.staffid, role: a.role, contenttype: 'json', apiversion: '2.1' };
-  }
+  const signing = (name: string, a: Account) => signedFields(name, a, DEFAULT_SIGN_KEY);
   const productList = (a: Account) =>
     send(new URL(base + '/api/getlist'), new URLSearchParams({ flag: '1', pageid: '1', pagesize: '5', table: 'product', name: '', belong: '', ...signing('getProductList', a) }).toString(), FORM, '127.0.0.2');
 

@@ -2,30 +2,25 @@
 // small request: `npx tsx bench/server/stockLists.ts` (BENCH_DOCS, BENCH_LINES scale it;
 // default 100 documents of 2,000 lines). It starts the business server in-process on a
 // temporary database and prints its figures as JSON; it is a measurement, not a test.
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, DEFAULT_SIGN_KEY } from '../../business-server/src/server.ts';
 import type { TestAccount } from '../../business-server/src/testApi.ts';
+import { signedFields } from './signed.ts';
 
 const DOCS = Number(process.env.BENCH_DOCS ?? 100);
 const LINES = Number(process.env.BENCH_LINES ?? 2000);
 const CONCURRENT = Number(process.env.BENCH_CONCURRENT ?? 60);
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const dir = mkdtempSync(join(tmpdir(), 'bench-stock-'));
 const app = await createServer({ dbFile: join(dir, 'bench.db'), testMode: true });
 const url = await app.listen({ port: 0, host: '127.0.0.1' });
 const api = app.business.test!;
 
 function listBody(name: string, a: TestAccount, own: Record<string, string>): URLSearchParams {
-  const random = String(Math.floor(Math.random() * 4294967295));
-  return new URLSearchParams({
-    contenttype: 'json', apiversion: '2.1', flag: '1', pageid: '1', userid: a.userid, token: a.token, staffid: a.staffid,
-    role: a.role, pagesize: '500', ...own, sign: md5(name + random + DEFAULT_SIGN_KEY), random,
-  });
+  return new URLSearchParams({ flag: '1', pageid: '1', pagesize: '500', ...own, ...signedFields(name, a, DEFAULT_SIGN_KEY) });
 }
 
 async function timed(name: string, a: TestAccount, own: Record<string, string>): Promise<{ ms: number; rows: number }> {
